@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Runs every check and test of the project: types, lint, format, unit and service tests,
+# both app builds, and the end-to-end tests in Chromium against the local service.
+set -euo pipefail
+cd "$(dirname "$0")"
+./scripts/ensure-deps.sh --browser
+
+echo "== typecheck"
+npx tsc --noEmit
+if [ -f service/tsconfig.json ]; then npx tsc --noEmit -p service; fi
+echo "== lint"
+npx eslint .
+npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+echo "== unit, component and service tests"
+npx jest --ci
+echo "== web build"
+npx expo export --platform web --output-dir dist
+echo "== android bundle"
+npx expo export --platform android --output-dir dist-android
+if [ -f service/package.json ] || [ -f service/build.ts ]; then
+  echo "== service build"
+  npm run --silent build:service
+fi
+if ls e2e/*.test.ts >/dev/null 2>&1; then
+  echo "== end-to-end tests"
+  npx jest --ci -c jest.e2e.config.js
+fi
+echo "== all tests passed"
