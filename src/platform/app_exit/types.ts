@@ -1,0 +1,2 @@
+// App exit port: leave the app at once ("退出APP").
+export type ExitListener = () => void;

@@ -1,0 +1,95 @@
+// The iOS-style alert box: title, content, and a row of actions separated by hairlines.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertAction } from './types';
+
+export interface AlertDialogProps {
+  visible: boolean;
+  title: string;
+  content?: ReactNode;
+  actions: AlertAction[];
+  testID?: string;
+}
+
+export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogProps, 'visible'>) {
+  return (
+    <View style={styles.box} testID={testID} accessibilityRole="alert">
+      <View style={styles.head}>
+        <Text style={styles.title}>{title}</Text>
+        {content === undefined ? null : (
+          <ScrollView style={styles.scroll}>
+            {typeof content === 'string' ? <Text style={styles.content}>{content}</Text> : content}
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.actions}>
+        {actions.map((action, index) => (
+          <Pressable
+            key={`${action.text}-${index}`}
+            testID={action.testID}
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={({ pressed }) => [
+              styles.action,
+              index > 0 && styles.actionSeparator,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.actionText}>{action.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** A modal alert; neither a tap outside nor the system back closes it. */
+export function AlertDialog({ visible, ...box }: AlertDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.barrier}>
+        <AlertBox {...box} />
+      </View>
+    </Modal>
+  );
+}
+
+export const alertStyles = StyleSheet.create({
+  contentText: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 270,
+    maxHeight: '80%',
+    backgroundColor: 'rgba(248,248,248,0.98)',
+    borderRadius: 13,
+    overflow: 'hidden',
+  },
+  head: { paddingTop: 19, paddingHorizontal: 16, paddingBottom: 19, flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  scroll: { marginTop: 4, flexGrow: 0 },
+  content: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C8C7CC',
+  },
+  action: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  actionSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C8C7CC' },
+  pressed: { backgroundColor: '#E5E5EA' },
+  actionText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,93 @@
+// Toast messages drawn by the app itself, so position and text size are the same on every target.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ToastMessage, ToastOptions } from './types';
+
+type Listener = () => void;
+
+let current: ToastMessage | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<Listener>();
+
+function publish(toast: ToastMessage | null): void {
+  current = toast;
+  for (const listener of listeners) listener();
+}
+
+/** Shows a short message; a new toast replaces the one on screen. */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  const toast: ToastMessage = {
+    id: nextId++,
+    message,
+    position: options.position ?? 'center',
+    fontSize: options.fontSize ?? 14,
+    title: options.title,
+    durationMs: options.durationMs ?? 2000,
+  };
+  publish(toast);
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    if (current?.id === toast.id) publish(null);
+  }, toast.durationMs);
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The toast on screen now, if any. */
+export function currentToast(): ToastMessage | null {
+  return current;
+}
+
+export function hideToast(): void {
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = null;
+  publish(null);
+}
+
+/** Draws the current toast; mount once, above the screen stack. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, currentToast, currentToast);
+  if (!toast) return null;
+  const place =
+    toast.position === 'top'
+      ? styles.top
+      : toast.position === 'bottom'
+        ? styles.bottom
+        : styles.center;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
+      <View style={styles.box} testID="toast" accessibilityRole="alert">
+        {toast.title ? (
+          <Text style={[styles.text, styles.title, { fontSize: toast.fontSize }]}>
+            {toast.title}
+          </Text>
+        ) : null}
+        <Text style={[styles.text, { fontSize: toast.fontSize }]}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  top: { justifyContent: 'flex-start', paddingTop: 60 },
+  center: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
+  box: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: '#FFFFFF', textAlign: 'center' },
+  title: { fontWeight: 'bold', marginBottom: 4 },
+});
