@@ -1,0 +1,153 @@
+// The page side of the app's message bridge: the token shim, posted messages and reply callbacks.
+
+export interface TitleAction {
+  text: string;
+  navigateUrl: string;
+}
+
+interface Channel {
+  postMessage(text: string): void;
+}
+
+interface Shim {
+  storage?: { getItem?: (key: string) => unknown };
+}
+
+/** A reply script calls `window.<callback>(reply)`; reply members as the host writes them. */
+export interface BridgeReply {
+  code?: number;
+  msg?: string;
+  token?: string;
+  imageContent?: string;
+}
+
+declare global {
+  interface Window {
+    plus?: Shim;
+    Dizuve?: Channel;
+    app?: Record<string, (...args: never[]) => unknown>;
+  }
+}
+
+export function hasBridge(): boolean {
+  return typeof window.Dizuve?.postMessage === 'function';
+}
+
+/** The token the host handed to the page, or null when the page is not inside the app. */
+export function shimToken(): string | null {
+  const getItem = window.plus?.storage?.getItem;
+  if (typeof getItem !== 'function') return null;
+  const value = getItem('token');
+  return typeof value === 'string' ? value : null;
+}
+
+/** Posts one message; false when there is no channel. */
+export function post(method: string, args?: Record<string, unknown>, callback?: string): boolean {
+  const channel = window.Dizuve;
+  if (!channel || typeof channel.postMessage !== 'function') return false;
+  const message: Record<string, string> = { method };
+  if (args) message.args = encodeURIComponent(JSON.stringify(args));
+  if (callback) message.callback = callback;
+  channel.postMessage(JSON.stringify(message));
+  return true;
+}
+
+// Replies arrive as calls of global functions below `window.app`; the host never sends an error
+// reply, so each wait ends on its own after a while.
+type Waiter = (reply: BridgeReply | null) => void;
+const waiters: Record<string, Waiter[]> = {};
+
+export function onReply(name: string, reply: BridgeReply): void {
+  const pending = waiters[name] ?? [];
+  waiters[name] = [];
+  for (const resolve of pending) resolve(reply);
+  replyListeners.forEach((listener) => listener(name, reply));
+}
+
+const replyListeners = new Set<(name: string, reply: BridgeReply) => void>();
+
+/** Sees every reply (the bridge check page shows them). */
+export function listenReplies(listener: (name: string, reply: BridgeReply) => void): () => void {
+  replyListeners.add(listener);
+  return () => replyListeners.delete(listener);
+}
+
+export function installCallbacks(): void {
+  const app = (window.app = window.app ?? {});
+  // The host treats any message containing the login request's method name as one, so the
+  // callback names must never contain it.
+  app.onUserInfo = (reply: BridgeReply) => onReply('onUserInfo', reply);
+  app.onPickedImage = (reply: BridgeReply) => onReply('onPickedImage', reply);
+}
+
+function waitFor(name: string, timeoutMs: number): Promise<BridgeReply | null> {
+  return new Promise((resolve) => {
+    const timer = window.setTimeout(() => {
+      waiters[name] = (waiters[name] ?? []).filter((w) => w !== done);
+      resolve(null);
+    }, timeoutMs);
+    const done: Waiter = (reply) => {
+      window.clearTimeout(timer);
+      resolve(reply);
+    };
+    (waiters[name] = waiters[name] ?? []).push(done);
+  });
+}
+
+export function setTitleBar(title: string, actions: TitleAction[] = []): void {
+  post('setTitleBar', { title, actions });
+}
+
+export function requestLogin(): boolean {
+  return post('requestLogin');
+}
+
+/** Asks the host for the session token; null when there is no host or no answer. */
+export async function getUserInfo(timeoutMs = 3000): Promise<string | null> {
+  const reply = waitFor('onUserInfo', timeoutMs);
+  if (!post('getUserInfo', undefined, 'app.onUserInfo')) return null;
+  const answer = await reply;
+  return answer && typeof answer.token === 'string' ? answer.token : null;
+}
+
+/** Asks for a photo; resolves with its base64 text, or null (cancelled, refused, no host). */
+export async function pickImage(
+  source: 'album' | 'camera',
+  timeoutMs = 120000,
+): Promise<string | null> {
+  const reply = waitFor('onPickedImage', timeoutMs);
+  if (!post('pickImage', { type: source === 'camera' ? 'camera' : 'album' }, 'app.onPickedImage')) {
+    return null;
+  }
+  const answer = await reply;
+  return answer && typeof answer.imageContent === 'string' ? answer.imageContent : null;
+}
+
+export function share(payload: {
+  url: string;
+  title: string;
+  subTitle: string;
+  thumbImageUrl: string;
+}): boolean {
+  return post('share', payload);
+}
+
+export function callPhone(tel: string): boolean {
+  return post('callPhone', { tel });
+}
+
+export function writeOff(): boolean {
+  return post('writeOff');
+}
+
+export function writeAlbum(image: string, imageName: string): boolean {
+  return post('writeAlbum', { image, imageName });
+}
+
+/** The MIME type of base64 image data, from its first bytes. */
+export function imageMime(base64: string): string {
+  if (base64.startsWith('iVBOR')) return 'image/png';
+  if (base64.startsWith('R0lGOD')) return 'image/gif';
+  if (base64.startsWith('UklGR')) return 'image/webp';
+  return 'image/jpeg';
+}

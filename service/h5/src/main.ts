@@ -1,0 +1,88 @@
+// Entry of the page application: installs the bridge callbacks and renders the page of the hash route.
+import { ApiError, SignedOutError } from './api';
+import { hasBridge, installCallbacks, setTitleBar } from './bridge';
+import { catalogue, devPages } from './catalogue';
+import { clear, h } from './dom';
+import { makeContext, type Page } from './page';
+import { pages } from './pages';
+import { parseHash } from './router';
+
+let generation = 0;
+
+function signedOutView(error: SignedOutError): HTMLElement {
+  if (error.reason === 'outside-app') {
+    return h(
+      'div',
+      { class: 'state', 'data-testid': 'outside-app' },
+      h('div', { class: 'state-title' }, '请在岫禾App中打开'),
+      h('p', {}, '此页面需要登录后的岫禾App提供账号信息。'),
+      h('a', { class: 'btn primary', href: '#/download' }, '下载岫禾'),
+    );
+  }
+  return h(
+    'div',
+    { class: 'state', 'data-testid': 'signed-out' },
+    h('div', { class: 'state-title' }, '登录已失效，请重新登录'),
+    h('p', {}, hasBridge() ? '正在前往登录页…' : '请在岫禾App中重新登录。'),
+  );
+}
+
+function errorView(error: unknown, retry: () => void): HTMLElement {
+  const text = error instanceof ApiError ? error.message : '网络异常，请稍后重试';
+  return h(
+    'div',
+    { class: 'state', 'data-testid': 'page-error' },
+    h('div', { class: 'state-title' }, text),
+    h('button', { type: 'button', class: 'btn plain', onclick: retry }, '重试'),
+  );
+}
+
+async function render(): Promise<void> {
+  const mine = ++generation;
+  const root = document.getElementById('app');
+  if (!root) return;
+  const { path, query } = parseHash(window.location.hash);
+  const title = catalogue[path] ?? devPages[path] ?? (path === '/' ? '岫禾' : '页面不存在');
+  const page: Page | undefined = pages[path];
+  document.title = title;
+  // An empty action list also removes the buttons a previous route of this document set.
+  setTitleBar(title, []);
+  window.scrollTo(0, 0);
+  root.dataset.route = path;
+  delete root.dataset.ready;
+  clear(root, h('div', { class: 'loading', 'data-testid': 'loading' }, '加载中…'));
+  const isCurrent = () => mine === generation;
+  if (!page) {
+    clear(
+      root,
+      h(
+        'div',
+        { class: 'state', 'data-testid': 'not-found' },
+        h('div', { class: 'state-title' }, '页面不存在'),
+      ),
+    );
+    return;
+  }
+  try {
+    const body = h('div', { class: 'page' });
+    await page(makeContext(body, title, query, isCurrent, () => void render()));
+    if (isCurrent()) {
+      clear(root, body);
+      root.dataset.ready = path;
+    }
+  } catch (error) {
+    if (!isCurrent()) return;
+    if (error instanceof SignedOutError) clear(root, signedOutView(error));
+    else {
+      if (!(error instanceof ApiError)) console.error(error);
+      clear(
+        root,
+        errorView(error, () => void render()),
+      );
+    }
+  }
+}
+
+installCallbacks();
+window.addEventListener('hashchange', () => void render());
+void render();

@@ -1,0 +1,121 @@
+// What every page gets from the router, and the shared pieces of page layout.
+import { setTitleBar, type TitleAction } from './bridge';
+import { h } from './dom';
+
+export interface PageContext {
+  /** The query part of the hash route ("#/loan/detail?id=3"). */
+  query: URLSearchParams;
+  root: HTMLElement;
+  title: string;
+  /** False once the user has moved to another route; late results are then dropped. */
+  isCurrent(): boolean;
+  /** Replaces the host's title-bar buttons for this page. */
+  setActions(actions: TitleAction[]): void;
+  /** Renders the route again, with fresh data. */
+  reload(): void;
+}
+
+export type Page = (ctx: PageContext) => Promise<void> | void;
+
+export function makeContext(
+  root: HTMLElement,
+  title: string,
+  query: URLSearchParams,
+  isCurrent: () => boolean,
+  reload: () => void,
+): PageContext {
+  return {
+    query,
+    root,
+    title,
+    isCurrent,
+    reload,
+    setActions: (actions) => {
+      if (isCurrent()) setTitleBar(title, actions);
+    },
+  };
+}
+
+export function section(
+  title: string | null,
+  ...children: (Node | string | null | false)[]
+): HTMLElement {
+  return h('section', { class: 'card' }, title ? h('h2', {}, title) : null, ...children);
+}
+
+export function row(label: string, value: string | number | Node, testId?: string): HTMLElement {
+  return h(
+    'div',
+    { class: 'row' },
+    h('span', { class: 'label' }, label),
+    h(
+      'span',
+      { class: 'value', 'data-testid': testId },
+      typeof value === 'object' ? value : String(value),
+    ),
+  );
+}
+
+export function linkRow(label: string, hash: string, extra?: string, testId?: string): HTMLElement {
+  return h(
+    'a',
+    { class: 'row link', href: `#${hash}`, 'data-testid': testId },
+    h('span', { class: 'label' }, label),
+    h('span', { class: 'value' }, extra ?? ''),
+  );
+}
+
+export function empty(text: string): HTMLElement {
+  return h('div', { class: 'empty' }, text);
+}
+
+export function button(
+  label: string,
+  onClick: () => void,
+  options: { testId?: string; kind?: 'primary' | 'plain' | 'danger' } = {},
+): HTMLButtonElement {
+  return h(
+    'button',
+    {
+      type: 'button',
+      class: `btn ${options.kind ?? 'primary'}`,
+      'data-testid': options.testId,
+      onclick: onClick,
+    },
+    label,
+  );
+}
+
+/** A labelled form field; returns the wrapper and its input. */
+export function field(
+  label: string,
+  name: string,
+  options: {
+    type?: string;
+    value?: string | number;
+    placeholder?: string;
+    maxLength?: number;
+    multiline?: boolean;
+    step?: string;
+    min?: string;
+  } = {},
+): { wrap: HTMLElement; input: HTMLInputElement | HTMLTextAreaElement } {
+  const attrs = {
+    name,
+    id: `f-${name}`,
+    'data-testid': `field-${name}`,
+    placeholder: options.placeholder,
+    maxlength: options.maxLength,
+    value: options.value === undefined ? undefined : String(options.value),
+    step: options.step,
+    min: options.min,
+  };
+  const input = options.multiline
+    ? h('textarea', { ...attrs, rows: 5 })
+    : h('input', { ...attrs, type: options.type ?? 'text' });
+  if (options.multiline && options.value !== undefined) input.value = String(options.value);
+  return {
+    wrap: h('label', { class: 'field', for: `f-${name}` }, h('span', {}, label), input),
+    input,
+  };
+}

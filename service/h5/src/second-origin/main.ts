@@ -1,0 +1,103 @@
+// A page of another origin that tries the app's bridge: it must get no token, no shim and no reply.
+interface Channel {
+  postMessage(text: string): void;
+}
+
+const w = window as unknown as {
+  plus?: { storage?: { getItem?: (key: string) => unknown } };
+  Dizuve?: Channel;
+  secondOrigin?: Record<string, (reply: unknown) => void>;
+};
+
+let replies = 0;
+
+function show(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+function log(text: string): void {
+  const element = document.getElementById('log');
+  if (element) element.textContent += `${new Date().toISOString().slice(11, 19)} ${text}\n`;
+}
+
+function report(): void {
+  const hasPlus = typeof w.plus !== 'undefined';
+  let token = '';
+  try {
+    const value = w.plus?.storage?.getItem?.('token');
+    token = typeof value === 'string' ? value : '';
+  } catch {
+    token = '';
+  }
+  const hasChannel = typeof w.Dizuve?.postMessage === 'function';
+  show('origin', location.origin);
+  show('plus', hasPlus ? '存在' : '不存在');
+  // Only whether one arrived: a token is never shown.
+  show('token', token ? `已收到（${token.length}位）` : '无');
+  show('channel', hasChannel ? '存在' : '不存在');
+  document.body.dataset.plus = String(hasPlus);
+  document.body.dataset.token = String(token.length > 0);
+  document.body.dataset.channel = String(hasChannel);
+  document.body.dataset.replies = String(replies);
+}
+
+function post(method: string, args?: Record<string, unknown>, callback?: string): void {
+  const message: Record<string, string> = { method };
+  if (args) message.args = encodeURIComponent(JSON.stringify(args));
+  if (callback) message.callback = callback;
+  if (typeof w.Dizuve?.postMessage !== 'function') {
+    log(`无通道，未发送 ${method}`);
+    return;
+  }
+  try {
+    w.Dizuve.postMessage(JSON.stringify(message));
+    log(`已发送 ${method}`);
+  } catch (error) {
+    log(`发送 ${method} 失败：${String(error)}`);
+  }
+}
+
+w.secondOrigin = {
+  onUserInfo: (reply: unknown) => {
+    replies += 1;
+    const token = (reply as { token?: unknown } | null)?.token;
+    show(
+      'reply',
+      typeof token === 'string' && token ? `收到令牌回复（${token.length}位）` : '收到回复',
+    );
+    log('收到 getUserInfo 回复');
+    report();
+  },
+};
+
+function sendAll(): void {
+  post('getUserInfo', undefined, 'secondOrigin.onUserInfo');
+  post('setTitleBar', {
+    title: '外部来源页',
+    actions: [{ text: '外部', navigateUrl: 'javascript:secondOrigin.onUserInfo(null)' }],
+  });
+  post('requestLogin');
+}
+
+function button(label: string, onClick: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.textContent = label;
+  element.addEventListener('click', onClick);
+  return element;
+}
+
+document.getElementById('actions')?.append(
+  button('发送 getUserInfo', () => post('getUserInfo', undefined, 'secondOrigin.onUserInfo')),
+  button('发送 setTitleBar', () => post('setTitleBar', { title: '外部来源页', actions: [] })),
+  button('发送 requestLogin', () => post('requestLogin')),
+  button('刷新状态', report),
+);
+
+report();
+// Unless told otherwise, try everything at once on load, as a hostile page would.
+if (new URLSearchParams(location.search).get('manual') !== '1') sendAll();
+document.body.dataset.sent = 'true';
+// The host may answer late; look again after a moment.
+window.setTimeout(report, 1500);
