@@ -1,0 +1,83 @@
+// Sessions: random tokens stored only as SHA-256 hashes, and the guard of endpoints that need a login.
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db, UserRow } from './db';
+import { fail, TOKEN_INVALID, TOKEN_MISSING, type Envelope } from './envelope';
+
+export type AuthResult =
+  { ok: true; user: UserRow; tokenHash: string } | { ok: false; reply: Envelope };
+
+export type GuardedHandler = (
+  request: FastifyRequest,
+  user: UserRow,
+  reply: FastifyReply,
+) => Envelope | Promise<Envelope>;
+
+export interface Auth {
+  /** Starts a session for the user and returns the token (the only time it exists in the clear). */
+  startSession(userId: number): string;
+  /** The signed-in user of the request's `token` header, or the envelope to answer with. */
+  requireSession(request: FastifyRequest): AuthResult;
+  /** Wraps a handler so that it runs only for a signed-in user. */
+  guard(
+    handler: GuardedHandler,
+  ): (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope>;
+  endSession(tokenHash: string): void;
+  endAllSessions(userId: number): void;
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  const value = Array.isArray(header) ? header[0] : header;
+  return (value ?? '').trim();
+}
+
+export function createAuth(db: Db, now: () => number, ttlDays: number): Auth {
+  const ttlMs = ttlDays * 24 * 60 * 60 * 1000;
+  const insert = db.prepare(
+    'INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)',
+  );
+  const lookup = db.prepare(
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId
+     WHERE s.tokenHash = ? AND s.endedAt IS NULL AND s.expiresAt > ? AND u.status = 'active'`,
+  );
+  const end = db.prepare('UPDATE sessions SET endedAt = ? WHERE tokenHash = ? AND endedAt IS NULL');
+  const endAll = db.prepare('UPDATE sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL');
+
+  const requireSession = (request: FastifyRequest): AuthResult => {
+    const token = tokenOf(request);
+    if (token === '') return { ok: false, reply: fail(500, TOKEN_MISSING) };
+    const tokenHash = hashToken(token);
+    const user = lookup.get(tokenHash, now()) as UserRow | undefined;
+    if (!user) return { ok: false, reply: fail(500, TOKEN_INVALID) };
+    return { ok: true, user, tokenHash };
+  };
+
+  return {
+    startSession(userId) {
+      const token = crypto.randomBytes(32).toString('hex');
+      const at = now();
+      insert.run(hashToken(token), userId, at, at + ttlMs);
+      return token;
+    },
+    requireSession,
+    guard(handler) {
+      return async (request, reply) => {
+        const auth = requireSession(request);
+        if (!auth.ok) return auth.reply;
+        return handler(request, auth.user, reply);
+      };
+    },
+    endSession(tokenHash) {
+      end.run(now(), tokenHash);
+    },
+    endAllSessions(userId) {
+      endAll.run(now(), userId);
+    },
+  };
+}

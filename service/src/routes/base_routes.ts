@@ -1,0 +1,54 @@
+// Dictionaries and the payment-advice article pages they link to.
+import type { FastifyInstance } from 'fastify';
+
+import type { ArticleRow, DictRow } from '../db';
+import type { RouteDeps } from '../deps';
+import { ok } from '../envelope';
+import { escapeHtml, htmlPage } from '../html';
+import { queryText } from '../validate';
+
+export function registerBaseRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { db } = deps;
+  const byType = db.prepare(
+    'SELECT * FROM dict WHERE type = ? AND delFlag = 0 ORDER BY orderNum, id',
+  );
+  const article = db.prepare('SELECT * FROM articles WHERE id = ?');
+
+  app.get('/kvr/api/base/queryDict', async (request) => {
+    const type = queryText(request.query, 'type');
+    if (!type.ok) return type.reply;
+    const origin = deps.origin();
+    const rows = (byType.all(type.value) as DictRow[]).map((row) => ({
+      id: row.id,
+      name: row.name,
+      type: row.type,
+      code: row.code,
+      // Site paths become complete addresses on this service.
+      value: row.value.startsWith('/') ? `${origin}${row.value}` : row.value,
+      orderNum: row.orderNum,
+      remark: row.remark,
+      delFlag: row.delFlag,
+    }));
+    return ok({ data: rows });
+  });
+
+  app.get<{ Params: { id: string } }>('/kvr/articles/:id', async (request, reply) => {
+    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const row = id > 0 ? (article.get(id) as ArticleRow | undefined) : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!row) {
+      reply.code(404);
+      return htmlPage('文章不存在', '<h1>文章不存在</h1><p>该攻略已下线或地址有误。</p>');
+    }
+    const paragraphs = row.body
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((line) => `<p>${escapeHtml(line)}</p>`)
+      .join('\n');
+    const date = new Date(row.createdAt).toISOString().slice(0, 10);
+    return htmlPage(
+      row.title,
+      `<h1>${escapeHtml(row.title)}</h1>\n<p class="meta">岫禾债务优化攻略 · ${date}</p>\n${paragraphs}`,
+    );
+  });
+}

@@ -1,0 +1,203 @@
+// Database schema of the local service, as ordered migrations (PRAGMA user_version counts the applied ones).
+// Money columns are integer cents; months are "YYYY/MM" texts; times are epoch milliseconds.
+
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    userCode TEXT NOT NULL DEFAULT '',
+    realName TEXT NOT NULL DEFAULT '',
+    nickName TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL,
+    deviceNo TEXT NOT NULL DEFAULT '',
+    headImg TEXT NOT NULL DEFAULT '',
+    roleType INTEGER NOT NULL DEFAULT 0 CHECK (roleType IN (0, 1, 2)),
+    signature TEXT NOT NULL DEFAULT '',
+    debtHeadImg TEXT NOT NULL DEFAULT '',
+    intellRecommend INTEGER NOT NULL DEFAULT 0,
+    personalAdvert INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'cancelled')),
+    inviteCode TEXT NOT NULL DEFAULT '',
+    registerSource TEXT NOT NULL DEFAULT '',
+    downloadSource TEXT NOT NULL DEFAULT '',
+    gender INTEGER NOT NULL DEFAULT 0,
+    email TEXT NOT NULL DEFAULT '',
+    createdAt INTEGER NOT NULL,
+    cancelledAt INTEGER
+  );
+  -- A cancelled account keeps its row; its number may register a new account.
+  CREATE UNIQUE INDEX users_active_mobile ON users (mobile) WHERE status = 'active';
+
+  CREATE TABLE sessions (
+    tokenHash TEXT PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    createdAt INTEGER NOT NULL,
+    expiresAt INTEGER NOT NULL,
+    endedAt INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions (userId);
+
+  CREATE TABLE sms_codes (
+    mobile TEXT PRIMARY KEY,
+    codeHash TEXT NOT NULL,
+    sentAt INTEGER NOT NULL,
+    expiresAt INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    usedAt INTEGER
+  );
+
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    deviceNo TEXT NOT NULL DEFAULT '',
+    downloadSource TEXT NOT NULL DEFAULT '',
+    inviteCode TEXT NOT NULL DEFAULT '',
+    ip TEXT NOT NULL DEFAULT '',
+    latitude TEXT NOT NULL DEFAULT '',
+    longitude TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    operatingSystem TEXT NOT NULL DEFAULT '',
+    phoneBrand TEXT NOT NULL DEFAULT '',
+    registerSource TEXT NOT NULL DEFAULT '',
+    activationCode TEXT NOT NULL DEFAULT '',
+    remoteAddress TEXT NOT NULL DEFAULT '',
+    reportedAt INTEGER NOT NULL
+  );
+  CREATE INDEX devices_device_no ON devices (deviceNo);
+
+  CREATE TABLE loans (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    name TEXT NOT NULL,
+    bank TEXT NOT NULL DEFAULT '',
+    principalCents INTEGER NOT NULL CHECK (principalCents > 0),
+    annualRate REAL NOT NULL CHECK (annualRate >= 0),
+    termMonths INTEGER NOT NULL CHECK (termMonths > 0),
+    startMonth TEXT NOT NULL,
+    repaymentDay INTEGER NOT NULL DEFAULT 1 CHECK (repaymentDay BETWEEN 1 AND 31),
+    remark TEXT NOT NULL DEFAULT '',
+    createdAt INTEGER NOT NULL,
+    deletedAt INTEGER
+  );
+  CREATE INDEX loans_user ON loans (userId);
+
+  CREATE TABLE loan_schedules (
+    id INTEGER PRIMARY KEY,
+    loanId INTEGER NOT NULL REFERENCES loans (id) ON DELETE CASCADE,
+    periodIndex INTEGER NOT NULL,
+    month TEXT NOT NULL,
+    principalCents INTEGER NOT NULL,
+    interestCents INTEGER NOT NULL,
+    amountCents INTEGER NOT NULL,
+    paid INTEGER NOT NULL DEFAULT 0 CHECK (paid IN (0, 1)),
+    paidAt INTEGER,
+    UNIQUE (loanId, periodIndex)
+  );
+  CREATE INDEX loan_schedules_month ON loan_schedules (month);
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    isRead INTEGER NOT NULL DEFAULT 0 CHECK (isRead IN (0, 1)),
+    createdAt INTEGER NOT NULL
+  );
+  CREATE INDEX messages_user ON messages (userId, isRead);
+
+  CREATE TABLE stewards (
+    userId INTEGER PRIMARY KEY REFERENCES users (id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    intro TEXT NOT NULL DEFAULT '',
+    serviceAreas TEXT NOT NULL DEFAULT '',
+    rating REAL NOT NULL DEFAULT 5.0,
+    feeCents INTEGER NOT NULL DEFAULT 0,
+    years INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE steward_customers (
+    stewardUserId INTEGER NOT NULL REFERENCES stewards (userId),
+    customerUserId INTEGER NOT NULL REFERENCES users (id),
+    remark TEXT NOT NULL DEFAULT '',
+    createdAt INTEGER NOT NULL,
+    PRIMARY KEY (stewardUserId, customerUserId)
+  );
+  CREATE INDEX steward_customers_customer ON steward_customers (customerUserId);
+
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    createdAt INTEGER NOT NULL
+  );
+
+  CREATE TABLE dict (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL,
+    name TEXT NOT NULL DEFAULT '',
+    code TEXT NOT NULL DEFAULT '',
+    -- For "payment_advice" a site path ("/kvr/articles/1"); the reply turns it into a complete URL.
+    value TEXT NOT NULL DEFAULT '',
+    orderNum INTEGER NOT NULL DEFAULT 0,
+    remark TEXT,
+    delFlag INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dict_type ON dict (type, orderNum);
+
+  CREATE TABLE wallets (
+    userId INTEGER PRIMARY KEY REFERENCES users (id),
+    balanceCents INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE wallet_records (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    amountCents INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    createdAt INTEGER NOT NULL
+  );
+
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    bankName TEXT NOT NULL,
+    holderName TEXT NOT NULL DEFAULT '',
+    -- Only the last four digits are kept.
+    cardLast4 TEXT NOT NULL,
+    cardType TEXT NOT NULL DEFAULT '储蓄卡',
+    createdAt INTEGER NOT NULL,
+    deletedAt INTEGER
+  );
+
+  CREATE TABLE service_products (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    priceCents INTEGER NOT NULL,
+    months INTEGER NOT NULL DEFAULT 1,
+    orderNum INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    orderNo TEXT NOT NULL UNIQUE,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    stewardUserId INTEGER REFERENCES stewards (userId),
+    productId INTEGER REFERENCES service_products (id),
+    title TEXT NOT NULL,
+    amountCents INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'cancelled', 'refunded')),
+    createdAt INTEGER NOT NULL,
+    paidAt INTEGER
+  );
+  CREATE INDEX orders_user ON orders (userId);
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL REFERENCES users (id),
+    content TEXT NOT NULL,
+    contact TEXT NOT NULL DEFAULT '',
+    createdAt INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,241 @@
+// Builds the service: the API, the app web build at "/", the H5 pages at "/kvr/h5/", and the second origin.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Writable } from 'node:stream';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { createAuth } from './auth';
+import type { ServiceConfig } from './config';
+import { openDatabase, type Db } from './db';
+import type { RouteDeps } from './deps';
+import { fail } from './envelope';
+import { htmlPage, escapeHtml } from './html';
+import { toJsonText } from './json';
+import { registerPageRoutes } from './page_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBaseRoutes } from './routes/base_routes';
+import { registerLoanRoutes } from './routes/loan_routes';
+import { registerUserRoutes } from './routes/user_routes';
+import { createSmsCodes, type SmsSender } from './sms';
+import { resolveStaticFile, sendFile } from './static_files';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  config: ServiceConfig;
+  now?: () => number;
+  smsSender?: SmsSender;
+  /** Where log lines go; stdout when absent. */
+  logStream?: Writable;
+  /** An already open database (tests); otherwise one under config.dataDir. */
+  db?: Db;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  secondOrigin: FastifyInstance;
+  db: Db;
+  deps: RouteDeps;
+  /** Starts both listeners; returns their URLs. */
+  listen(): Promise<{ url: string; secondOriginUrl: string }>;
+  close(): Promise<void>;
+}
+
+function loggerOptions(config: ServiceConfig, stream?: Writable) {
+  return {
+    level: config.logRequests ? 'info' : 'warn',
+    // Request lines carry method, URL and peer only: headers (and so the token) are never written.
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+      }),
+    },
+    redact: { paths: ['req.headers.token', 'headers.token', 'token'], censor: '[hidden]' },
+    ...(stream ? { stream } : {}),
+  };
+}
+
+/** The log sender used while no SMS gateway exists: the code goes to the service log. */
+export function logSmsSender(app: FastifyInstance): SmsSender {
+  return {
+    async send(mobile, code) {
+      app.log.info(`短信验证码 ${mobile}: ${code}（5分钟内有效）`);
+    },
+  };
+}
+
+function installEnvelopeHandling(app: FastifyInstance): void {
+  app.setReplySerializer((payload) => toJsonText(payload));
+
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  // Bodiless POSTs (logout, writeOff) still carry the JSON content type.
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      defaultJson(request, text, done);
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send(fail(413, '请求体过大'));
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send(fail(415, '不支持的请求内容类型'));
+    }
+    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.code(200).send(fail(400, '请求体不是合法的JSON'));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(status, '请求不正确'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(500, '服务器内部错误'));
+  });
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/kvr/api' || url.startsWith('/kvr/api/') || url.startsWith('/kvr/api?');
+}
+
+function notFoundPage(reply: FastifyReply, message: string): FastifyReply {
+  return reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .send(htmlPage('页面不存在', `<h1>页面不存在</h1><p>${escapeHtml(message)}</p>`));
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function registerAppFiles(app: FastifyInstance, config: ServiceConfig): void {
+  const root = config.appDistDir;
+  app.get('/*', async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (urlPath.startsWith('/kvr/')) return notFoundPage(reply, '没有这个地址。');
+    if (!fs.existsSync(path.join(root, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          htmlPage(
+            '网页应用尚未构建',
+            `<h1>网页应用尚未构建</h1><p>在 ${escapeHtml(root)} 中没有找到网页应用。请在项目目录中运行：</p>` +
+              '<p><code>npx expo export --platform web --output-dir dist</code></p>' +
+              '<p>或者直接运行 <code>./start.sh</code>（构建并启动服务）。</p>',
+          ),
+        );
+    }
+    const file = resolveStaticFile(root, urlPath);
+    if (file) {
+      const isWorker =
+        path.dirname(file) === fs.realpathSync(root) && path.basename(file) === 'sw.js';
+      return sendFile(
+        reply,
+        file,
+        isWorker ? { noCache: true, headers: { 'Service-Worker-Allowed': '/' } } : {},
+      );
+    }
+    // Deep links of the single-page app get its index page; missing files stay 404.
+    const accept = request.headers.accept ?? '';
+    if (path.extname(urlPath) === '' && accept.includes('text/html')) {
+      return sendFile(reply, path.join(root, 'index.html'));
+    }
+    return notFoundPage(reply, '没有这个文件。');
+  });
+}
+
+function registerH5Files(app: FastifyInstance, config: ServiceConfig): void {
+  const root = config.h5DistDir;
+  app.get('/kvr/h5', async (_request, reply) => reply.redirect('/kvr/h5/index.html'));
+  app.get('/kvr/h5/*', async (request, reply) => {
+    const rest = pathOf(request.url).slice('/kvr/h5/'.length);
+    if (!fs.existsSync(root))
+      return notFoundPage(reply, 'H5 页面尚未构建：请运行 npm run build:service。');
+    const file = resolveStaticFile(root, rest);
+    return file ? sendFile(reply, file) : notFoundPage(reply, '没有这个文件。');
+  });
+}
+
+function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(config, stream), bodyLimit: BODY_LIMIT });
+  const root = path.join(config.h5DistDir, 'second-origin');
+  app.get('/*', async (request, reply) => {
+    const file = resolveStaticFile(root, pathOf(request.url));
+    return file ? sendFile(reply, file) : notFoundPage(reply, '没有这个文件。');
+  });
+  return app;
+}
+
+export async function buildServer(options: ServerOptions): Promise<Service> {
+  const { config } = options;
+  const now = options.now ?? Date.now;
+  const db = options.db ?? openDatabase(config.dataDir, now);
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    bodyLimit: BODY_LIMIT,
+  });
+  installEnvelopeHandling(app);
+
+  const origin = (): string => {
+    if (config.publicUrl) return config.publicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    const port = address && typeof address === 'object' ? address.port : config.port;
+    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
+  };
+  const auth = createAuth(db, now, config.tokenTtlDays);
+  const deps: RouteDeps = { db, config, now, auth, origin };
+  const sms = createSmsCodes(db, options.smsSender ?? logSmsSender(app), now, config.demoSmsCode);
+
+  registerAuthRoutes(app, deps, sms);
+  registerUserRoutes(app, deps);
+  registerBaseRoutes(app, deps);
+  registerLoanRoutes(app, deps);
+  await registerPageRoutes(app, deps);
+  app.all('/kvr/api/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) return reply.code(404).send(fail(404, '接口不存在'));
+    return notFoundPage(reply, '没有这个地址。');
+  });
+  registerH5Files(app, config);
+  registerAppFiles(app, config);
+
+  const secondOrigin = buildSecondOrigin(config, options.logStream);
+
+  return {
+    app,
+    secondOrigin,
+    db,
+    deps,
+    async listen() {
+      await app.listen({ host: config.host, port: config.port });
+      await secondOrigin.listen({ host: config.host, port: config.secondOriginPort });
+      const second = secondOrigin.server.address() as AddressInfo;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      return { url: origin(), secondOriginUrl: `http://${host}:${second.port}` };
+    },
+    async close() {
+      await Promise.allSettled([app.close(), secondOrigin.close()]);
+      if (!options.db) db.close();
+    },
+  };
+}
