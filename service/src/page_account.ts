@@ -36,7 +36,14 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
       const input = readBody(request.body, {
         nickName: { kind: 'text', min: 1, max: 20, optional: true },
         signature: { kind: 'text', max: 60, optional: true },
-        headImg: { kind: 'text', min: 1, max: AVATAR_MAX_CHARS, pattern: AVATAR, trim: false, optional: true },
+        headImg: {
+          kind: 'text',
+          min: 1,
+          max: AVATAR_MAX_CHARS,
+          pattern: AVATAR,
+          trim: false,
+          optional: true,
+        },
       });
       if (!input.ok) return badRequest(input.msg);
       const { nickName, signature, headImg } = input.value;
@@ -63,7 +70,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
     '/kvr/api/msg/list',
     auth.guard((_request, user) => {
       const rows = db
-        .prepare('SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200')
+        .prepare(
+          'SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200',
+        )
         .all(user.id) as MessageRow[];
       return ok({ data: rows.map(messageJson) });
     }),
@@ -77,7 +86,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
         .prepare('UPDATE messages SET isRead = 1 WHERE id = ? AND userId = ?')
         .run(input.value.id, user.id).changes;
       if (changes === 0) return fail(404, '消息不存在');
-      const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(input.value.id) as MessageRow;
+      const row = db
+        .prepare('SELECT * FROM messages WHERE id = ?')
+        .get(input.value.id) as MessageRow;
       return ok({ data: messageJson(row) });
     }),
   );
@@ -95,8 +106,10 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
 
   // Wallet and bank cards.
   const balanceOf = (userId: number): number =>
-    (db.prepare('SELECT balanceCents FROM wallets WHERE userId = ?').get(userId) as { balanceCents: number } | undefined)
-      ?.balanceCents ?? 0;
+    (
+      db.prepare('SELECT balanceCents FROM wallets WHERE userId = ?').get(userId) as
+        { balanceCents: number } | undefined
+    )?.balanceCents ?? 0;
   const cardJson = (card: BankCardRow) => ({
     id: card.id,
     bankName: card.bankName,
@@ -105,15 +118,19 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
     cardType: card.cardType,
   });
   const cardsOf = (userId: number) =>
-    (db.prepare('SELECT * FROM bank_cards WHERE userId = ? AND deletedAt IS NULL ORDER BY id').all(userId) as BankCardRow[]).map(
-      cardJson,
-    );
+    (
+      db
+        .prepare('SELECT * FROM bank_cards WHERE userId = ? AND deletedAt IS NULL ORDER BY id')
+        .all(userId) as BankCardRow[]
+    ).map(cardJson);
 
   app.get(
     '/kvr/api/wallet/info',
     auth.guard((_request, user) => {
       const records = db
-        .prepare('SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100')
+        .prepare(
+          'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
+        )
         .all(user.id) as WalletRecordRow[];
       const withdrawals = db
         .prepare(
@@ -132,7 +149,12 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
       return ok({
         data: {
           balance: yuan(balanceOf(user.id)),
-          records: records.map((r) => ({ id: r.id, amount: yuan(r.amountCents), title: r.title, createdAt: r.createdAt })),
+          records: records.map((r) => ({
+            id: r.id,
+            amount: yuan(r.amountCents),
+            title: r.title,
+            createdAt: r.createdAt,
+          })),
           bankCards: cardsOf(user.id),
           withdrawals: withdrawals.map((w) => ({
             id: w.id,
@@ -159,7 +181,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
       if (!input.ok) return badRequest(input.msg);
       const { bankName, holderName, cardNo, cardType } = input.value;
       const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL').get(user.id) as { n: number }
+        db
+          .prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL')
+          .get(user.id) as { n: number }
       ).n;
       if (count >= 10) return fail(409, '最多绑定10张银行卡');
       // Only the last four digits are kept; the full number is never stored.
@@ -168,9 +192,12 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
           .prepare(
             'INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(user.id, bankName, holderName, cardNo.slice(-4), cardType ?? '储蓄卡', now()).lastInsertRowid,
+          .run(user.id, bankName, holderName, cardNo.slice(-4), cardType ?? '储蓄卡', now())
+          .lastInsertRowid,
       );
-      return ok({ data: cardJson(db.prepare('SELECT * FROM bank_cards WHERE id = ?').get(id) as BankCardRow) });
+      return ok({
+        data: cardJson(db.prepare('SELECT * FROM bank_cards WHERE id = ?').get(id) as BankCardRow),
+      });
     }),
   );
 
@@ -191,18 +218,19 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
       // The balance check and the deduction are one statement, so two requests cannot overdraw.
       const result = db.transaction(() => {
         const changes = db
-          .prepare('UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?')
+          .prepare(
+            'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
+          )
           .run(cents, user.id, cents).changes;
         if (changes === 0) return null;
-        db.prepare('INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          -cents,
-          `提现至${card.bankName}(${card.cardLast4})`,
-          at,
-        );
+        db.prepare(
+          'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
+        ).run(user.id, -cents, `提现至${card.bankName}(${card.cardLast4})`, at);
         return Number(
           db
-            .prepare('INSERT INTO page_withdrawals (userId, bankCardId, amountCents, createdAt) VALUES (?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO page_withdrawals (userId, bankCardId, amountCents, createdAt) VALUES (?, ?, ?, ?)',
+            )
             .run(user.id, card.id, cents, at).lastInsertRowid,
         );
       })();
