@@ -1,0 +1,220 @@
+// Browser web view adapter: a same-origin iframe whose documents the app's service worker prepares.
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { hasOrigin, isSameDocument, normaliseOrigin } from './origin';
+import { ensureWorkerControl } from './serviceWorker';
+import type { HostedWebViewProps, WebViewController } from './types';
+
+/** Called by the first script of every H5 document the worker serves into a frame. */
+export interface FrameHostRegistry {
+  attach(frame: Window): void;
+}
+
+interface FrameHost {
+  frame: () => Window | null;
+  attach: (frame: Window) => void;
+}
+
+interface Tracking {
+  /** Target of the last allowed navigation to another document, for documents we cannot read. */
+  pendingUrl: string | null;
+  reportUrl: (url: string | null) => void;
+}
+
+const hosts = new Set<FrameHost>();
+
+function installRegistry(): void {
+  const top = window as Window & { __bridgeHost?: FrameHostRegistry };
+  if (top.__bridgeHost) return;
+  const registry: FrameHostRegistry = {
+    attach(frame) {
+      for (const host of hosts) if (host.frame() === frame) host.attach(frame);
+    },
+  };
+  Object.defineProperty(top, '__bridgeHost', { value: Object.freeze(registry) });
+}
+
+type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
+
+interface NavigateEventLike extends Event {
+  destination: { url: string; sameDocument: boolean };
+  cancelable: boolean;
+}
+
+interface NavigationLike extends EventTarget {
+  currentEntry?: { url: string | null } | null;
+}
+
+function readUrl(frame: Window | null | undefined): string | null {
+  try {
+    const href = frame?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null; // a document of another origin
+  }
+}
+
+function runIn(frame: Window | null | undefined, script: string): void {
+  try {
+    const evaluate = (frame as FrameWindow | null)?.eval;
+    evaluate?.call(frame, script);
+  } catch {
+    // a script error stays in the page
+  }
+}
+
+export function HostedWebView(props: HostedWebViewProps) {
+  const iframe = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const lastReported = useRef<string | null>(null);
+  const [state, setState] = useState<'waiting' | 'ready' | 'unsupported'>(() =>
+    normaliseOrigin(props.url) === normaliseOrigin(window.location.href) ||
+    !hasOrigin(props.url, props.trustedOrigin)
+      ? 'waiting'
+      : 'unsupported',
+  );
+  const [src] = useState(props.url);
+
+  useImperativeHandle(
+    props.controllerRef,
+    (): WebViewController => ({
+      runScript: (script) => runIn(iframe.current?.contentWindow, script),
+      goBack: () => {
+        try {
+          iframe.current?.contentWindow?.history.back();
+        } catch {
+          // A document of another origin hides its history; the frame's entries are the newest
+          // of the window's joint history, so going back there goes back in the frame.
+          window.history.back();
+        }
+      },
+      currentUrl: () => readUrl(iframe.current?.contentWindow),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (state !== 'waiting') return;
+    let live = true;
+    ensureWorkerControl().then((controlled) => {
+      if (!live) return;
+      // Without the worker an H5 document would start without its globals.
+      setState(
+        controlled || !hasOrigin(src, latest.current.trustedOrigin) ? 'ready' : 'unsupported',
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, [state, src]);
+
+  useEffect(() => {
+    if (state !== 'ready') return;
+    installRegistry();
+    const tracking: Tracking = {
+      pendingUrl: null,
+      reportUrl: (url) => {
+        if (!url || url === lastReported.current) return;
+        lastReported.current = url;
+        latest.current.onUrlChanged?.(url);
+      },
+    };
+    const host: FrameHost = {
+      frame: () => iframe.current?.contentWindow ?? null,
+      attach: (frame) => attachDocument(frame as FrameWindow, latest, tracking),
+    };
+    hosts.add(host);
+    const element = iframe.current;
+    // Documents the worker did not prepare (another origin, reached by a followed link) still count.
+    const onLoad = () => {
+      if (readUrl(element?.contentWindow) !== null) return;
+      const url = tracking.pendingUrl ?? src;
+      tracking.pendingUrl = null;
+      latest.current.onPageStarted?.(url);
+      tracking.reportUrl(url);
+    };
+    element?.addEventListener('load', onLoad);
+    if (element && !element.getAttribute('src')) element.src = src;
+    return () => {
+      hosts.delete(host);
+      element?.removeEventListener('load', onLoad);
+    };
+  }, [state, src]);
+
+  if (state === 'unsupported') {
+    return (
+      <View style={styles.message} testID={props.testID}>
+        <Text style={styles.messageText}>
+          {props.unsupportedText ?? '浏览器版无法承载此页面：H5 页面与应用不在同一来源。'}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID={props.testID}>
+      {state === 'ready' ? (
+        <iframe
+          ref={iframe}
+          title="h5"
+          data-testid="h5-frame"
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function attachDocument(
+  frame: FrameWindow,
+  latest: { current: HostedWebViewProps },
+  tracking: Tracking,
+): void {
+  const reportUrl = tracking.reportUrl;
+  tracking.pendingUrl = null;
+  const props = latest.current;
+  const url = frame.location.href;
+  const userAgent = props.userAgent;
+  Object.defineProperty(frame.Navigator.prototype, 'userAgent', {
+    get: () => userAgent,
+    configurable: true,
+  });
+  const channel = Object.freeze({
+    postMessage(text: unknown) {
+      // The sender is this document, at the URL it has when it posts.
+      latest.current.onMessage(String(text), frame.location.href);
+    },
+  });
+  Object.defineProperty(frame, props.channel, { value: channel, configurable: false });
+  if (props.onConsoleMessage) {
+    const log = frame.console.log.bind(frame.console);
+    frame.console.log = (...parts: unknown[]) => {
+      latest.current.onConsoleMessage?.(parts.map(String).join(' '));
+      log(...parts);
+    };
+  }
+  const navigation = frame.navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const navigate = event as NavigateEventLike;
+    const target = navigate.destination.url;
+    if (navigate.destination.sameDocument || isSameDocument(frame.location.href, target)) return;
+    if (latest.current.onNavigationRequest(target)) tracking.pendingUrl = target;
+    else if (navigate.cancelable) navigate.preventDefault();
+  });
+  navigation?.addEventListener('currententrychange', () => reportUrl(frame.location.href));
+  props.onPageStarted?.(url);
+  const scripts = props.startScripts();
+  if (hasOrigin(url, props.trustedOrigin))
+    scripts.trusted.forEach((script) => runIn(frame, script));
+  scripts.any.forEach((script) => runIn(frame, script));
+  reportUrl(url);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageText: { fontSize: 15, color: '#333333', textAlign: 'center' },
+});

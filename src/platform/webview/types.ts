@@ -1,0 +1,53 @@
+// Web view port: one embedded page with a named message channel, used by both page hosts.
+import type { ComponentType, Ref } from 'react';
+
+/** What the host can do with the page it shows. */
+export interface WebViewController {
+  /** Runs a script in the current document; started and not awaited, errors stay in the page. */
+  runScript(script: string): void;
+  /** Goes back one step in the page's history. */
+  goBack(): void;
+  /** URL of the document now shown, or null when it cannot be known (nothing loaded, foreign frame). */
+  currentUrl(): string | null;
+}
+
+/** Scripts run at the start of every new top document, before any script of the page. */
+export interface DocumentStartScripts {
+  /** Only for documents of the trusted origin (the session token shim). */
+  trusted: string[];
+  /** For every document. */
+  any: string[];
+}
+
+export interface HostedWebViewProps {
+  /** Loaded once by the host; later changes of the prop are ignored. */
+  url: string;
+  /** Replaces the whole user-agent string. */
+  userAgent: string;
+  /** Name of the page global whose `postMessage(text)` reaches `onMessage`. */
+  channel: string;
+  /** Origin ("scheme://host[:port]", normalised by `normaliseOrigin`) whose documents get the trusted scripts. */
+  trustedOrigin: string;
+  /** Read at the start of every document, so the scripts see the session state of that moment. */
+  startScripts: () => DocumentStartScripts;
+  /** A message of the top document, with that document's URL at the time it was posted. */
+  onMessage: (text: string, senderUrl: string) => void;
+  /** A new top document began to load. */
+  onPageStarted?: (url: string) => void;
+  /** The top document's URL changed (new document or in-document route); reported once per change. */
+  onUrlChanged?: (url: string) => void;
+  /**
+   * A navigation of the top frame to another document. The host's own load and in-document
+   * changes are always allowed and never asked about. Answer true to let it go on.
+   */
+  onNavigationRequest: (url: string) => boolean;
+  /** Console lines of the page; without it they are discarded. */
+  onConsoleMessage?: (text: string) => void;
+  onResourceError?: (description: string) => void;
+  /** Shown instead of the page when this target cannot host the bridge for `url`. */
+  unsupportedText?: string;
+  controllerRef?: Ref<WebViewController>;
+  testID?: string;
+}
+
+export type HostedWebView = ComponentType<HostedWebViewProps>;
