@@ -1,0 +1,25 @@
+// The app's pictures, by their file names under assets/images/ (Metro picks the @3x file for "x.png").
+import type { ImageSourcePropType } from 'react-native';
+
+export const images = {
+  '1.png': require('../../assets/images/1.png'),
+  '2.png': require('../../assets/images/2.png'),
+  '3.png': require('../../assets/images/3.png'),
+  '4.png': require('../../assets/images/4.png'),
+  'bg2@3x.png': require('../../assets/images/bg2.png'),
+  't1@3x.png': require('../../assets/images/t1.png'),
+  'msg@3x.png': require('../../assets/images/msg.png'),
+  'bg@3x.png': require('../../assets/images/bg.png'),
+  'message@3x.png': require('../../assets/images/message.png'),
+  'g7@3x.png': require('../../assets/images/g7.png'),
+  't3@3x.png': require('../../assets/images/t3.png'),
+  '◆@3x.png': require('../../assets/images/◆.png'),
+  'xbg.png': require('../../assets/images/xbg.png'),
+  'g4.png': require('../../assets/images/g4.png'),
+  'msgicon.png': require('../../assets/images/msgicon.png'),
+  'invited.png': require('../../assets/images/invited.png'),
+  'about.png': require('../../assets/images/about.png'),
+  'help.png': require('../../assets/images/help.png'),
+  '7ebaed03bb6b5405bd969ea5021b388.jpg': require('../../assets/images/7ebaed03bb6b5405bd969ea5021b388.jpg'),
+  't6@3x.png': require('../../assets/images/t6.png'),
+} satisfies Record<string, ImageSourcePropType>;
