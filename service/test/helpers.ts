@@ -1,0 +1,145 @@
+// A real service on a loopback port with a fresh database, a settable clock and captured SMS and log output.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { loadConfig, type ServiceConfig } from '../src/config';
+import { buildServer, type Service } from '../src/server';
+import type { SmsSender } from '../src/sms';
+
+export interface Reply {
+  status: number;
+  text: string;
+  // Parsed JSON body; tests read members of it freely.
+  json: Record<string, unknown>;
+  headers: Headers;
+}
+
+export interface TestService {
+  url: string;
+  secondOriginUrl: string;
+  service: Service;
+  config: ServiceConfig;
+  clock: { now: number };
+  sms: { mobile: string; code: string }[];
+  log: () => string;
+  call(
+    method: string,
+    pathAndQuery: string,
+    options?: { token?: string; body?: unknown; rawBody?: string; contentType?: string },
+  ): Promise<Reply>;
+  login(mobile: string, code?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const START = new Date(2026, 5, 15, 10, 0, 0).getTime(); // 15 June 2026, local time
+
+export interface TestOptions {
+  /** Writes files into the app and H5 build folders before the start. */
+  prepare?: (dirs: { appDist: string; h5Dist: string }) => void;
+  /** Replaces the capturing SMS sender; 'log' keeps the service's own log sender. */
+  smsSender?: SmsSender | 'log';
+}
+
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: TestOptions = {},
+): Promise<TestService> {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-service-test-'));
+  const appDist = path.join(base, 'app');
+  const h5Dist = path.join(base, 'h5');
+  options.prepare?.({ appDist, h5Dist });
+  const config = loadConfig({
+    PORT: '0',
+    SECOND_ORIGIN_PORT: '0',
+    DATA_DIR: path.join(base, 'data'),
+    APP_DIST_DIR: appDist,
+    H5_DIST_DIR: h5Dist,
+    ...env,
+  });
+  const clock = { now: START };
+  const sms: { mobile: string; code: string }[] = [];
+  let logText = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logText += chunk.toString();
+      done();
+    },
+  });
+  const service = await buildServer({
+    config,
+    now: () => clock.now,
+    logStream,
+    smsSender:
+      options.smsSender === 'log'
+        ? undefined
+        : (options.smsSender ?? {
+            async send(mobile, code) {
+              sms.push({ mobile, code });
+            },
+          }),
+  });
+  const { url, secondOriginUrl } = await service.listen();
+
+  const call: TestService['call'] = async (method, pathAndQuery, options = {}) => {
+    const headers: Record<string, string> = {};
+    if (options.token !== undefined) headers.token = options.token;
+    let body: string | undefined;
+    if (options.rawBody !== undefined) body = options.rawBody;
+    else if (options.body !== undefined) body = JSON.stringify(options.body);
+    if (body !== undefined || method === 'POST') {
+      headers['content-type'] = options.contentType ?? 'application/json; charset=utf-8';
+    }
+    const response = await fetch(`${url}${pathAndQuery}`, { method, headers, body });
+    const text = await response.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // not JSON (static files)
+    }
+    return { status: response.status, text, json, headers: response.headers };
+  };
+
+  return {
+    url,
+    secondOriginUrl,
+    service,
+    config,
+    clock,
+    sms,
+    log: () => logText,
+    call,
+    async login(mobile, code = '123456') {
+      const reply = await call('POST', '/kvr/api/auth/login', {
+        body: { mobile, verifyCode: code },
+      });
+      if (reply.json.code !== 0) throw new Error(`login failed: ${reply.text}`);
+      return reply.json.token as string;
+    },
+    async close() {
+      await service.close();
+      fs.rmSync(base, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The full LoginParamsEntity body the app sends. */
+export function loginParams(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    deviceNo: 'a1b2c3d4e5f60718',
+    downloadSource: '阿里',
+    inviteCode: '',
+    ip: '',
+    latitude: '',
+    longitude: '',
+    mobile: '',
+    operatingSystem: '1',
+    phoneBrand: 'Pixel',
+    registerSource: '',
+    verifyCode: '',
+    activationCode: 'a1b2c3d4e5f60718',
+    ...overrides,
+  };
+}

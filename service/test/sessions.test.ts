@@ -1,0 +1,277 @@
+// Token rules of the guarded endpoints, SMS code rules, registration and cancellation.
+import { hashToken } from '../src/auth';
+import { DEMO_MOBILES } from '../src/seed';
+import { startTestService, type TestService } from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const GUARDED: [string, string, unknown][] = [
+  ['GET', '/kvr/api/user/info', undefined],
+  ['GET', '/kvr/api/msg/unReadNum', undefined],
+  ['GET', '/kvr/api/loanInfo/myDebt', undefined],
+  ['GET', '/kvr/api/loanSchedules/myRepay?month=2026/06', undefined],
+  ['POST', '/kvr/api/user/updateRecommendInfo', { type: 2, status: 1 }],
+  ['POST', '/kvr/api/auth/logout', undefined],
+  ['POST', '/kvr/api/auth/writeOff', undefined],
+];
+
+describe('token rules', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ DEMO_SMS_CODE: '123456', TOKEN_TTL_DAYS: '30' });
+  });
+  afterAll(() => svc.close());
+
+  test.each(GUARDED)(
+    '%s %s without a token header or with an empty one',
+    async (method, path, body) => {
+      for (const token of [undefined, '', '   ']) {
+        const reply = await svc.call(method, path, { token, body });
+        expect(reply.status).toBe(200);
+        expect(reply.json).toEqual({ code: 500, msg: 'token不能为空' });
+      }
+    },
+  );
+
+  test.each(GUARDED)('%s %s with an unknown token', async (method, path, body) => {
+    const reply = await svc.call(method, path, { token: 'f'.repeat(64), body });
+    expect(reply.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
+  });
+
+  test('a token stops working when it expires, after logout, and after writeOff (all sessions)', async () => {
+    const expiring = await svc.login(DEMO_MOBILES.customerA);
+    svc.clock.now += 30 * DAY - 1000;
+    expect((await svc.call('GET', '/kvr/api/user/info', { token: expiring })).json.code).toBe(0);
+    svc.clock.now += 1000;
+    expect((await svc.call('GET', '/kvr/api/user/info', { token: expiring })).json).toEqual({
+      code: 500,
+      msg: 'token失效，请重新登录',
+    });
+
+    const first = await svc.login(DEMO_MOBILES.customerB);
+    const second = await svc.login(DEMO_MOBILES.customerB);
+    expect((await svc.call('POST', '/kvr/api/auth/logout', { token: first })).json.code).toBe(0);
+    expect((await svc.call('GET', '/kvr/api/user/info', { token: first })).json.msg).toBe(
+      'token失效，请重新登录',
+    );
+    expect((await svc.call('GET', '/kvr/api/user/info', { token: second })).json.code).toBe(0);
+
+    const third = await svc.login(DEMO_MOBILES.customerB);
+    expect((await svc.call('POST', '/kvr/api/auth/writeOff', { token: third })).json.code).toBe(0);
+    for (const token of [second, third]) {
+      expect((await svc.call('GET', '/kvr/api/user/info', { token })).json.msg).toBe(
+        'token失效，请重新登录',
+      );
+    }
+  });
+
+  test('only the SHA-256 hash of a token is stored, and no token reaches the log', async () => {
+    const token = await svc.login(DEMO_MOBILES.user);
+    await svc.call('GET', '/kvr/api/user/info', { token });
+    await svc.call('POST', '/kvr/api/auth/logout', { token });
+    const rows = svc.service.db.prepare('SELECT tokenHash FROM sessions').all() as {
+      tokenHash: string;
+    }[];
+    expect(rows.map((row) => row.tokenHash)).toContain(hashToken(token));
+    const dump = JSON.stringify(svc.service.db.prepare('SELECT * FROM sessions').all());
+    expect(dump).not.toContain(token);
+    expect(svc.log()).toContain('/kvr/api/user/info');
+    expect(svc.log()).not.toContain(token);
+  });
+});
+
+describe('SMS codes', () => {
+  let svc: TestService;
+  beforeEach(async () => {
+    svc = await startTestService();
+  });
+  afterEach(() => svc.close());
+
+  const getCode = (mobile: string) =>
+    svc.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`, { token: '' });
+  const login = (mobile: string, verifyCode: string) =>
+    svc.call('POST', '/kvr/api/auth/login', { token: '', body: { mobile, verifyCode } });
+
+  test.each([
+    '1380000000',
+    '138000000012',
+    '12800000001',
+    '23800000001',
+    '1380000000a',
+    ' 13800000001',
+    '%2B8613800000001',
+  ])('getVerifyCode refuses the malformed mobile %p', async (mobile) => {
+    const reply = await getCode(mobile);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ code: 400, msg: '手机号格式不正确' });
+    expect(svc.sms).toHaveLength(0);
+  });
+
+  test('an issued code logs in once', async () => {
+    expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+    const { code } = svc.sms[0];
+    expect((await login(DEMO_MOBILES.user, code)).json.code).toBe(0);
+    const again = await login(DEMO_MOBILES.user, code);
+    expect(again.json.code).not.toBe(0);
+    expect(again.json.msg).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  test('without DEMO_SMS_CODE only issued codes count; unknown and wrong codes are refused in Chinese', async () => {
+    const unknown = await login(DEMO_MOBILES.user, '123456');
+    expect(unknown.json.code).not.toBe(0);
+    expect(unknown.json.msg).toMatch(/[\u4e00-\u9fff]/);
+    await getCode(DEMO_MOBILES.user);
+    const wrong = svc.sms[0].code === '000000' ? '000001' : '000000';
+    expect((await login(DEMO_MOBILES.user, wrong)).json).toEqual({ code: 400, msg: '验证码错误' });
+    expect((await login(DEMO_MOBILES.user, 'abcdef')).json.code).not.toBe(0);
+  });
+
+  test('a code expires after 5 minutes', async () => {
+    await getCode(DEMO_MOBILES.user);
+    svc.clock.now += 5 * 60 * 1000;
+    expect((await login(DEMO_MOBILES.user, svc.sms[0].code)).json).toEqual({
+      code: 400,
+      msg: '验证码已过期，请重新获取',
+    });
+  });
+
+  test('a new code is refused within 60 seconds of the last one, and replaces it afterwards', async () => {
+    await getCode(DEMO_MOBILES.user);
+    svc.clock.now += 59 * 1000;
+    const early = await getCode(DEMO_MOBILES.user);
+    expect(early.json.code).toBe(429);
+    expect(early.json.msg).toContain('秒后再试');
+    expect(svc.sms).toHaveLength(1);
+    // Another number has its own interval.
+    expect((await getCode(DEMO_MOBILES.steward)).json.code).toBe(0);
+    svc.clock.now += 1000;
+    expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+    const [first, second] = svc.sms.filter((sent) => sent.mobile === DEMO_MOBILES.user);
+    if (first.code !== second.code) {
+      expect((await login(DEMO_MOBILES.user, first.code)).json.code).not.toBe(0);
+    }
+    expect((await login(DEMO_MOBILES.user, second.code)).json.code).toBe(0);
+  });
+
+  test('after 5 wrong attempts even the right code is refused until a new one is issued', async () => {
+    await getCode(DEMO_MOBILES.user);
+    const right = svc.sms[0].code;
+    const wrong = right === '000000' ? '000001' : '000000';
+    const replies = [];
+    for (let attempt = 0; attempt < 5; attempt++)
+      replies.push((await login(DEMO_MOBILES.user, wrong)).json.code);
+    expect(replies).toEqual([400, 400, 400, 400, 429]);
+    expect((await login(DEMO_MOBILES.user, right)).json).toEqual({
+      code: 429,
+      msg: '验证码错误次数过多，请重新获取',
+    });
+    svc.clock.now += 60 * 1000;
+    await getCode(DEMO_MOBILES.user);
+    expect((await login(DEMO_MOBILES.user, svc.sms[1].code)).json.code).toBe(0);
+  });
+
+  test('a failing SMS gateway answers a non-zero code and lets the number ask again at once', async () => {
+    let up = false;
+    const flaky = await startTestService(
+      {},
+      {
+        smsSender: {
+          async send() {
+            if (!up) throw new Error('gateway down');
+          },
+        },
+      },
+    );
+    try {
+      const path = `/kvr/api/auth/getVerifyCode?mobile=${DEMO_MOBILES.user}`;
+      expect((await flaky.call('GET', path)).json).toEqual({
+        code: 502,
+        msg: '验证码发送失败，请稍后再试',
+      });
+      up = true;
+      expect((await flaky.call('GET', path)).json.code).toBe(0);
+    } finally {
+      await flaky.close();
+    }
+  });
+
+  test('the default sender writes the code to the service log', async () => {
+    const logged = await startTestService({}, { smsSender: 'log' });
+    try {
+      await logged.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${DEMO_MOBILES.user}`);
+      const code = /短信验证码 13800000001: (\d{6})/.exec(logged.log())?.[1];
+      expect(code).toBeDefined();
+      const reply = await logged.call('POST', '/kvr/api/auth/login', {
+        body: { mobile: DEMO_MOBILES.user, verifyCode: code },
+      });
+      expect(reply.json.code).toBe(0);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('registration and cancellation', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ DEMO_SMS_CODE: '246810' });
+  });
+  afterAll(() => svc.close());
+
+  test('the demo code works for every mobile; a first login registers an ordinary user', async () => {
+    const reply = await svc.call('POST', '/kvr/api/auth/login', {
+      body: { mobile: '15912345678', verifyCode: '246810' },
+    });
+    expect(reply.json.code).toBe(0);
+    expect(reply.json.data).toMatchObject({
+      mobile: '15912345678',
+      roleType: 0,
+      personalAdvert: 0,
+    });
+    const info = await svc.call('GET', '/kvr/api/user/info', { token: reply.json.token as string });
+    expect(info.json.user).toMatchObject({
+      id: (reply.json.data as { id: number }).id,
+      roleType: 0,
+    });
+    expect(
+      (
+        await svc.call('POST', '/kvr/api/auth/login', {
+          body: { mobile: '15912345678', verifyCode: '123456' },
+        })
+      ).json.code,
+    ).not.toBe(0);
+  });
+
+  test('seeded roles come back as seeded', async () => {
+    for (const [mobile, roleType] of [
+      [DEMO_MOBILES.user, 0],
+      [DEMO_MOBILES.steward, 1],
+      [DEMO_MOBILES.roleTwo, 2],
+    ] as const) {
+      const token = await svc.login(mobile, '246810');
+      expect((await svc.call('GET', '/kvr/api/user/info', { token })).json.user).toMatchObject({
+        mobile,
+        roleType,
+      });
+    }
+  });
+
+  test('after writeOff the number registers a new, empty account on its next login', async () => {
+    const token = await svc.login(DEMO_MOBILES.customerA, '246810');
+    const before = (await svc.call('GET', '/kvr/api/user/info', { token })).json.user as {
+      id: number;
+    };
+    expect(
+      (await svc.call('GET', '/kvr/api/loanInfo/myDebt', { token })).json.myDebt,
+    ).toMatchObject({ count: 1 });
+    await svc.call('POST', '/kvr/api/auth/writeOff', { token });
+    const next = await svc.login(DEMO_MOBILES.customerA, '246810');
+    const after = (await svc.call('GET', '/kvr/api/user/info', { token: next })).json.user as {
+      id: number;
+    };
+    expect(after.id).not.toBe(before.id);
+    expect(
+      (await svc.call('GET', '/kvr/api/loanInfo/myDebt', { token: next })).json.myDebt,
+    ).toMatchObject({ count: 0 });
+  });
+});
