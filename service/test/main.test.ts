@@ -1,0 +1,125 @@
+// The command-line entry: settings from the environment, the start banner, a kept database, a clean stop.
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadConfig } from '../src/config';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const port = (server.address() as net.AddressInfo).port;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function runMain(env: Record<string, string>, whileUp: (url: string) => Promise<void>) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => resolve(code)),
+  );
+  const deadline = Date.now() + 20000;
+  while (!output.includes('demo SMS code')) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`no banner:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  try {
+    await whileUp(`http://127.0.0.1:${env.PORT}`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+  return { code: await exited, output };
+}
+
+test('main.ts prints the banner, keeps its database across restarts and stops cleanly on SIGTERM', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-main-'));
+  const port = await freePort();
+  const second = await freePort();
+  const env = {
+    PORT: String(port),
+    SECOND_ORIGIN_PORT: String(second),
+    DATA_DIR: dataDir,
+    DEMO_SMS_CODE: '123456',
+  };
+  try {
+    const first = await runMain(env, async (url) => {
+      const login = await fetch(`${url}/kvr/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13900000077', verifyCode: '123456' }),
+      });
+      expect(((await login.json()) as { code: number }).code).toBe(0);
+    });
+    expect(first.code).toBe(0);
+    expect(first.output).toContain(`http://127.0.0.1:${port}/`);
+    expect(first.output).toContain(`http://127.0.0.1:${second}/`);
+    expect(first.output).toMatch(/13800000001.*13800000002.*13800000003/);
+    expect(first.output).toContain('demo SMS code:         123456');
+
+    const again = await runMain({ ...env, DEMO_SMS_CODE: '' }, async (url) => {
+      // Same database: the number registered above is known, the seed was not written twice.
+      const code = await fetch(`${url}/kvr/api/auth/getVerifyCode?mobile=13900000077`);
+      expect(((await code.json()) as { code: number }).code).toBe(0);
+    });
+    expect(again.code).toBe(0);
+    expect(again.output).toContain('demo SMS code:         off');
+    expect(again.output).toMatch(/短信验证码 13900000077: \d{6}/);
+    const db = new Database(path.join(dataDir, 'xiuhe.sqlite'), { readonly: true });
+    expect(db.prepare("SELECT count(*) AS n FROM users WHERE mobile LIKE '138%'").get()).toEqual({
+      n: 5,
+    });
+    expect(
+      db.prepare("SELECT count(*) AS n FROM users WHERE mobile = '13900000077'").get(),
+    ).toEqual({ n: 1 });
+    db.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}, 60000);
+
+test.each([
+  [
+    {},
+    { port: 8080, secondOriginPort: 8081, demoSmsCode: null, tokenTtlDays: 30, host: '127.0.0.1' },
+  ],
+  [
+    { PORT: '9000', DEMO_SMS_CODE: '654321', TOKEN_TTL_DAYS: '7' },
+    { port: 9000, secondOriginPort: 9001, demoSmsCode: '654321', tokenTtlDays: 7 },
+  ],
+  [
+    { PORT: '9000', SECOND_ORIGIN_PORT: '9100', DEMO_SMS_CODE: '' },
+    { secondOriginPort: 9100, demoSmsCode: null },
+  ],
+  [{ PUBLIC_URL: 'http://localhost:8080/' }, { publicUrl: 'http://localhost:8080' }],
+])('settings %p', (env, expected) => {
+  expect(loadConfig(env)).toMatchObject(expected);
+});
+
+test.each([
+  { PORT: 'eighty' },
+  { PORT: '70000' },
+  { DEMO_SMS_CODE: '12345' },
+  { TOKEN_TTL_DAYS: '0' },
+  { PUBLIC_URL: 'javascript:alert(1)' },
+])('refuses the setting %p', (env) => {
+  expect(() => loadConfig(env)).toThrow();
+});
