@@ -5,7 +5,7 @@ import { type LoanRow, type ScheduleRow, insertLoan, writeSchedule } from './db'
 import type { RouteDeps } from './deps';
 import { badRequest, fail, ok } from './envelope';
 import type { JsonValue } from './json';
-import { yuan } from './json';
+import { double, yuan } from './json';
 import { isMonth, monthOf } from './months';
 import { readBody, readQueryId, readQueryText, toCents } from './page_input';
 
@@ -34,7 +34,7 @@ function loanJson(loan: LoanRow, figures: LoanFigures): { [key: string]: JsonVal
     name: loan.name,
     bank: loan.bank,
     principal: yuan(loan.principalCents),
-    annualRate: loan.annualRate,
+    annualRate: double(loan.annualRate),
     termMonths: loan.termMonths,
     startMonth: loan.startMonth,
     endMonth: figures.endMonth,

@@ -366,7 +366,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
             name: l.name,
             bank: l.bank,
             principal: yuan(l.principalCents),
-            annualRate: l.annualRate,
+            annualRate: double(l.annualRate),
             termMonths: l.termMonths,
             startMonth: l.startMonth,
             paidCount: l.paidCount,

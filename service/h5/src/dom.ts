@@ -35,6 +35,11 @@ function append(parent: Node, children: (Child | Child[])[]): void {
   }
 }
 
+/** Appends children, skipping empty ones. */
+export function add(parent: Element, ...children: (Child | Child[])[]): void {
+  append(parent, children);
+}
+
 export function clear(element: Element, ...children: (Child | Child[])[]): void {
   element.replaceChildren();
   append(element, children);

@@ -9,7 +9,7 @@ import {
   shimToken,
   writeAlbum,
 } from '../bridge';
-import { confirmDialog, h } from '../dom';
+import { add, confirmDialog, h } from '../dom';
 import { type Page, row, section } from '../page';
 
 function describeReply(reply: BridgeReply): string {
@@ -128,7 +128,8 @@ const bridgeCheck: Page = ({ root, title, isCurrent }) => {
     ],
   ];
 
-  root.append(
+  add(
+    root,
     section(
       '环境',
       row('桥接通道', hasBridge() ? '存在' : '不存在', 'env-channel'),
@@ -168,7 +169,8 @@ const foreignFrame: Page = ({ root, query }) => {
     url = null;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    root.append(
+    add(
+      root,
       section(
         null,
         h('p', { 'data-testid': 'frame-error' }, '请在地址中用 ?src= 给出一个 http(s) 页面地址。'),
@@ -176,7 +178,8 @@ const foreignFrame: Page = ({ root, query }) => {
     );
     return;
   }
-  root.append(
+  add(
+    root,
     section(
       '嵌入的外部页面',
       h('p', { class: 'muted small' }, url.href),

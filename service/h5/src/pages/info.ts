@@ -1,5 +1,5 @@
 // Pages of plain content: agreements, help, about, the share and download pages.
-import { h } from '../dom';
+import { add, h } from '../dom';
 import { type Page, section } from '../page';
 import {
   advisoryAgreement,
@@ -11,7 +11,8 @@ import {
 
 function article(text: Article): Page {
   return ({ root }) => {
-    root.append(
+    add(
+      root,
       h(
         'article',
         { class: 'article', 'data-testid': 'article' },
@@ -26,7 +27,8 @@ function article(text: Article): Page {
 }
 
 const helpCenter: Page = ({ root }) => {
-  root.append(
+  add(
+    root,
     section(
       '常见问题',
       ...helpTopics.map((topic) =>
@@ -42,7 +44,8 @@ const helpCenter: Page = ({ root }) => {
 };
 
 const about: Page = ({ root }) => {
-  root.append(
+  add(
+    root,
     h(
       'div',
       { class: 'about' },
@@ -79,7 +82,8 @@ const about: Page = ({ root }) => {
 function landing(kind: 'share' | 'download'): Page {
   return ({ root, query }) => {
     const inviteCode = (query.get('inviteCode') ?? '').replace(/[^0-9A-Za-z]/g, '').slice(0, 32);
-    root.append(
+    add(
+      root,
       h(
         'div',
         { class: 'landing' },

@@ -1,0 +1,36 @@
+// Display forms of dates, months and numbers.
+
+export function dateText(epochMs: number): string {
+  const d = new Date(epochMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function dateTimeText(epochMs: number): string {
+  const d = new Date(epochMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${dateText(epochMs)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+export const MONTH = /^(\d{4})\/(0[1-9]|1[0-2])$/;
+
+export function currentMonth(): string {
+  const d = new Date();
+  return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+export function shiftMonth(month: string, delta: number): string {
+  const match = MONTH.exec(month);
+  if (!match) return currentMonth();
+  const index = Number(match[1]) * 12 + Number(match[2]) - 1 + delta;
+  return `${Math.floor(index / 12)}/${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+export function monthLabel(month: string): string {
+  const match = MONTH.exec(month);
+  return match ? `${match[1]}年${Number(match[2])}月` : month;
+}
+
+export function maskMobile(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
+}

@@ -1,0 +1,379 @@
+// The debt steward's pages: own profile and its edits, wallet, fee, messages, settings and customers.
+import { ApiError, get, postJson, type Envelope } from '../api';
+import { callPhone } from '../bridge';
+import { add, h, money, toast } from '../dom';
+import { dateText, maskMobile, monthLabel } from '../format';
+import { button, empty, field, linkRow, type Page, type PageContext, row, section } from '../page';
+import type { AdminProfile, Customer, CustomerDetail } from '../types';
+import { adminWalletPage, messagesPage } from './account';
+
+type Data<T> = Envelope & { data: T };
+
+const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
+
+async function saveProfile(
+  body: Record<string, unknown>,
+  error: HTMLElement,
+  back = '#/admin/info',
+): Promise<void> {
+  try {
+    await postJson('admin/profile/update', body);
+    toast('已保存');
+    window.location.replace(back);
+  } catch (e) {
+    if (!(e instanceof ApiError)) throw e;
+    error.textContent = e.message;
+  }
+}
+
+function form(
+  ctx: PageContext,
+  fields: HTMLElement[],
+  onSave: (error: HTMLElement) => void,
+  note?: string,
+): void {
+  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
+  const submit = button('保存', () => onSave(error), { testId: 'save' });
+  submit.classList.add('block');
+  const app = (window.app = window.app ?? {});
+  app.saveAdminForm = () => onSave(error);
+  ctx.setActions([{ text: '保存', navigateUrl: 'javascript:app.saveAdminForm()' }]);
+  add(
+    ctx.root,
+    section(null, ...fields, note ? h('p', { class: 'muted small' }, note) : null, error, submit),
+  );
+}
+
+const info: Page = async (ctx) => {
+  const p = await loadProfile();
+  add(
+    ctx.root,
+    section(
+      null,
+      h(
+        'div',
+        { class: 'avatar-row' },
+        h('img', { class: 'avatar', src: p.headImg || undefined, alt: '' }),
+        h(
+          'div',
+          {},
+          h('div', { class: 'title', 'data-testid': 'steward-name' }, p.name),
+          h(
+            'div',
+            { class: 'muted small' },
+            `★ ${p.rating.toFixed(1)} · ${p.ratingCount}条评价 · ${p.customerCount}位客户`,
+          ),
+        ),
+      ),
+    ),
+    section(
+      '个人信息',
+      row('展示名称', p.name),
+      row('联系电话', p.phone ?? ''),
+      row('从业年限', `${p.years} 年`),
+      row('登录手机号', maskMobile(p.mobile)),
+      h(
+        'a',
+        { class: 'btn plain block', href: '#/admin/info_edit', 'data-testid': 'to-info-edit' },
+        '编辑个人信息',
+      ),
+    ),
+    section(
+      null,
+      linkRow('服务领域', '/admin/service_edit', p.serviceAreas.join('、') || '未设置'),
+      linkRow('个人介绍', '/admin/introduce_edit', p.intro ? `${p.intro.slice(0, 12)}…` : '未填写'),
+      linkRow('债务咨询服务费', '/admin/service-charge', `${money(p.serviceCharge)} 元`),
+    ),
+  );
+};
+
+const infoEdit: Page = async (ctx) => {
+  const p = await loadProfile();
+  const name = field('展示名称', 'name', { value: p.name, maxLength: 20 });
+  const phone = field('联系电话', 'phone', { type: 'tel', value: p.phone ?? '', maxLength: 11 });
+  const years = field('从业年限', 'years', { type: 'number', value: p.years, step: '1', min: '0' });
+  form(ctx, [name.wrap, phone.wrap, years.wrap], (error) => {
+    const yearsValue = Number(years.input.value);
+    if (!name.input.value.trim()) return void (error.textContent = '展示名称不能为空');
+    if (!/^1[3-9]\d{9}$/.test(phone.input.value.trim()))
+      return void (error.textContent = '请输入11位手机号');
+    if (!Number.isInteger(yearsValue) || yearsValue < 0 || yearsValue > 60)
+      return void (error.textContent = '从业年限应为0到60之间的整数');
+    void saveProfile(
+      { name: name.input.value.trim(), phone: phone.input.value.trim(), years: yearsValue },
+      error,
+    );
+  });
+};
+
+const serviceEdit: Page = async (ctx) => {
+  const p = await loadProfile();
+  const areas = field('服务地区（用顿号或空格分隔）', 'serviceAreas', {
+    value: p.serviceAreas.join('、'),
+    multiline: true,
+  });
+  form(
+    ctx,
+    [areas.wrap],
+    (error) => {
+      const list = areas.input.value
+        .split(/[、,，\s]+/)
+        .map((a) => a.trim())
+        .filter(Boolean);
+      if (list.length > 20) return void (error.textContent = '最多20个地区');
+      void saveProfile({ serviceAreas: list }, error);
+    },
+    '如：北京市、天津市、河北省',
+  );
+};
+
+const introduceEdit: Page = async (ctx) => {
+  const p = await loadProfile();
+  const intro = field('个人介绍', 'intro', {
+    value: p.intro,
+    multiline: true,
+    maxLength: 500,
+    placeholder: '介绍您的资质、经验和擅长的领域（500字以内）',
+  });
+  form(ctx, [intro.wrap], (error) => void saveProfile({ intro: intro.input.value.trim() }, error));
+};
+
+const serviceCharge: Page = async (ctx) => {
+  const p = await loadProfile();
+  const charge = field('债务咨询服务费（元）', 'serviceCharge', {
+    type: 'number',
+    value: p.serviceCharge,
+    step: '0.01',
+    min: '0',
+  });
+  form(
+    ctx,
+    [charge.wrap],
+    (error) => {
+      const text = charge.input.value.trim();
+      const value = Number(text);
+      if (!/^\d+(\.\d{1,2})?$/.test(text) || value > 100000)
+        return void (error.textContent = '请输入0到100000之间、最多两位小数的金额');
+      void saveProfile({ serviceCharge: value }, error);
+    },
+    '服务费展示在您的债管家详情页，用户购买服务时按平台的服务套餐价格支付。',
+  );
+};
+
+const setting: Page = async (ctx) => {
+  const p = await loadProfile();
+  add(
+    ctx.root,
+    section(
+      '个人资料',
+      linkRow('个人信息', '/admin/info', p.name),
+      linkRow('编辑个人信息', '/admin/info_edit'),
+      linkRow('服务领域', '/admin/service_edit'),
+      linkRow('个人介绍', '/admin/introduce_edit'),
+      linkRow('债务咨询服务费', '/admin/service-charge', `${money(p.serviceCharge)} 元`),
+    ),
+    section(
+      '账户',
+      linkRow('我的钱包', '/admin/wallet'),
+      linkRow('消息', '/admin/msg_list'),
+      linkRow('注销账号', '/user/cancel-account'),
+    ),
+    section(
+      '关于',
+      linkRow('服务协议', '/form/register_protocol'),
+      linkRow('隐私政策', '/form/privacy_protocol'),
+      linkRow('关于岫禾', '/user/about'),
+    ),
+  );
+};
+
+const customers: Page = async (ctx) => {
+  const { data } = await get<Data<Customer[]>>('admin/customers');
+  add(
+    ctx.root,
+    h(
+      'div',
+      { class: 'summary', style: 'grid-template-columns:1fr 1fr' },
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'customer-count' }, data.length),
+        h('span', {}, '服务客户'),
+      ),
+      h(
+        'div',
+        {},
+        h('b', {}, data.filter((c) => c.overdueCount > 0).length),
+        h('span', {}, '有逾期的客户'),
+      ),
+    ),
+    data.length === 0 ? empty('暂无客户') : null,
+    ...data.map((c) =>
+      h(
+        'a',
+        {
+          class: 'item',
+          href: `#/admin/customer-detail?id=${c.userId}`,
+          'data-testid': `customer-${c.userId}`,
+        },
+        h(
+          'div',
+          { class: 'top' },
+          h('span', { class: 'title' }, `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`),
+          c.overdueCount
+            ? h('span', { class: 'tag warn' }, `逾期${c.overdueCount}期`)
+            : h('span', { class: 'tag ok' }, '正常'),
+        ),
+        h(
+          'div',
+          { class: 'sub' },
+          `${c.loanCount}笔贷款 · 待还 ${money(c.unpaidAmount)} 元 · ${dateText(c.linkedAt)}开始服务`,
+        ),
+        c.remark ? h('div', { class: 'sub' }, `备注：${c.remark}`) : null,
+      ),
+    ),
+  );
+};
+
+function customerId(ctx: PageContext): number | null {
+  const raw = ctx.query.get('id') ?? '';
+  if (/^[1-9]\d{0,15}$/.test(raw)) return Number(raw);
+  add(
+    ctx.root,
+    empty('没有指定客户'),
+    h('a', { class: 'btn plain block', href: '#/admin/customer' }, '查看客户'),
+  );
+  return null;
+}
+
+const loadCustomer = async (id: number) =>
+  (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data;
+
+const customerDetail: Page = async (ctx) => {
+  const id = customerId(ctx);
+  if (id === null) return;
+  const c = await loadCustomer(id);
+  add(
+    ctx.root,
+    section(
+      `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`,
+      row('待还总额', `${money(c.unpaidAmount)} 元`, 'customer-unpaid'),
+      row('逾期期数', c.overdueCount),
+      row('备注', c.remark || '无'),
+      h(
+        'div',
+        { class: 'actions' },
+        button(
+          '联系客户',
+          () => {
+            if (!callPhone(c.mobile)) window.location.href = `tel:${c.mobile}`;
+          },
+          { testId: 'call-customer' },
+        ),
+        h('a', { class: 'btn plain', href: `#/admin/customer-info?id=${c.userId}` }, '基本信息'),
+        h(
+          'a',
+          {
+            class: 'btn plain',
+            href: `#/admin/customer-remark?id=${c.userId}`,
+            'data-testid': 'to-remark',
+          },
+          '编辑备注',
+        ),
+      ),
+    ),
+    section(
+      '贷款',
+      c.loans.length === 0 ? empty('客户尚未录入贷款') : null,
+      ...c.loans.map((l) =>
+        h(
+          'div',
+          { class: 'row' },
+          h(
+            'span',
+            { class: 'label' },
+            l.name,
+            h(
+              'div',
+              { class: 'muted small' },
+              `${l.bank || '未填写机构'} · ${monthLabel(l.startMonth)}起 · 年利率${l.annualRate}%`,
+            ),
+          ),
+          h(
+            'span',
+            { class: 'value' },
+            `${money(l.principal)} 元`,
+            h(
+              'div',
+              { class: 'muted small' },
+              `已还${l.paidCount}/${l.termMonths}期，待还${money(l.unpaidAmount)}`,
+            ),
+          ),
+        ),
+      ),
+    ),
+  );
+};
+
+const customerInfo: Page = async (ctx) => {
+  const id = customerId(ctx);
+  if (id === null) return;
+  const c = await loadCustomer(id);
+  add(
+    ctx.root,
+    section(
+      null,
+      h(
+        'div',
+        { class: 'avatar-row' },
+        h('img', { class: 'avatar', src: c.headImg || undefined, alt: '' }),
+        h('div', { class: 'title' }, c.nickName),
+      ),
+      row('姓名', c.realName || '未填写'),
+      row('手机号', c.mobile, 'customer-mobile'),
+      row('用户编号', c.userCode),
+      row('个性签名', c.signature || '未填写'),
+      row('注册日期', dateText(c.registeredAt)),
+      row('开始服务', dateText(c.linkedAt)),
+      row('贷款笔数', c.loanCount),
+    ),
+  );
+};
+
+const customerRemark: Page = async (ctx) => {
+  const id = customerId(ctx);
+  if (id === null) return;
+  const c = await loadCustomer(id);
+  const remark = field(`给 ${c.nickName} 的备注`, 'remark', {
+    value: c.remark,
+    multiline: true,
+    maxLength: 200,
+    placeholder: '仅您自己可见（200字以内）',
+  });
+  form(ctx, [remark.wrap], (error) => {
+    postJson('admin/customer/remark', { customerId: c.userId, remark: remark.input.value.trim() })
+      .then(() => {
+        toast('备注已保存');
+        window.location.replace(`#/admin/customer-detail?id=${c.userId}`);
+      })
+      .catch((e: unknown) => {
+        if (!(e instanceof ApiError)) throw e;
+        error.textContent = e.message;
+      });
+  });
+};
+
+export const adminPages: Record<string, Page> = {
+  '/admin/info': info,
+  '/admin/info_edit': infoEdit,
+  '/admin/service_edit': serviceEdit,
+  '/admin/introduce_edit': introduceEdit,
+  '/admin/wallet': adminWalletPage,
+  '/admin/service-charge': serviceCharge,
+  '/admin/msg_list': messagesPage,
+  '/admin/setting': setting,
+  '/admin/customer': customers,
+  '/admin/customer-detail': customerDetail,
+  '/admin/customer-info': customerInfo,
+  '/admin/customer-remark': customerRemark,
+};

@@ -1,0 +1,422 @@
+// Loan pages: management list, detail with its plan, add and update forms, and the repayments of a month.
+import { ApiError, get, postJson, type Envelope } from '../api';
+import { add, clear, confirmDialog, h, money, toast } from '../dom';
+import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
+import { button, empty, field, type Page, row, section } from '../page';
+import type { Instalment, Loan, MonthPlan } from '../types';
+
+type Data<T> = Envelope & { data: T };
+
+function paidTag(paid: number): HTMLElement {
+  return h('span', { class: paid ? 'tag ok' : 'tag warn' }, paid ? '已还' : '待还');
+}
+
+const management: Page = async (ctx) => {
+  const { data: loans } = await get<Data<Loan[]>>('loanInfo/list');
+  const app = (window.app = window.app ?? {});
+  app.openLoanAdd = () => (window.location.hash = '#/loan/add');
+  ctx.setActions([{ text: '添加', navigateUrl: 'javascript:app.openLoanAdd()' }]);
+  const principal = loans.reduce((sum, loan) => sum + loan.principal, 0);
+  const unpaid = loans.reduce((sum, loan) => sum + loan.unpaidAmount, 0);
+  add(
+    ctx.root,
+    h(
+      'div',
+      { class: 'summary' },
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'loan-count' }, loans.length),
+        h('span', {}, '贷款笔数'),
+      ),
+      h('div', {}, h('b', {}, money(principal)), h('span', {}, '借款总额(元)')),
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'loan-unpaid' }, money(unpaid)),
+        h('span', {}, '待还总额(元)'),
+      ),
+    ),
+    loans.length === 0 ? empty('还没有贷款记录，点击下方按钮添加') : null,
+    ...loans.map((loan) =>
+      h(
+        'a',
+        { class: 'item', href: `#/loan/detail?id=${loan.id}`, 'data-testid': `loan-${loan.id}` },
+        h(
+          'div',
+          { class: 'top' },
+          h('span', { class: 'title' }, loan.name),
+          h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`),
+        ),
+        h(
+          'div',
+          { class: 'sub' },
+          `${loan.bank || '未填写机构'} · 本金 ${money(loan.principal)} 元 · 月供 ${money(loan.monthlyPayment)} 元`,
+        ),
+        h(
+          'div',
+          { class: 'sub' },
+          `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)} · 待还 ${money(loan.unpaidAmount)} 元`,
+        ),
+      ),
+    ),
+    h(
+      'a',
+      { class: 'btn primary block', href: '#/loan/add', 'data-testid': 'add-loan' },
+      '添加贷款',
+    ),
+  );
+};
+
+function needId(ctx: Parameters<Page>[0]): number | null {
+  const raw = ctx.query.get('id') ?? '';
+  if (/^[1-9]\d{0,15}$/.test(raw)) return Number(raw);
+  add(
+    ctx.root,
+    empty('没有指定贷款'),
+    h('a', { class: 'btn plain block', href: '#/loan/management' }, '返回贷款管理'),
+  );
+  return null;
+}
+
+async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
+  try {
+    await postJson('loanSchedules/markPaid', { id: item.id, paid });
+    toast(paid ? '已标记为已还' : '已改为待还');
+    return true;
+  } catch (error) {
+    if (error instanceof ApiError) toast(error.message);
+    else throw error;
+    return false;
+  }
+}
+
+const detail: Page = async (ctx) => {
+  const id = needId(ctx);
+  if (id === null) return;
+  const { data: loan } = await get<Data<Loan & { schedules: Instalment[] }>>(
+    `loanInfo/detail?id=${id}`,
+  );
+  const remove = async () => {
+    if (!(await confirmDialog(`确定删除“${loan.name}”及其还款计划吗？`, '删除'))) return;
+    try {
+      await postJson('loanInfo/delete', { id: loan.id });
+      toast('已删除');
+      window.location.replace('#/loan/management');
+    } catch (error) {
+      toast(error instanceof ApiError ? error.message : '删除失败');
+    }
+  };
+  add(
+    ctx.root,
+    section(
+      loan.name,
+      row('贷款机构', loan.bank || '未填写'),
+      row('借款本金', `${money(loan.principal)} 元`, 'loan-principal'),
+      row('年利率', `${loan.annualRate}%`),
+      row('期数', `${loan.termMonths} 期（等额本息）`),
+      row('还款期间', `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)}`),
+      row('每月还款日', `${loan.repaymentDay} 日`),
+      row('月供', `${money(loan.monthlyPayment)} 元`),
+      row('应还总额', `${money(loan.totalAmount)} 元`),
+      row('已还', `${money(loan.paidAmount)} 元（${loan.paidCount} 期）`, 'loan-paid'),
+      row('待还', `${money(loan.unpaidAmount)} 元`),
+      loan.remark ? row('备注', loan.remark) : null,
+      h(
+        'div',
+        { class: 'actions' },
+        h(
+          'a',
+          {
+            class: 'btn primary small',
+            href: `#/loan/update?id=${loan.id}`,
+            'data-testid': 'edit-loan',
+          },
+          '修改计划',
+        ),
+        button('删除', () => void remove(), { kind: 'plain', testId: 'delete-loan' }),
+      ),
+    ),
+    section(
+      '还款计划',
+      ...loan.schedules.map((item) => {
+        const line = h(
+          'div',
+          { class: 'row', 'data-testid': `period-${item.periodIndex}` },
+          h(
+            'span',
+            { class: 'label' },
+            `第${item.periodIndex}期 ${item.month}`,
+            h(
+              'div',
+              { class: 'muted small' },
+              `本金 ${money(item.principal)} + 利息 ${money(item.interest)}`,
+            ),
+          ),
+          h(
+            'span',
+            { class: 'value' },
+            `${money(item.amount)} `,
+            paidTag(item.paid),
+            ' ',
+            button(
+              item.paid ? '撤销' : '标记已还',
+              () => void togglePaid(item, item.paid ? 0 : 1).then((done) => done && ctx.reload()),
+              {
+                kind: 'plain',
+                testId: `toggle-${item.periodIndex}`,
+              },
+            ),
+          ),
+        );
+        return line;
+      }),
+    ),
+  );
+};
+
+interface LoanForm {
+  name: string;
+  bank: string;
+  principal: number;
+  annualRate: number;
+  termMonths: number;
+  startMonth: string;
+  repaymentDay: number;
+  remark: string;
+}
+
+/** Checks the form as the service will; the service's answer still decides. */
+export function checkLoanForm(
+  values: Record<string, string>,
+): { ok: true; value: LoanForm } | { ok: false; msg: string } {
+  const name = values.name.trim();
+  if (!name || name.length > 30) return { ok: false, msg: '请填写贷款名称（30字以内）' };
+  const principal = Number(values.principal);
+  if (
+    !/^\d+(\.\d{1,2})?$/.test(values.principal.trim()) ||
+    !(principal >= 0.01 && principal <= 100000000)
+  ) {
+    return { ok: false, msg: '借款本金应为0.01至1亿元之间、最多两位小数的金额' };
+  }
+  const annualRate = Number(values.annualRate);
+  if (
+    !/^\d+(\.\d{1,4})?$/.test(values.annualRate.trim()) ||
+    !(annualRate >= 0 && annualRate <= 36)
+  ) {
+    return { ok: false, msg: '年利率应在0%至36%之间' };
+  }
+  const termMonths = Number(values.termMonths);
+  if (!/^\d+$/.test(values.termMonths.trim()) || termMonths < 1 || termMonths > 360) {
+    return { ok: false, msg: '期数应为1至360之间的整数' };
+  }
+  const startMonth = values.startMonth.trim().replace('-', '/');
+  if (!MONTH.test(startMonth)) return { ok: false, msg: '请选择首期还款月份' };
+  const repaymentDay = Number(values.repaymentDay || '1');
+  if (!Number.isInteger(repaymentDay) || repaymentDay < 1 || repaymentDay > 28) {
+    return { ok: false, msg: '还款日应为1至28之间的整数' };
+  }
+  return {
+    ok: true,
+    value: {
+      name,
+      bank: values.bank.trim(),
+      principal,
+      annualRate,
+      termMonths,
+      startMonth,
+      repaymentDay,
+      remark: values.remark.trim(),
+    },
+  };
+}
+
+function loanForm(ctx: Parameters<Page>[0], initial: Loan | null): void {
+  const fields = {
+    name: field('贷款名称', 'name', {
+      value: initial?.name,
+      placeholder: '如：个人消费贷',
+      maxLength: 30,
+    }),
+    bank: field('贷款机构', 'bank', {
+      value: initial?.bank,
+      placeholder: '如：某某银行',
+      maxLength: 30,
+    }),
+    principal: field('借款本金（元）', 'principal', {
+      type: 'number',
+      value: initial?.principal,
+      step: '0.01',
+      min: '0',
+    }),
+    annualRate: field('年利率（%）', 'annualRate', {
+      type: 'number',
+      value: initial?.annualRate,
+      step: '0.01',
+      min: '0',
+    }),
+    termMonths: field('期数（月）', 'termMonths', {
+      type: 'number',
+      value: initial?.termMonths,
+      step: '1',
+      min: '1',
+    }),
+    startMonth: field('首期还款月份', 'startMonth', {
+      type: 'month',
+      value: (initial?.startMonth ?? shiftMonth(currentMonth(), 1)).replace('/', '-'),
+    }),
+    repaymentDay: field('每月还款日', 'repaymentDay', {
+      type: 'number',
+      value: initial?.repaymentDay ?? 10,
+      step: '1',
+      min: '1',
+    }),
+    remark: field('备注', 'remark', { value: initial?.remark, maxLength: 200, multiline: true }),
+  };
+  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
+  const submit = button(initial ? '保存修改' : '保存', () => void save(), { testId: 'save-loan' });
+  submit.classList.add('block');
+  const save = async () => {
+    const values = Object.fromEntries(
+      Object.entries(fields).map(([key, f]) => [key, f.input.value]),
+    ) as Record<string, string>;
+    const checked = checkLoanForm(values);
+    if (!checked.ok) {
+      error.textContent = checked.msg;
+      return;
+    }
+    error.textContent = '';
+    submit.disabled = true;
+    try {
+      const body: Record<string, unknown> = { ...checked.value };
+      if (initial) body.id = initial.id;
+      const { data } = await postJson<Data<Loan>>(
+        initial ? 'loanInfo/update' : 'loanInfo/add',
+        body,
+      );
+      toast(initial ? '已保存，还款计划已重新生成' : '已添加');
+      window.location.replace(`#/loan/detail?id=${data.id}`);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      error.textContent = e.message;
+    } finally {
+      submit.disabled = false;
+    }
+  };
+  add(
+    ctx.root,
+    section(
+      null,
+      ...Object.values(fields).map((f) => f.wrap),
+      initial
+        ? h(
+            'p',
+            { class: 'muted small' },
+            '修改后将按新的条件重新生成还款计划，已还的期数保持已还。',
+          )
+        : null,
+      error,
+      submit,
+    ),
+  );
+}
+
+const addLoan: Page = (ctx) => loanForm(ctx, null);
+
+const update: Page = async (ctx) => {
+  const id = needId(ctx);
+  if (id === null) return;
+  const { data } = await get<Data<Loan>>(`loanInfo/detail?id=${id}`);
+  loanForm(ctx, data);
+};
+
+const monthManagement: Page = async (ctx) => {
+  const asked = ctx.query.get('month') ?? '';
+  const month = MONTH.test(asked) ? asked : currentMonth();
+  const { data: plan } = await get<Data<MonthPlan>>(
+    `loanSchedules/monthList?month=${encodeURIComponent(month)}`,
+  );
+  const go = (delta: number) =>
+    window.location.replace(`#/loan-month/management?month=${shiftMonth(month, delta)}`);
+  const list = h('div', {});
+  const draw = () =>
+    clear(
+      list,
+      plan.items.length === 0 ? empty(`${monthLabel(month)}没有需要还款的贷款`) : null,
+      ...plan.items.map((item) =>
+        h(
+          'div',
+          { class: 'item', 'data-testid': `instalment-${item.id}` },
+          h(
+            'div',
+            { class: 'top' },
+            h('span', { class: 'title' }, item.loanName),
+            paidTag(item.paid),
+          ),
+          h(
+            'div',
+            { class: 'sub' },
+            `${item.bank || '未填写机构'} · 第${item.periodIndex}/${item.termMonths}期 · 每月${item.repaymentDay}日`,
+          ),
+          h(
+            'div',
+            { class: 'top' },
+            h('span', {}, `应还 ${money(item.amount)} 元`),
+            item.paid
+              ? button(
+                  '撤销',
+                  () => void togglePaid(item, 0).then((done) => done && ctx.reload()),
+                  { kind: 'plain', testId: `unpay-${item.id}` },
+                )
+              : button(
+                  '标记已还',
+                  () => void togglePaid(item, 1).then((done) => done && ctx.reload()),
+                  { testId: `pay-${item.id}` },
+                ),
+          ),
+        ),
+      ),
+    );
+  draw();
+  add(
+    ctx.root,
+    h(
+      'div',
+      { class: 'month-nav' },
+      button('‹ 上月', () => go(-1), { kind: 'plain', testId: 'prev-month' }),
+      h('b', { 'data-testid': 'month' }, monthLabel(month)),
+      button('下月 ›', () => go(1), { kind: 'plain', testId: 'next-month' }),
+    ),
+    h(
+      'div',
+      { class: 'summary' },
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'month-payment' }, money(plan.payment)),
+        h('span', {}, `应还(元)·${plan.num}笔`),
+      ),
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'month-paid' }, money(plan.realPayment)),
+        h('span', {}, '已还(元)'),
+      ),
+      h(
+        'div',
+        {},
+        h('b', { 'data-testid': 'month-unpaid' }, money(plan.unPayment)),
+        h('span', {}, '待还(元)'),
+      ),
+    ),
+    list,
+  );
+};
+
+export const loanPages: Record<string, Page> = {
+  '/loan/management': management,
+  '/loan/detail': detail,
+  '/loan/add': addLoan,
+  '/loan/update': update,
+  '/loan-month/management': monthManagement,
+};

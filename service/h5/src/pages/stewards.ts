@@ -1,0 +1,384 @@
+// Pages about debt stewards for the ordinary user: the list, my steward, details, buying the service, rating.
+import { ApiError, get, postJson, type Envelope } from '../api';
+import { callPhone } from '../bridge';
+import { add, clear, confirmDialog, h, money, toast } from '../dom';
+import { dateText } from '../format';
+import { button, empty, field, type Page, row, section } from '../page';
+import type { Product, Steward, StewardDetail } from '../types';
+
+type Data<T> = Envelope & { data: T };
+
+function stewardCard(steward: Steward, mine = false): HTMLElement {
+  return h(
+    'a',
+    {
+      class: 'item',
+      href: `#/housekeeper/info?id=${steward.userId}`,
+      'data-testid': `steward-${steward.userId}`,
+    },
+    h(
+      'div',
+      { class: 'avatar-row' },
+      h('img', { class: 'avatar', src: steward.headImg || undefined, alt: '' }),
+      h(
+        'div',
+        { style: 'flex:1' },
+        h(
+          'div',
+          { class: 'top' },
+          h('span', { class: 'title' }, steward.name),
+          mine
+            ? h('span', { class: 'tag ok' }, '我的债管家')
+            : h('span', { class: 'tag' }, `★ ${steward.rating.toFixed(1)}`),
+        ),
+        h(
+          'div',
+          { class: 'sub' },
+          `从业${steward.years}年 · 服务${steward.customerCount}位客户 · ${steward.serviceAreas.join('、') || '全国'}`,
+        ),
+        h('div', { class: 'sub' }, steward.intro),
+      ),
+    ),
+  );
+}
+
+function contact(steward: Steward): HTMLElement | null {
+  const phone = steward.phone;
+  if (!phone) return null;
+  return button(
+    '联系债管家',
+    () => {
+      if (!callPhone(phone)) window.location.href = `tel:${phone}`;
+    },
+    { testId: 'call-steward' },
+  );
+}
+
+const list: Page = async (ctx) => {
+  const [{ data: stewards }, { data: mine }] = await Promise.all([
+    get<Data<Steward[]>>('debtSteward/list'),
+    get<Data<Steward | null>>('debtSteward/mine'),
+  ]);
+  add(
+    ctx.root,
+    mine
+      ? section(
+          '我的债管家',
+          stewardCard(mine, true),
+          h(
+            'div',
+            { class: 'actions' },
+            contact(mine),
+            h('a', { class: 'btn plain', href: '#/housekeeper/rate' }, '评价'),
+          ),
+        )
+      : null,
+    section(
+      null,
+      h('h2', {}, '专业债管家'),
+      h('p', { class: 'muted small' }, '债管家为您梳理债务、规划还款，不代您借款或还款。'),
+    ),
+    stewards.length === 0 ? empty('暂无可选的债管家') : null,
+    ...stewards.filter((s) => s.userId !== mine?.userId).map((s) => stewardCard(s)),
+  );
+};
+
+const myHousekeeper: Page = async (ctx) => {
+  const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
+  if (!mine) {
+    add(
+      ctx.root,
+      empty('您还没有债管家'),
+      h(
+        'a',
+        { class: 'btn primary block', href: '#/housekeeper', 'data-testid': 'find-steward' },
+        '去选择债管家',
+      ),
+    );
+    return;
+  }
+  add(
+    ctx.root,
+    stewardCard(mine, true),
+    section(
+      '联系方式',
+      row('电话', mine.phone ?? '', 'steward-phone'),
+      h(
+        'div',
+        { class: 'actions' },
+        contact(mine),
+        h(
+          'a',
+          { class: 'btn plain', href: '#/housekeeper/rate', 'data-testid': 'to-rate' },
+          '评价服务',
+        ),
+        h(
+          'a',
+          { class: 'btn plain', href: `#/housekeeper/buy-service?id=${mine.userId}` },
+          '续费服务',
+        ),
+      ),
+    ),
+    section('个人介绍', h('p', {}, mine.intro || '暂无介绍')),
+  );
+};
+
+function stewardId(query: URLSearchParams): number | null {
+  const raw = query.get('id') ?? '';
+  return /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : null;
+}
+
+const info: Page = async (ctx) => {
+  const id = stewardId(ctx.query);
+  if (id === null) {
+    add(
+      ctx.root,
+      empty('没有指定债管家'),
+      h('a', { class: 'btn plain block', href: '#/housekeeper' }, '查看债管家'),
+    );
+    return;
+  }
+  const { data: s } = await get<Data<StewardDetail>>(`debtSteward/info?id=${id}`);
+  add(
+    ctx.root,
+    stewardCard(s, s.isMine === 1),
+    section(
+      '服务信息',
+      row('评分', `${s.rating.toFixed(1)}（${s.ratingCount}条评价）`),
+      row('从业年限', `${s.years} 年`),
+      row('服务领域', s.serviceAreas.join('、') || '全国'),
+      row('咨询服务费', `${money(s.serviceCharge)} 元起`),
+    ),
+    section('个人介绍', h('p', {}, s.intro || '暂无介绍')),
+    section(
+      '用户评价',
+      s.ratings.length === 0 ? empty('暂无评价') : null,
+      ...s.ratings.map((r) =>
+        h(
+          'div',
+          { class: 'row' },
+          h(
+            'span',
+            { class: 'label' },
+            `${r.nickName} ${'★'.repeat(r.score)}`,
+            h('div', { class: 'muted small' }, r.content || '（未填写评价内容）'),
+          ),
+          h('span', { class: 'value muted small' }, dateText(r.createdAt)),
+        ),
+      ),
+    ),
+    h(
+      'div',
+      { class: 'actions' },
+      s.isMine ? contact(s) : null,
+      h(
+        'a',
+        {
+          class: 'btn primary',
+          href: `#/housekeeper/buy-service?id=${s.userId}`,
+          'data-testid': 'to-buy',
+        },
+        s.isMine ? '续费服务' : '购买咨询服务',
+      ),
+    ),
+  );
+};
+
+const buyService: Page = async (ctx) => {
+  let id = stewardId(ctx.query);
+  if (id === null) {
+    const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
+    id = mine?.userId ?? null;
+  }
+  if (id === null) {
+    add(
+      ctx.root,
+      empty('请先选择一位债管家'),
+      h('a', { class: 'btn primary block', href: '#/housekeeper' }, '查看债管家'),
+    );
+    return;
+  }
+  const [{ data: steward }, { data: products }, wallet] = await Promise.all([
+    get<Data<StewardDetail>>(`debtSteward/info?id=${id}`),
+    get<Data<Product[]>>('debtSteward/products'),
+    get<Data<{ balance: number }>>('wallet/info'),
+  ]);
+  let chosen = products[0]?.id ?? 0;
+  const options = h('div', {});
+  const drawOptions = () =>
+    clear(
+      options,
+      ...products.map((p) =>
+        h(
+          'label',
+          {
+            class: 'item',
+            'data-testid': `product-${p.id}`,
+            style: chosen === p.id ? 'outline:2px solid #179CFF' : '',
+          },
+          h(
+            'div',
+            { class: 'top' },
+            h(
+              'span',
+              { class: 'title' },
+              h('input', {
+                type: 'radio',
+                name: 'product',
+                checked: chosen === p.id,
+                onchange: () => {
+                  chosen = p.id;
+                  drawOptions();
+                },
+              }),
+              ` ${p.name}`,
+            ),
+            h('b', {}, `¥${money(p.price)}`),
+          ),
+          h('div', { class: 'sub' }, p.description),
+        ),
+      ),
+    );
+  drawOptions();
+  const agree = h('input', { type: 'checkbox', 'data-testid': 'agree' });
+  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
+  const submit = button('确认购买', () => void buy(), { testId: 'buy' });
+  submit.classList.add('block');
+  const buy = async () => {
+    const product = products.find((p) => p.id === chosen);
+    if (!product) return;
+    if (!agree.checked) {
+      error.textContent = '请先阅读并同意《债务咨询协议》';
+      return;
+    }
+    if (
+      !(await confirmDialog(
+        `将从钱包支付 ${money(product.price)} 元购买“${product.name}”，确定吗？`,
+        '支付',
+      ))
+    )
+      return;
+    submit.disabled = true;
+    try {
+      const { data } = await postJson<Data<{ orderNo: string }>>('debtSteward/buyService', {
+        stewardId: steward.userId,
+        productId: product.id,
+      });
+      clear(
+        ctx.root,
+        h(
+          'div',
+          { class: 'state', 'data-testid': 'bought' },
+          h('div', { class: 'state-title' }, '购买成功'),
+          h('p', {}, `订单号 ${data.orderNo}，债管家${steward.name}将尽快与您联系。`),
+          h('a', { class: 'btn primary', href: '#/housekeeper/my-housekeeper' }, '查看我的债管家'),
+        ),
+      );
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      error.textContent = e.message;
+      submit.disabled = false;
+    }
+  };
+  add(
+    ctx.root,
+    section(
+      null,
+      row('债管家', steward.name),
+      row('钱包余额', `${money(wallet.data.balance)} 元`, 'balance'),
+    ),
+    options,
+    h(
+      'label',
+      { class: 'row' },
+      h(
+        'span',
+        {},
+        agree,
+        ' 我已阅读并同意 ',
+        h('a', { href: '#/housekeeper/debit-advisory-protocol' }, '《债务咨询协议》'),
+      ),
+    ),
+    error,
+    submit,
+  );
+};
+
+const rate: Page = async (ctx) => {
+  let id = stewardId(ctx.query);
+  if (id === null) {
+    const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
+    id = mine?.userId ?? null;
+  }
+  if (id === null) {
+    add(
+      ctx.root,
+      empty('购买债管家服务后可以评价'),
+      h('a', { class: 'btn primary block', href: '#/housekeeper' }, '查看债管家'),
+    );
+    return;
+  }
+  const { data: steward } = await get<Data<StewardDetail>>(`debtSteward/info?id=${id}`);
+  let score = 5;
+  const stars = h('div', { class: 'stars', 'data-testid': 'stars' });
+  const drawStars = () =>
+    clear(
+      stars,
+      ...[1, 2, 3, 4, 5].map((n) =>
+        h(
+          'button',
+          {
+            type: 'button',
+            class: n <= score ? 'on' : '',
+            'aria-label': `${n}星`,
+            'data-testid': `star-${n}`,
+            onclick: () => {
+              score = n;
+              drawStars();
+            },
+          },
+          '★',
+        ),
+      ),
+    );
+  drawStars();
+  const content = field('评价内容（选填）', 'content', { multiline: true, maxLength: 200 });
+  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
+  const submit = button('提交评价', () => void send(), { testId: 'submit-rate' });
+  submit.classList.add('block');
+  const send = async () => {
+    try {
+      await postJson('debtSteward/rate', {
+        stewardId: steward.userId,
+        score,
+        content: content.input.value.trim(),
+      });
+      toast('感谢您的评价');
+      clear(
+        ctx.root,
+        h(
+          'div',
+          { class: 'state', 'data-testid': 'rated' },
+          h('div', { class: 'state-title' }, '评价已提交'),
+          h(
+            'a',
+            { class: 'btn plain', href: `#/housekeeper/info?id=${steward.userId}` },
+            '查看债管家',
+          ),
+        ),
+      );
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      error.textContent = e.message;
+    }
+  };
+  add(ctx.root, section(`评价 ${steward.name}`, stars, content.wrap, error, submit));
+};
+
+export const stewardPages: Record<string, Page> = {
+  '/housekeeper': list,
+  '/housekeeper/my-housekeeper': myHousekeeper,
+  '/housekeeper/info': info,
+  '/housekeeper/buy-service': buyService,
+  '/housekeeper/rate': rate,
+};

@@ -1,0 +1,163 @@
+// Records the page endpoints answer with (amounts in yuan).
+
+export interface Loan {
+  id: number;
+  name: string;
+  bank: string;
+  principal: number;
+  annualRate: number;
+  termMonths: number;
+  startMonth: string;
+  endMonth: string;
+  repaymentDay: number;
+  remark: string;
+  monthlyPayment: number;
+  totalAmount: number;
+  paidAmount: number;
+  unpaidAmount: number;
+  paidCount: number;
+}
+
+export interface Instalment {
+  id: number;
+  periodIndex: number;
+  month: string;
+  principal: number;
+  interest: number;
+  amount: number;
+  paid: number;
+  paidAt: number | null;
+}
+
+export interface MonthItem extends Instalment {
+  loanId: number;
+  loanName: string;
+  bank: string;
+  termMonths: number;
+  repaymentDay: number;
+}
+
+export interface MonthPlan {
+  month: string;
+  num: number;
+  payment: number;
+  realPayment: number;
+  unPayment: number;
+  items: MonthItem[];
+}
+
+export interface Message {
+  id: number;
+  title: string;
+  content: string;
+  isRead: number;
+  createdAt: number;
+}
+
+export interface UserInfo {
+  id: number;
+  userCode: string;
+  realName: string;
+  nickName: string;
+  mobile: string;
+  headImg: string;
+  roleType: number;
+  signature: string;
+}
+
+export interface BankCard {
+  id: number;
+  bankName: string;
+  holderName: string;
+  cardLast4: string;
+  cardType: string;
+}
+
+export interface Wallet {
+  balance: number;
+  records: { id: number; amount: number; title: string; createdAt: number }[];
+  bankCards: BankCard[];
+  withdrawals: {
+    id: number;
+    amount: number;
+    status: string;
+    createdAt: number;
+    bankName: string;
+    cardLast4: string;
+  }[];
+}
+
+export interface Order {
+  id: number;
+  orderNo: string;
+  title: string;
+  amount: number;
+  status: string;
+  statusText: string;
+  stewardName: string;
+  createdAt: number;
+}
+
+export interface Steward {
+  userId: number;
+  name: string;
+  headImg: string;
+  intro: string;
+  serviceAreas: string[];
+  rating: number;
+  ratingCount: number;
+  serviceCharge: number;
+  years: number;
+  customerCount: number;
+  phone?: string;
+}
+
+export interface StewardDetail extends Steward {
+  isMine: number;
+  ratings: { score: number; content: string; createdAt: number; nickName: string }[];
+}
+
+export interface Product {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  months: number;
+}
+
+export interface AdminProfile extends Steward {
+  nickName: string;
+  realName: string;
+  mobile: string;
+  signature: string;
+}
+
+export interface Customer {
+  userId: number;
+  nickName: string;
+  realName: string;
+  mobile: string;
+  headImg: string;
+  remark: string;
+  linkedAt: number;
+  loanCount: number;
+  unpaidAmount: number;
+  overdueCount: number;
+}
+
+export interface CustomerDetail extends Customer {
+  signature: string;
+  userCode: string;
+  registeredAt: number;
+  loans: {
+    id: number;
+    name: string;
+    bank: string;
+    principal: number;
+    annualRate: number;
+    termMonths: number;
+    startMonth: string;
+    paidCount: number;
+    unpaidAmount: number;
+  }[];
+}
