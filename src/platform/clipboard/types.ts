@@ -1,0 +1,4 @@
+// Clipboard port: plain text onto the system clipboard.
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}

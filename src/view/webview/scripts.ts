@@ -1,0 +1,47 @@
+// The scripts the hosts run in H5 pages: token shim, console lines, replies and title-bar actions.
+// Text from outside (token, photo, page input) only ever enters them as JSON string literals.
+
+/** A JSON string literal that is also safe inside a script element and in every script parser. */
+export function jsString(text: string): string {
+  return JSON.stringify(text).replace(
+    /[\u2028\u2029<]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+const CALLBACK_PATH = /^[A-Za-z_$][A-Za-z0-9_$]*(\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
+
+/** A callback the page may name: identifiers joined by dots, reached from `window`. */
+export function isCallbackPath(name: string): boolean {
+  return CALLBACK_PATH.test(name);
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** `window.<callback>({"code":0,"msg":"success","<member>":"<value>"})`, or null for a bad callback. */
+export function replyScript(
+  callback: string,
+  member: 'token' | 'imageContent',
+  value: string,
+): string | null {
+  if (!isCallbackPath(callback)) return null;
+  // Base64 text needs no escaping; anything else goes through the literal writer.
+  const literal = member === 'imageContent' && BASE64.test(value) ? `"${value}"` : jsString(value);
+  return `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`;
+}
+
+/** Defines `window.plus.storage.getItem`, which answers the session token whatever the key. */
+export function tokenShim(token: string): string {
+  return `window.plus={storage:{getItem:(token) => {return ${jsString(token)}}}}`;
+}
+
+/** The token's console line: the token itself is never written to the console. */
+export const TOKEN_CONSOLE_LINE = 'console.log("token:")';
+
+export function userAgentLog(label: 'userAgent' | 'userAgent2'): string {
+  return `console.log("${label}:"+window.navigator.userAgent)`;
+}
+
+export function consoleLine(text: string): string {
+  return `console.log(${jsString(text)})`;
+}
