@@ -27,6 +27,9 @@ import { resolveStaticFile, sendFile } from './static_files';
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** Service workers at the site root (sw.js, h5-sw.js) may control the whole site and are never cached. */
+const WORKER_FILE = /^([\w-]+-)?sw\.js$/;
+
 export interface ServerOptions {
   config: ServiceConfig;
   now?: () => number;
@@ -147,7 +150,7 @@ function registerAppFiles(app: FastifyInstance, config: ServiceConfig): void {
     const file = resolveStaticFile(root, urlPath);
     if (file) {
       const isWorker =
-        path.dirname(file) === fs.realpathSync(root) && path.basename(file) === 'sw.js';
+        path.dirname(file) === fs.realpathSync(root) && WORKER_FILE.test(path.basename(file));
       return sendFile(
         reply,
         file,

@@ -43,6 +43,7 @@ describe('with both builds present', () => {
         prepare: ({ appDist, h5Dist }) => {
           write(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
           write(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+          write(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
           write(path.join(appDist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
           write(
             path.join(appDist, 'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'),
@@ -79,14 +80,25 @@ describe('with both builds present', () => {
     expect(reply.body).toContain(body);
   });
 
-  test('the root service worker is JavaScript, allowed the whole site and not cached', async () => {
-    const reply = await rawGet(svc.url, '/sw.js');
-    expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(reply.headers['service-worker-allowed']).toBe('/');
-    expect(reply.headers['cache-control']).toBe('no-cache');
+  test.each(['/sw.js', '/h5-sw.js'])(
+    'the root service worker %s is JavaScript, allowed the whole site, not cached',
+    async (urlPath) => {
+      const reply = await rawGet(svc.url, urlPath);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(reply.headers['service-worker-allowed']).toBe('/');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  test('other scripts get no service-worker header', async () => {
     expect(
       (await rawGet(svc.url, '/nested/sw.js')).headers['service-worker-allowed'],
+    ).toBeUndefined();
+    expect(
+      (await rawGet(svc.url, '/_expo/static/js/web/entry-abc.js')).headers[
+        'service-worker-allowed'
+      ],
     ).toBeUndefined();
   });
 
