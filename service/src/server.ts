@@ -143,7 +143,7 @@ function registerAppFiles(app: FastifyInstance, config: ServiceConfig): void {
             '网页应用尚未构建',
             `<h1>网页应用尚未构建</h1><p>在 ${escapeHtml(root)} 中没有找到网页应用。请在项目目录中运行：</p>` +
               '<p><code>npx expo export --platform web --output-dir dist</code></p>' +
-              '<p>或者直接运行 <code>./start.sh</code>（构建并启动服务）。</p>',
+              '<p>或者直接运行 <code>./start.sh</code>（构建并启动服务），或用 <code>APP_DIST_DIR</code> 指向已构建的目录。</p>',
           ),
         );
     }
