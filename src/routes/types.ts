@@ -5,9 +5,17 @@ export interface PageInfo {
   isLocal: boolean;
 }
 
+/** Carried by the Home page that stands in for a name the route table does not know. */
+export interface GeneratedRouteParams {
+  /** the name the page was opened with, e.g. "Profile" */
+  requestedName: string;
+  /** the arguments given by the opener, if any */
+  arguments?: unknown;
+}
+
 export type RootStackParamList = {
   SplashScreen: undefined;
-  Home: undefined;
+  Home: GeneratedRouteParams | undefined;
   Login: undefined;
   WebViewPage: PageInfo;
   DebtSteard: undefined;

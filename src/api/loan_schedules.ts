@@ -1,0 +1,15 @@
+// Repayment schedule endpoints.
+import type { JsonMap } from '../generated/json/base/json_convert_content';
+import type { ApiResponseModel } from '../model/api_response_model';
+import { callApi } from './call';
+
+/** The repayments of a month ("2024/05"): a MyRepayEntity map. */
+export function myRepayApi(month: string): Promise<ApiResponseModel<JsonMap>> {
+  return callApi({
+    method: 'GET',
+    path: '/api/loanSchedules/myRepay',
+    params: { month },
+    resultKey: 'myRepay',
+    kind: 'map',
+  });
+}
