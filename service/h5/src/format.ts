@@ -34,3 +34,10 @@ export function monthLabel(month: string): string {
 export function maskMobile(mobile: string): string {
   return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
 }
+
+/** A round picture with the first character of the name, for people without an avatar. */
+export function placeholderAvatar(name: string): string {
+  const initial = (Array.from(name.trim())[0] ?? '禾').replace(/[<>&"']/g, '');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#E8F5FF"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#179CFF" font-family="sans-serif">${initial}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}

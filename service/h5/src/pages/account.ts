@@ -3,7 +3,7 @@
 import { ApiError, get, postJson, type Envelope } from '../api';
 import { hasBridge, imageMime, pickImage, share, writeAlbum, writeOff } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
-import { dateText, dateTimeText, maskMobile } from '../format';
+import { dateText, dateTimeText, maskMobile, placeholderAvatar } from '../format';
 import { avatarDataUrl, drawPoster } from '../image';
 import { button, empty, field, linkRow, type Page, type PageContext, row, section } from '../page';
 import type { BankCard, Message, Order, UserInfo, Wallet } from '../types';
@@ -21,8 +21,13 @@ function reportError(error: unknown, target?: HTMLElement): void {
   else toast(error.message);
 }
 
-function avatarImg(src: string, testId = 'avatar'): HTMLImageElement {
-  return h('img', { class: 'avatar', src: src || undefined, alt: '头像', 'data-testid': testId });
+function avatarImg(src: string, name: string, testId = 'avatar'): HTMLImageElement {
+  return h('img', {
+    class: 'avatar',
+    src: src || placeholderAvatar(name),
+    alt: '头像',
+    'data-testid': testId,
+  });
 }
 
 /** Asks for a photo from the host (album or camera) or, outside the app, from a file input. */
@@ -49,7 +54,7 @@ function choosePhoto(source: 'album' | 'camera'): Promise<string | null> {
 
 const userMsg: Page = async (ctx) => {
   const user = await loadUser();
-  const avatar = avatarImg(user.headImg);
+  const avatar = avatarImg(user.headImg, user.nickName);
   const status = h('div', { class: 'muted small', 'data-testid': 'avatar-status' });
   const pick = async (source: 'album' | 'camera') => {
     status.textContent = source === 'camera' ? '请在相机中拍照…' : '请在相册中选择照片…';

@@ -2,7 +2,7 @@
 import { ApiError, get, postJson, type Envelope } from '../api';
 import { callPhone } from '../bridge';
 import { add, h, money, toast } from '../dom';
-import { dateText, maskMobile, monthLabel } from '../format';
+import { dateText, maskMobile, monthLabel, placeholderAvatar } from '../format';
 import { button, empty, field, linkRow, type Page, type PageContext, row, section } from '../page';
 import type { AdminProfile, Customer, CustomerDetail } from '../types';
 import { adminWalletPage, messagesPage } from './account';
@@ -53,7 +53,7 @@ const info: Page = async (ctx) => {
       h(
         'div',
         { class: 'avatar-row' },
-        h('img', { class: 'avatar', src: p.headImg || undefined, alt: '' }),
+        h('img', { class: 'avatar', src: p.headImg || placeholderAvatar(p.name), alt: '' }),
         h(
           'div',
           {},
@@ -326,7 +326,7 @@ const customerInfo: Page = async (ctx) => {
       h(
         'div',
         { class: 'avatar-row' },
-        h('img', { class: 'avatar', src: c.headImg || undefined, alt: '' }),
+        h('img', { class: 'avatar', src: c.headImg || placeholderAvatar(c.nickName), alt: '' }),
         h('div', { class: 'title' }, c.nickName),
       ),
       row('姓名', c.realName || '未填写'),

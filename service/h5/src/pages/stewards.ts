@@ -2,7 +2,7 @@
 import { ApiError, get, postJson, type Envelope } from '../api';
 import { callPhone } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
-import { dateText } from '../format';
+import { dateText, placeholderAvatar } from '../format';
 import { button, empty, field, type Page, row, section } from '../page';
 import type { Product, Steward, StewardDetail } from '../types';
 
@@ -19,7 +19,11 @@ function stewardCard(steward: Steward, mine = false): HTMLElement {
     h(
       'div',
       { class: 'avatar-row' },
-      h('img', { class: 'avatar', src: steward.headImg || undefined, alt: '' }),
+      h('img', {
+        class: 'avatar',
+        src: steward.headImg || placeholderAvatar(steward.name),
+        alt: '',
+      }),
       h(
         'div',
         { style: 'flex:1' },
