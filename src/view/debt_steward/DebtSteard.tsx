@@ -1,10 +1,16 @@
-// Placeholder until the screen is built.
-import { Text, View } from 'react-native';
+// The debt steward's shell: the customers web tab and the steward's "my" page.
+import { useState } from 'react';
+
+import { TabShell, type ShellTab } from '../../components/TabShell';
+import { Customer } from './Customer';
+import { DebtStewardMy } from './DebtStewardMy';
+
+const TABS: ShellTab[] = [
+  { key: 'customer', label: '客户', icon: 'home-filled', render: () => <Customer /> },
+  { key: 'steward-my', label: '我的', icon: 'person', render: () => <DebtStewardMy /> },
+];
 
 export function DebtSteard() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DebtSteard</Text>
-    </View>
-  );
+  const [selectedTab, setSelectedTab] = useState(0);
+  return <TabShell tabs={TABS} selected={selectedTab} onSelect={setSelectedTab} />;
 }

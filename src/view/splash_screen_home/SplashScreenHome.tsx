@@ -1,10 +1,123 @@
-// Placeholder until the screen is built.
-import { Text, View } from 'react-native';
+// The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
+import { userInfoApi } from '../../api/user_http';
+import { images } from '../../components/images';
+import { logError } from '../../components/log';
+import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { isRecord, succeeded } from '../../components/record';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import { getItem, TOKEN_KEY } from '../../platform/secure_storage';
+import { useMainProvider, type MainProvider } from '../../provider/main_provider';
+import { launchRoute } from './launchDecision';
+import { countOpening } from './openCount';
+
+export const LAUNCH_DELAY_MS = 2000;
+/** How long the launch waits for the user fetch before going on without the user. */
+export const USER_FETCH_WAIT_MS = 10000;
+// Taken as a later opening when the count cannot be read, so the launch still ends somewhere.
+const COUNT_WHEN_UNKNOWN = 4;
+
+interface Props {
+  mainProvider: MainProvider;
+  navigation: AppNavigation;
+}
 
 export function SplashScreenHome() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SplashScreenHome</Text>
-    </View>
+    <_SplashScreenHomeState mainProvider={useMainProvider()} navigation={useAppNavigation()} />
   );
 }
+
+class _SplashScreenHomeState extends Component<Props> {
+  private mounted = false;
+  private openCount = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private fetchWait: ReturnType<typeof setTimeout> | null = null;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.init().catch((error: unknown) => logError('launch', error));
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    if (this.timer) clearTimeout(this.timer);
+    if (this.fetchWait) clearTimeout(this.fetchWait);
+    this.timer = this.fetchWait = null;
+  }
+
+  private async getUserInfo(): Promise<void> {
+    let gaveUp = false;
+    const reply = userInfoApi().then((res) => {
+      if (!gaveUp && this.mounted && succeeded(res) && isRecord(res.data)) {
+        this.props.mainProvider.setUserInfo(UserInfoEntity.fromJson(res.data));
+      }
+    });
+    const wait = new Promise<void>((resolve) => {
+      this.fetchWait = setTimeout(() => {
+        gaveUp = true;
+        logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
+        resolve();
+      }, USER_FETCH_WAIT_MS);
+    });
+    try {
+      await Promise.race([reply, wait]);
+    } finally {
+      if (this.fetchWait) clearTimeout(this.fetchWait);
+      this.fetchWait = null;
+    }
+  }
+
+  private async init(): Promise<void> {
+    const { mainProvider, navigation } = this.props;
+    try {
+      this.openCount = await countOpening();
+    } catch (error) {
+      logError('openApp.db', error);
+      this.openCount = COUNT_WHEN_UNKNOWN;
+    }
+    if (!this.mounted) return;
+    let token: string | null = null;
+    try {
+      token = await getItem(TOKEN_KEY);
+    } catch (error) {
+      logError('token read', error);
+    }
+    if (!this.mounted) return;
+    if (token !== null) {
+      mainProvider.setToken(token);
+      try {
+        await this.getUserInfo();
+      } catch (error) {
+        // A token rejection has put "Login" in place of this screen: the launch ends there.
+        if (error instanceof TokenRejectedError) return;
+        // No reply: go on with the empty user.
+        logError('user fetch at launch', error);
+      }
+    }
+    if (!this.mounted) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (!this.mounted) return;
+      navigation.resetTo(
+        launchRoute(this.openCount, { token: mainProvider.token, user: mainProvider.userInfo }),
+      );
+    }, LAUNCH_DELAY_MS);
+  }
+
+  render() {
+    return (
+      <View style={styles.page} testID="splash-home">
+        <Image source={images['1.png']} style={styles.picture} resizeMode="cover" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1BA2E8' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,109 @@
+// The profile header of the "my" pages: picture, name lines or the login prompt, and a pill button.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../provider/scaling';
+import { images } from './images';
+
+export function ProfileHeader({
+  signedIn,
+  picture,
+  lines,
+  buttonLabel,
+  onPress,
+  onButton,
+}: {
+  signedIn: boolean;
+  /** Address of the profile picture; "" shows the default one. */
+  picture: string;
+  /** Name (bold), then the other lines. */
+  lines: string[];
+  buttonLabel: string;
+  onPress: () => void;
+  onButton: () => void;
+}) {
+  const { sp } = useScale();
+  const avatar = sp(70.5);
+  return (
+    <Pressable testID="profile-header" accessibilityRole="button" onPress={onPress}>
+      <ImageBackground source={images['xbg.png']} resizeMode="stretch" style={{ height: sp(184) }}>
+        <Image
+          testID="profile-avatar"
+          source={picture !== '' ? { uri: picture } : images['g4.png']}
+          resizeMode="stretch"
+          style={{
+            position: 'absolute',
+            left: sp(15),
+            top: sp(59),
+            width: avatar,
+            height: avatar,
+            borderRadius: avatar / 2,
+          }}
+        />
+        <View
+          style={[
+            styles.row,
+            {
+              position: 'absolute',
+              left: sp(15) + avatar + sp(14),
+              right: sp(15),
+              top: sp(59),
+              height: avatar,
+            },
+          ]}
+        >
+          {signedIn ? (
+            <>
+              <View style={{ flex: 1, justifyContent: 'center' }}>
+                {lines.map((line, n) => (
+                  <Text
+                    key={n}
+                    numberOfLines={1}
+                    style={{
+                      color: '#FFFFFF',
+                      fontSize: sp(n === 0 ? 18 : 13),
+                      fontWeight: n === 0 ? 'bold' : 'normal',
+                      marginTop: n === 0 ? 0 : sp(4),
+                    }}
+                  >
+                    {line}
+                  </Text>
+                ))}
+              </View>
+              <Pressable
+                testID="profile-button"
+                accessibilityRole="button"
+                onPress={onButton}
+                style={[
+                  styles.row,
+                  {
+                    width: sp(70.9),
+                    height: sp(25.65),
+                    borderRadius: sp(12.8),
+                    borderWidth: 0.3,
+                    borderColor: '#FFFFFF',
+                    justifyContent: 'center',
+                  },
+                ]}
+              >
+                <Text style={{ color: '#FFFFFF', fontSize: sp(12) }}>{buttonLabel}</Text>
+                <MaterialIcons name="arrow-forward-ios" size={sp(9)} color="#FFFFFF" />
+              </Pressable>
+            </>
+          ) : (
+            <>
+              <Text style={{ flex: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: 'bold' }}>
+                请登录
+              </Text>
+              <MaterialIcons name="arrow-forward-ios" size={sp(16)} color="#FFFFFF" />
+            </>
+          )}
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
