@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { PlatformHosts } from './components/PlatformHosts';
 import { checkRequiredSettings } from './config/settings';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
@@ -62,6 +63,7 @@ export function Main() {
     <MainProviderScope>
       <ScalingProvider>
         <AppNavigator />
+        <PlatformHosts />
       </ScalingProvider>
     </MainProviderScope>
   );
