@@ -1,5 +1,5 @@
 // The share sheet's entries and what each does: WeChat chat/timeline, QQ friend/QZone, copy link.
-import axios from 'axios';
+import { create as createHttpClient } from 'axios';
 
 import type { JsonMap } from '../../generated/json/base/json_convert_content';
 import type { QqSdk, WeChatSdk } from '../../platform/share_sdk/types';
@@ -95,7 +95,7 @@ export const THUMBNAIL_MAX_BYTES = 2 * 1024 * 1024;
 /** Downloads a share thumbnail on a client of its own: no app header, bounded in time and size. */
 export async function fetchImage(url: string): Promise<Uint8Array> {
   try {
-    const response = await axios.create().get<ArrayBuffer>(url, {
+    const response = await createHttpClient().get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: THUMBNAIL_TIMEOUT_MS,
       maxContentLength: THUMBNAIL_MAX_BYTES,

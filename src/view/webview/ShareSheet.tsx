@@ -1,0 +1,103 @@
+// The share sheet: five entries, four to a row, and a cancel bar; choosing an entry keeps it open.
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../../provider/scaling';
+import { SHARE_ITEMS } from './share';
+
+// Drawn marks stand in for the entries' icon pictures.
+const MARKS: { color: string; glyph: string }[] = [
+  { color: '#07C160', glyph: '微' },
+  { color: '#3CB034', glyph: '圈' },
+  { color: '#12B7F5', glyph: 'Q' },
+  { color: '#FECE00', glyph: '空' },
+  { color: '#179CFF', glyph: '链' },
+];
+
+export function ShareSheet({
+  visible,
+  onChoose,
+  onClose,
+}: {
+  visible: boolean;
+  onChoose: (index: number) => void;
+  onClose: () => void;
+}) {
+  const { sp, w } = useScale();
+  if (!visible) return null;
+  const cell = (w(375) - sp(80) - sp(40) - sp(30)) / 4;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="share-outside" style={styles.barrier} onPress={onClose}>
+        <Pressable
+          testID="share-sheet"
+          style={[
+            styles.panel,
+            {
+              marginHorizontal: sp(40),
+              height: sp(210),
+              borderRadius: sp(10),
+              paddingTop: sp(20),
+              paddingHorizontal: sp(20),
+            },
+          ]}
+          onPress={() => undefined}
+        >
+          <View style={[styles.grid, { gap: sp(10) }]}>
+            {SHARE_ITEMS.map((item, index) => (
+              <Pressable
+                key={item.title}
+                testID={`share-item-${index}`}
+                accessibilityRole="button"
+                style={[styles.cell, { width: cell, height: cell }]}
+                onPress={() => onChoose(index)}
+              >
+                <View
+                  style={[
+                    styles.mark,
+                    {
+                      width: sp(24),
+                      height: sp(24),
+                      borderRadius: sp(12),
+                      backgroundColor: MARKS[index].color,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.glyph, { fontSize: sp(11) }]}>{MARKS[index].glyph}</Text>
+                </View>
+                <Text style={[styles.label, { marginTop: sp(5), fontSize: sp(12) }]}>
+                  {item.title}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <View style={{ height: sp(10) }} />
+          <Pressable
+            testID="share-cancel"
+            accessibilityRole="button"
+            style={[styles.cancel, { height: sp(50) }]}
+            onPress={onClose}
+          >
+            <Text style={[styles.cancelText, { fontSize: sp(16), lineHeight: sp(24) }]}>取消</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
+  panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  mark: { alignItems: 'center', justifyContent: 'center' },
+  glyph: { color: '#FFFFFF', fontWeight: '700' },
+  label: { color: '#000000', fontWeight: '500' },
+  cancel: {
+    borderTopWidth: 0.5,
+    borderTopColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { color: '#179CFF', fontWeight: '500' },
+});
