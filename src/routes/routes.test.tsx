@@ -14,21 +14,18 @@ import {
 import { AppRoute, routeInfo } from './webviewRoutes';
 
 // The screens are stand-ins that show the route they were opened with.
-jest.mock('../view/splash_screen/SplashScreen', () =>
-  require('./testScreens').screenModules.SplashScreen(),
-);
-jest.mock('../view/home/Home', () => require('./testScreens').screenModules.Home());
-jest.mock('../view/login/Login', () => require('./testScreens').screenModules.Login());
-jest.mock('../view/webview/WebViewPage', () =>
-  require('./testScreens').screenModules.WebViewPage(),
-);
-jest.mock('../view/debt_steward/DebtSteard', () =>
-  require('./testScreens').screenModules.DebtSteard(),
-);
+function mockStubs() {
+  return jest.requireActual<typeof import('./testScreens')>('./testScreens');
+}
+jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
+jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
+jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
+jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
+jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
 jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
-  require('./testScreens').screenModules.SplashScreenHome(),
+  mockStubs().screenModules.SplashScreenHome(),
 );
-jest.mock('../view/privacy/Privacy', () => require('./testScreens').screenModules.Privacy());
+jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
 
 function stack(): string[] {
   return navigatorKey.getRootState().routes.map((route) => route.name);
