@@ -104,7 +104,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function stack(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 describe('before the screen stack exists', () => {
@@ -369,13 +369,13 @@ describe('with the app mounted', () => {
 
   test('in a release build LoggerUtil is silent while the request logger still prints', async () => {
     const dev = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
       LoggerUtil.error('must not print');
       LoggerUtil.instance.i('must not print');
       await userInfoApi();
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     }
     const log = printed.join('\n');
     expect(log).not.toContain('must not print');

@@ -28,11 +28,11 @@ jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
 jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
 
 function stack(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 function top(): { name: string; params?: unknown } {
-  const routes = navigatorKey.getRootState().routes;
+  const routes = navigatorKey.getRootState()?.routes ?? [];
   return routes[routes.length - 1];
 }
 

@@ -14,7 +14,7 @@ afterEach(() => log.mockRestore());
 const member = (json: string): unknown => parseJsonLossless(json);
 
 describe('convert', () => {
-  test.each<[string, 'int' | 'double' | 'string', string, unknown, boolean]>([
+  test.each<['int' | 'double' | 'string', string, unknown, boolean]>([
     // kind, member as JSON, stored value, console line printed
     ['int', '"42"', 42, false],
     ['int', '"12.7"', 12, false],
