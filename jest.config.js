@@ -5,8 +5,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      // Metro finds "x@3x.png" when "x.png" is required; Jest needs the file's own name.
-      moduleNameMapper: {
         '^(?:.*/)?assets/images/(bg|bg2|g7|t1|t3|t6|msg|message|◆)\\.png$':
           '<rootDir>/assets/images/$1@3x.png',
       },

@@ -277,6 +277,14 @@ async function draw(): Promise<void> {
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
       console.log(`drew ${picture.file} (${picture.width}×${picture.height})`);
+      // The web export only serves the unsuffixed file of a density set, so each @3x picture also gets
+      // a full-resolution copy under its bare name (every image is drawn at an explicit size anyway).
+      if (picture.file.includes('@3x')) {
+        fs.copyFileSync(
+          path.join(out, picture.file),
+          path.join(out, picture.file.replace('@3x', '')),
+        );
+      }
     }
   } finally {
     await browser.close();

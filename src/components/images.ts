@@ -1,4 +1,4 @@
-// The app's pictures, by their file names under assets/images/ (Metro picks the @3x file for "x.png").
+// The app's pictures, by their file names under assets/images/ ("x.png" stands for "x@3x.png" and its copy).
 import type { ImageSourcePropType } from 'react-native';
 
 export const images = {
