@@ -5,10 +5,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HostedWebView } from '../../platform/webview';
 import type { RootStackParamList } from '../../routes/types';
+import { installDevHook } from './devHook';
 import { ExplanationDialog } from './ExplanationDialog';
 import { ShareSheet } from './ShareSheet';
 import { TitleBar } from './TitleBar';
 import { useWebHost, type ScreenMoves } from './useWebHost';
+
+installDevHook();
 
 export function WebViewPage({
   route,

@@ -1,0 +1,2 @@
+// Development hook for end-to-end runs: nothing on Android.
+export function installDevHook(): void {}
