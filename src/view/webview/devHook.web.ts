@@ -1,8 +1,9 @@
 // Development hook for end-to-end runs in the browser: with the local-storage flag "xiuhe.devHooks"
-// set to "1", `window.__xiuheDev.openWebViewPage(pageInfo)` pushes a page host. Without the flag
+// set to "1", `window.__xiuheDev` can push a page host and set the session token. Without the flag
 // nothing is installed.
 import { StackActions } from '@react-navigation/native';
 
+import { mainProvider } from '../../provider/main_provider';
 import { navigatorKey } from '../../routes/navigator';
 import type { PageInfo } from '../../routes/types';
 
@@ -17,6 +18,8 @@ export function installDevHook(): void {
   Object.defineProperty(window, '__xiuheDev', {
     value: Object.freeze({
       ready: () => navigatorKey.isReady(),
+      setToken: (token: string) => mainProvider.setToken(token),
+      token: () => mainProvider.token,
       openWebViewPage: (info: PageInfo) =>
         navigatorKey.dispatch(StackActions.push('WebViewPage', info)),
       currentRoute: () => navigatorKey.getCurrentRoute()?.name ?? null,

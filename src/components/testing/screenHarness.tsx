@@ -1,0 +1,125 @@
+// Test harness: the real screens on a real screen stack (navigatorKey), with the session scope, scaling and overlays.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { UserInfoEntity } from '../../model/user_info_entity';
+import { closeAllAlerts } from '../../platform/dialog';
+import { hideToast } from '../../platform/toast';
+import { mainProvider, MainProviderScope } from '../../provider/main_provider';
+import { ScalingProvider } from '../../provider/scaling';
+import { pop, routes } from '../../routes';
+import { navigatorKey } from '../../routes/navigator';
+import type { RootStackParamList, RouteName } from '../../routes/types';
+import { PlatformHosts } from '../PlatformHosts';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands in for the H5 page host: shows the page description it was opened with and closes on a tap. */
+function WebViewPageStub({ route }: { route: { params?: RootStackParamList['WebViewPage'] } }) {
+  const params = route.params;
+  return (
+    <View testID="webview-page">
+      <Text testID="webview-title">{params?.title}</Text>
+      <Text testID="webview-path">{params?.path}</Text>
+      <Text testID="webview-local">{String(params?.isLocal)}</Text>
+      <Pressable testID="webview-close" onPress={() => pop()}>
+        <Text>close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const NAMES: RouteName[] = [
+  'SplashScreen',
+  'Home',
+  'Login',
+  'WebViewPage',
+  'DebtSteard',
+  'SplashScreenHome',
+  'Privacy',
+];
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 750 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders the app's stack opened on `initial`. */
+export function renderStack(initial: RouteName) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MainProviderScope>
+        <ScalingProvider>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator
+              initialRouteName={initial}
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              {NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={
+                    (name === 'WebViewPage'
+                      ? WebViewPageStub
+                      : routes[name]) as React.ComponentType<object>
+                  }
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PlatformHosts />
+        </ScalingProvider>
+      </MainProviderScope>
+    </SafeAreaProvider>,
+  );
+}
+
+/** Names of the pages on the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function resetSession(): void {
+  mainProvider.token = '';
+  mainProvider.setUserInfo(new UserInfoEntity());
+  hideToast();
+  closeAllAlerts();
+}
+
+/** Lets pending promise callbacks run (and timers, when fake timers are on and `ms` is given). */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (ms > 0) jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/** A promise with its resolve and reject exposed, for replies that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export { mainProvider };
+
+/** Collects everything written to the console during a test (and keeps the output quiet). */
+export function captureConsole(): () => string {
+  const lines: string[] = [];
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(
+        args.map((a) => (a instanceof Error ? `${a.message} ${a.stack}` : String(a))).join(' '),
+      );
+    });
+  }
+  return () => lines.join('\n');
+}

@@ -1,0 +1,161 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
+import { userInfoApi } from '../../api/user_http';
+import { reply, userJson } from '../../components/testing/apiReplies';
+import { memorySecureStorage } from '../../components/testing/memorySecureStorage';
+import {
+  deferred,
+  mainProvider,
+  renderStack,
+  resetSession,
+  settle,
+  stackNames,
+  captureConsole,
+} from '../../components/testing/screenHarness';
+import { betterSqliteDriver } from '../../platform/sqlite/nodeDriver';
+import { setSqliteDriver } from '../../platform/sqlite';
+import { pushNamedAndRemoveAll } from '../../routes';
+import { CREATE_OPEN_APP, countOpening } from './openCount';
+
+jest.mock('../webview/WebViewPage', () => ({ WebViewPage: () => null }));
+jest.mock('../../api/user_http');
+jest.mock('../../api/Loan');
+jest.mock('../../api/loan_schedules');
+jest.mock('../../api/base_http');
+jest.mock(
+  '../../platform/secure_storage',
+  () => jest.requireActual('../../components/testing/memorySecureStorage').memorySecureStorage,
+);
+
+const mockedUserInfo = jest.mocked(userInfoApi);
+let dir: string;
+let logged: () => string;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-'));
+  setSqliteDriver(betterSqliteDriver(dir));
+  memorySecureStorage.cells.clear();
+  mockedUserInfo.mockReset();
+  resetSession();
+  logged = captureConsole();
+});
+afterEach(() => {
+  expect(logged()).not.toContain('tok-1');
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  setSqliteDriver(null);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Runs the launch to its decision; returns how often the user was fetched before it. */
+async function launch(): Promise<number> {
+  renderStack('SplashScreenHome');
+  await settle();
+  await settle();
+  expect(stackNames()).toEqual(['SplashScreenHome']);
+  await settle(1999);
+  expect(stackNames()).toEqual(['SplashScreenHome']);
+  const fetches = mockedUserInfo.mock.calls.length;
+  await settle(1);
+  return fetches;
+}
+
+async function openedBefore(times: number): Promise<void> {
+  for (let i = 0; i < times; i += 1) await countOpening();
+}
+
+test.each([
+  // opening, stored token, user roleType (null: no token stored), next screen
+  [1, null, 'SplashScreen'],
+  [2, 0, 'SplashScreen'],
+  [3, 1, 'SplashScreen'],
+  [4, null, 'Login'],
+  [4, 0, 'Home'],
+  [4, 1, 'DebtSteard'],
+  [7, 2, 'DebtSteard'],
+])(
+  'opening %i with a stored user of roleType %p ends on %s as the only screen',
+  async (opening, roleType, route) => {
+    await openedBefore(opening - 1);
+    if (roleType !== null) memorySecureStorage.cells.set('token', 'tok-1');
+    mockedUserInfo.mockResolvedValue(reply(0, userJson({ roleType })));
+    expect(await launch()).toBe(roleType === null ? 0 : 1);
+    expect(stackNames()).toEqual([route]);
+    expect(mainProvider.token).toBe(roleType === null ? '' : 'tok-1');
+  },
+);
+
+test('the first launch creates openApp with its statement and one row; later launches raise the count', async () => {
+  await launch();
+  const db = new Database(path.join(dir, 'openApp.db'));
+  try {
+    expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'openApp'").get()).toEqual({
+      sql: CREATE_OPEN_APP,
+    });
+    expect(db.prepare('SELECT * FROM openApp').all()).toEqual([{ id: 1, openAppCount: 1 }]);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+  } finally {
+    db.close();
+  }
+  expect(await countOpening()).toBe(2);
+});
+
+test('a stored empty token still counts as a session restored (and a non-zero user reply leaves the empty user)', async () => {
+  await openedBefore(3);
+  memorySecureStorage.cells.set('token', '');
+  mockedUserInfo.mockResolvedValue(reply(1));
+  expect(await launch()).toBe(1);
+  expect(stackNames()).toEqual(['Login']);
+});
+
+test('a user fetch without any reply goes on to the decision with the empty user', async () => {
+  await openedBefore(3);
+  memorySecureStorage.cells.set('token', 'tok-1');
+  mockedUserInfo.mockRejectedValue(new Error('Network Error'));
+  await launch();
+  expect(stackNames()).toEqual(['Home']);
+  expect(Number(mainProvider.userInfo.id)).toBe(0);
+});
+
+test('a user fetch that never answers does not hold the launch screen', async () => {
+  await openedBefore(3);
+  memorySecureStorage.cells.set('token', 'tok-1');
+  const late = deferred<ReturnType<typeof reply>>();
+  mockedUserInfo.mockReturnValue(late.promise as ReturnType<typeof userInfoApi>);
+  renderStack('SplashScreenHome');
+  await settle();
+  await settle(10000);
+  await settle(2000);
+  expect(stackNames()).toEqual(['Home']);
+  // The reply that finally comes changes nothing.
+  late.resolve(reply(0, userJson({ roleType: 1 })));
+  await settle();
+  expect(Number(mainProvider.userInfo.roleType)).toBe(0);
+});
+
+test('a database that cannot be opened is passed over as a later opening', async () => {
+  setSqliteDriver(async () => {
+    throw new Error('disk I/O error');
+  });
+  await launch();
+  expect(stackNames()).toEqual(['Login']);
+});
+
+test('a token rejection leaves the user on Login and the launch decision never runs', async () => {
+  await openedBefore(3);
+  memorySecureStorage.cells.set('token', 'expired');
+  mockedUserInfo.mockImplementation(async () => {
+    pushNamedAndRemoveAll('Login');
+    throw new TokenRejectedError({ config: {}, request: {}, data: {}, status: 200 } as never);
+  });
+  renderStack('SplashScreenHome');
+  await settle();
+  await settle();
+  await settle(5000);
+  expect(stackNames()).toEqual(['Login']);
+});
