@@ -1,3 +1,5 @@
+import { parse } from 'lossless-json';
+
 import { JsonDouble, formatDouble } from './double';
 import { parseJsonLossless, parseJsonNumber, stringifyJson } from './lossless';
 
@@ -35,8 +37,73 @@ describe('parseJsonLossless', () => {
     expect(parseJsonLossless('{"a":1,"a":2}')).toEqual({ a: 2 });
   });
 
-  test.each(['', 'not json', '{"a":1', '<html></html>', '{"a":01}'])('rejects %j', (text) => {
+  test.each([
+    '',
+    'not json',
+    '{"a":1',
+    '<html></html>',
+    '{"a":01}',
+    '{"a":1.}',
+    '{"a":.5}',
+    '{"a":+1}',
+    '{"a":-}',
+    '{"a":1.5.3}',
+    '{"a":1e}',
+    '[1.5 2.5]',
+    '{"a":"open}',
+    '{"a":"x","b":"\u0000',
+  ])('rejects %j', (text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
+
+  // The same result as the plain lossless parser with our number forms, on texts that trip string skipping.
+  const reference = (text: string) =>
+    parse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: ({ newValue }) => newValue });
+
+  test.each([
+    '{"a":"x\\"1.5\\"","b":1.5}',
+    '{"a":"ends with backslash \\\\","b":2.0,"c":"\\\\\\"q"}',
+    '{"1.5":1.5,"10":[-0,0,-0.0,1e-7,-12]," 2.0 ":"2.0"}',
+    ' [ 1.25 , {"k" : 9007199254740993 } ,\n\t-9223372036854775809, true, null ] ',
+    '{"a":"\\u0000 1.5","b":3.0}',
+    '{"url":"https://a/b?x=1.5&y=2e3","n":7,"zh":"金额12000.0元","m":12000.0}',
+    '{"a":1.5,"a":2}',
+    '12.0',
+    '"just a string"',
+  ])('%s', (text) => {
+    expect(parseJsonLossless(text)).toEqual(reference(text));
+  });
+
+  test('random documents decode as the plain lossless parser does', () => {
+    let seed = 42;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const numbers = [
+      '0',
+      '-0',
+      '7',
+      '-12',
+      '1.5',
+      '12.0',
+      '1e3',
+      '-2.5E-3',
+      '9007199254740993',
+      '123456789012345678901',
+    ];
+    const strings = ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""'];
+    const value = (depth: number): string => {
+      const r = random();
+      if (depth > 3 || r < 0.35) return numbers[Math.floor(random() * numbers.length)];
+      if (r < 0.55) return strings[Math.floor(random() * strings.length)];
+      if (r < 0.6) return ['true', 'false', 'null'][Math.floor(random() * 3)];
+      const count = Math.floor(random() * 5);
+      const items = Array.from({ length: count }, () => value(depth + 1));
+      if (r < 0.8) return `[${items.join(',')}]`;
+      return `{${items.map((item, i) => `${strings[i % strings.length]}:${item}`).join(', ')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = value(0);
+      expect(parseJsonLossless(text)).toEqual(reference(text));
+    }
   });
 });
 

@@ -38,12 +38,106 @@ function isIntegerToken(text: string): boolean {
   return true;
 }
 
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+const QUOTE = 34;
+const BACKSLASH = 92;
+
+function isNumberChar(c: number): boolean {
+  // digits, '-', '+', '.', 'e', 'E'
+  return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
+}
+
+function needsMark(token: string): boolean {
+  if (!JSON_NUMBER.test(token)) return false; // not a number: JSON.parse reports it
+  if (!isIntegerToken(token)) return true;
+  if (token === '-0') return true;
+  return token.length > 15 && !Number.isSafeInteger(Number(token));
+}
+
+/**
+ * The text with every number token that JSON.parse would change written as a marked string,
+ * or null when there is none. Strings are skipped with indexOf, so only the text between them is scanned.
+ */
+function markNumbers(text: string): string | null {
+  // Built by concatenation: far cheaper than joining pieces sliced from a large text.
+  let out: string | null = null;
+  let copied = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      let end = text.indexOf('"', i + 1);
+      while (end !== -1) {
+        let backslashes = 0;
+        for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
+        if (backslashes % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end === -1) break; // unterminated: JSON.parse reports it
+      i = end + 1;
+    } else if ((c >= 48 && c <= 57) || c === 45) {
+      const start = i;
+      let plainInteger = true;
+      i++;
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d >= 48 && d <= 57) continue;
+        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) plainInteger = false;
+        else break;
+      }
+      // Short integers are what JSON.parse keeps exactly: most tokens end here.
+      if (
+        plainInteger &&
+        i - start <= 15 &&
+        !(c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48)
+      ) {
+        continue;
+      }
+      const token = text.slice(start, i);
+      if (needsMark(token)) {
+        out = `${out ?? ''}${text.slice(copied, start)}"\\u0000${token}"`;
+        copied = i;
+      }
+    } else {
+      i++;
+    }
+  }
+  return out === null ? null : out + text.slice(copied);
+}
+
+function reviveMarked(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === 0 ? parseJsonNumber(value.slice(1)) : value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' || typeof item === 'string') value[i] = reviveMarked(item);
+    }
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key in map) {
+    const member = map[key];
+    if (typeof member === 'object' || typeof member === 'string') map[key] = reviveMarked(member);
+  }
+  return map;
+}
+
 /** Parses JSON text; throws a SyntaxError when the text is not JSON. */
 export function parseJsonLossless(text: string): unknown {
-  return parse(text, null, {
-    parseNumber: parseJsonNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  // A string of the text could itself begin with the mark: leave such rare text to the slower parser.
+  if (text.includes('\\u0000')) {
+    return parse(text, null, {
+      parseNumber: parseJsonNumber,
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  }
+  const marked = markNumbers(text);
+  if (marked === null) return JSON.parse(text);
+  return reviveMarked(JSON.parse(marked));
 }
 
 const numberStringifiers = [
