@@ -42,11 +42,7 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const QUOTE = 34;
 const BACKSLASH = 92;
 
-function isNumberChar(c: number): boolean {
-  // digits, '-', '+', '.', 'e', 'E'
-  return (c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
-}
-
+/** Whether JSON.parse would change the number: doubles, integers beyond 2^53, and -0. */
 function needsMark(token: string): boolean {
   if (!JSON_NUMBER.test(token)) return false; // not a number: JSON.parse reports it
   if (!isIntegerToken(token)) return true;
@@ -126,7 +122,11 @@ function reviveMarked(value: unknown): unknown {
   return map;
 }
 
-/** Parses JSON text; throws a SyntaxError when the text is not JSON. */
+/**
+ * Parses JSON text; throws a SyntaxError when the text is not JSON. The numbers JSON.parse would change
+ * are handed to it as strings beginning with U+0000 (which no string of such a text can begin with) and
+ * decoded afterwards; texts that spell U+0000 go to the slower character-by-character parser.
+ */
 export function parseJsonLossless(text: string): unknown {
   // A string of the text could itself begin with the mark: leave such rare text to the slower parser.
   if (text.includes('\\u0000')) {
