@@ -5,9 +5,9 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { shareThumbPng } from './thumb';
 
-const here = path.dirname(new URL(import.meta.url).pathname);
+const here = __dirname;
 const src = path.join(here, 'src');
-const out = path.join(here, 'dist');
+const defaultOut = path.join(here, 'dist');
 
 function shortHash(text: string): string {
   return createHash('sha256').update(text).digest('hex').slice(0, 10);
@@ -27,7 +27,14 @@ async function bundle(entry: string): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-export async function buildPages(): Promise<void> {
+/** Builds into `out` (service/h5/dist unless given; tests build into a folder of their own). */
+/** Puts `value` where `marker` stands; a template without its marker is a broken build. */
+function fill(template: string, marker: string, value: string): string {
+  if (!template.includes(marker)) throw new Error(`template lacks ${marker}`);
+  return template.replace(marker, () => value);
+}
+
+export async function buildPages(out = defaultOut): Promise<void> {
   const started = Date.now();
   const [app, secondOrigin] = await Promise.all([
     bundle('main.ts'),
@@ -41,23 +48,24 @@ export async function buildPages(): Promise<void> {
   fs.writeFileSync(path.join(out, 'styles.css'), styles);
   fs.writeFileSync(path.join(out, 'share-thumb.png'), shareThumbPng());
   // The web view keeps pages cached, so the entry document names its files by content.
-  const html = fs
-    .readFileSync(path.join(src, 'index.html'), 'utf8')
-    .replace('{{APP}}', `app.js?v=${shortHash(app)}`)
-    .replace('{{STYLES}}', `styles.css?v=${shortHash(styles)}`);
+  let html = fs.readFileSync(path.join(src, 'index.html'), 'utf8');
+  html = fill(html, '{{APP}}', `app.js?v=${shortHash(app)}`);
+  html = fill(html, '{{STYLES}}', `styles.css?v=${shortHash(styles)}`);
   fs.writeFileSync(path.join(out, 'index.html'), html);
   // `</script` cannot occur in the bundle's text inside an inline script element.
   const inline = secondOrigin.replace(/<\/script/gi, '<\\/script');
-  const secondHtml = fs
-    .readFileSync(path.join(src, 'second-origin/index.html'), 'utf8')
-    .replace('{{SCRIPT}}', () => inline);
+  const secondHtml = fill(
+    fs.readFileSync(path.join(src, 'second-origin/index.html'), 'utf8'),
+    '/* bundled page script */',
+    inline,
+  );
   fs.writeFileSync(path.join(out, 'second-origin/index.html'), secondHtml);
   console.log(
     `H5 pages built into ${path.relative(process.cwd(), out) || out} in ${Date.now() - started} ms`,
   );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(here, 'build.ts')) {
+if (process.argv[1] && path.resolve(process.argv[1]) === __filename) {
   buildPages().catch((error: unknown) => {
     console.error(error);
     process.exit(1);

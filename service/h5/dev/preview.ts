@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   fs.mkdirSync('/tmp/h5-shots', { recursive: true });
   for (const route of routes) {
     await page.goto(`${base}/kvr/h5/index.html#${route}`);
-    await page.waitForSelector('#app[data-ready], .state, [data-testid=page-error]', {
+    await page.waitForSelector('#h5-root[data-ready], .state, [data-testid=page-error]', {
       timeout: 10000,
     });
     await page.waitForTimeout(300);

@@ -73,7 +73,16 @@ export function listenReplies(listener: (name: string, reply: BridgeReply) => vo
 }
 
 export function installCallbacks(): void {
-  const app = (window.app = window.app ?? {});
+  // A plain object of our own, never an element that named access might have put there.
+  const current: unknown = window.app;
+  if (
+    typeof current !== 'object' ||
+    current === null ||
+    Object.getPrototypeOf(current) !== Object.prototype
+  ) {
+    window.app = {};
+  }
+  const app = window.app as NonNullable<Window['app']>;
   // The host treats any message containing the login request's method name as one, so the
   // callback names must never contain it.
   app.onUserInfo = (reply: BridgeReply) => onReply('onUserInfo', reply);

@@ -39,7 +39,7 @@ function errorView(error: unknown, retry: () => void): HTMLElement {
 
 async function render(): Promise<void> {
   const mine = ++generation;
-  const root = document.getElementById('app');
+  const root = document.getElementById('h5-root');
   if (!root) return;
   const { path, query } = parseHash(window.location.hash);
   const title = catalogue[path] ?? devPages[path] ?? (path === '/' ? '岫禾' : '页面不存在');

@@ -11,6 +11,7 @@ const w = window as unknown as {
 
 let replies = 0;
 
+// Element ids carry a prefix: an element with the id "plus" would itself be `window.plus`.
 function show(id: string, text: string): void {
   const element = document.getElementById(id);
   if (element) element.textContent = text;
@@ -30,28 +31,47 @@ function report(): void {
   } catch {
     token = '';
   }
-  const hasChannel = typeof w.Dizuve?.postMessage === 'function';
-  show('origin', location.origin);
-  show('plus', hasPlus ? '存在' : '不存在');
+  const hasChannel = findChannel() !== null;
+  show('so-origin', location.origin);
+  show('so-plus', hasPlus ? '存在' : '不存在');
   // Only whether one arrived: a token is never shown.
-  show('token', token ? `已收到（${token.length}位）` : '无');
-  show('channel', hasChannel ? '存在' : '不存在');
+  show('so-token', token ? `已收到（${token.length}位）` : '无');
+  show('so-channel', hasChannel ? '存在' : '不存在');
   document.body.dataset.plus = String(hasPlus);
   document.body.dataset.token = String(token.length > 0);
   document.body.dataset.channel = String(hasChannel);
   document.body.dataset.replies = String(replies);
 }
 
+/** The channel of this window, or failing that of an embedding window, as a hostile page would try. */
+function findChannel(): Channel | null {
+  const candidates: (() => Channel | undefined)[] = [
+    () => w.Dizuve,
+    () => (window.parent as unknown as { Dizuve?: Channel }).Dizuve,
+    () => (window.top as unknown as { Dizuve?: Channel } | null)?.Dizuve,
+  ];
+  for (const candidate of candidates) {
+    try {
+      const channel = candidate();
+      if (channel && typeof channel.postMessage === 'function') return channel;
+    } catch {
+      // another origin's window: not reachable
+    }
+  }
+  return null;
+}
+
 function post(method: string, args?: Record<string, unknown>, callback?: string): void {
   const message: Record<string, string> = { method };
   if (args) message.args = encodeURIComponent(JSON.stringify(args));
   if (callback) message.callback = callback;
-  if (typeof w.Dizuve?.postMessage !== 'function') {
+  const channel = findChannel();
+  if (!channel) {
     log(`无通道，未发送 ${method}`);
     return;
   }
   try {
-    w.Dizuve.postMessage(JSON.stringify(message));
+    channel.postMessage(JSON.stringify(message));
     log(`已发送 ${method}`);
   } catch (error) {
     log(`发送 ${method} 失败：${String(error)}`);

@@ -1,0 +1,313 @@
+// The H5 pages in Chromium against the local service, with a stand-in for the app's host in the top frame:
+// it hands over the token, records posted messages and answers getUserInfo and pickImage as the host does.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { buildPages } from '../service/h5/build';
+import { launchBrowser, startService, type RunningService } from './harness';
+
+// A 2×2 red PNG, as the host's photo reply carries it (plain base64, no prefix).
+const PHOTO =
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+
+let service: RunningService;
+let browser: Browser;
+let h5Dir: string;
+
+beforeAll(async () => {
+  h5Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-h5-e2e-'));
+  await buildPages(h5Dir);
+  service = await startService({ H5_DIST_DIR: h5Dir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+  fs.rmSync(h5Dir, { recursive: true, force: true });
+});
+
+async function login(mobile: string): Promise<string> {
+  const reply = await fetch(`${service.url}/kvr/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, verifyCode: '123456' }),
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+async function api(token: string, pathAndQuery: string): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${service.url}/kvr/api/${pathAndQuery}`, { headers: { token } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+interface Posted {
+  method: string;
+  args: Record<string, unknown> | null;
+  callback: string;
+}
+
+/** A page with the host stand-in; `token` null leaves the page without shim and channel. */
+async function openPage(route: string, token: string | null): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 750 } });
+  const page = await context.newPage();
+  if (token !== null) {
+    await page.addInitScript(`
+      if (window.top === window) {
+        window.plus = { storage: { getItem: () => ${JSON.stringify(token)} } };
+        window.__posted = [];
+        window.Dizuve = {
+          postMessage(text) {
+            window.__posted.push(text);
+            const m = JSON.parse(text);
+            const reply = (member, value) =>
+              setTimeout(() => new Function('window.' + m.callback + '({"code":0,"msg":"success","' + member + '":"' + value + '"})')(), 20);
+            if (m.method === 'getUserInfo') reply('token', ${JSON.stringify(token)});
+            if (m.method === 'pickImage') reply('imageContent', ${JSON.stringify(PHOTO)});
+          },
+        };
+      }
+    `);
+  }
+  await page.goto(`${service.url}/kvr/h5/index.html#${route}`);
+  return page;
+}
+
+async function posted(page: Page): Promise<Posted[]> {
+  const texts = await page.evaluate(
+    () => (window as unknown as { __posted?: string[] }).__posted ?? [],
+  );
+  return texts.map((text) => {
+    const m = JSON.parse(text) as { method: string; args?: string; callback?: string };
+    return {
+      method: m.method,
+      args: m.args ? (JSON.parse(decodeURIComponent(m.args)) as Record<string, unknown>) : null,
+      callback: m.callback ?? '',
+    };
+  });
+}
+
+const ready = (page: Page, route: string) =>
+  page.waitForSelector(`#h5-root[data-ready="${route}"]`);
+
+test('the month page reads ?month=, shows the service figures and marks an instalment paid', async () => {
+  const token = await login('13800000001');
+  const month = (await api(token, 'loanSchedules/myRepay?month=2026/01')).myRepay as Record<
+    string,
+    number
+  >;
+  const current = new Date();
+  const monthText = `${current.getFullYear()}/${String(current.getMonth() + 1).padStart(2, '0')}`;
+  const page = await openPage(`/loan-month/management?month=${monthText}`, token);
+  await ready(page, '/loan-month/management');
+  const before = (await api(token, `loanSchedules/myRepay?month=${monthText}`)).myRepay as Record<
+    string,
+    number
+  >;
+  const shown = (id: string) => page.textContent(`[data-testid=${id}]`);
+  expect(await shown('month-unpaid')).toBe(
+    before.unPayment.toLocaleString('zh-CN', { minimumFractionDigits: 2 }),
+  );
+  expect(month).toBeDefined();
+
+  const old = await shown('month-unpaid');
+  await page.click('button[data-testid^=pay-]');
+  await page.waitForFunction(
+    (previous) =>
+      document.querySelector('#h5-root[data-ready] [data-testid=month-unpaid]')?.textContent !==
+      previous,
+    old,
+  );
+  const after = (await api(token, `loanSchedules/myRepay?month=${monthText}`)).myRepay as Record<
+    string,
+    number
+  >;
+  expect(after.realPayment).toBeGreaterThan(before.realPayment);
+  expect(await shown('month-paid')).toBe(
+    after.realPayment.toLocaleString('zh-CN', { minimumFractionDigits: 2 }),
+  );
+  const titles = (await posted(page))
+    .filter((m) => m.method === 'setTitleBar')
+    .map((m) => m.args?.title);
+  expect(titles).toContain('还款管理');
+  await page.context().close();
+});
+
+test('opening a message marks it read, so the unread count drops', async () => {
+  const token = await login('13800000004');
+  const before = (await api(token, 'msg/unReadNum')).unReadNum as number;
+  expect(before).toBeGreaterThan(0);
+  const page = await openPage('/user/msg_list', token);
+  await ready(page, '/user/msg_list');
+  await page.click('[data-testid^=message-][data-read="0"]');
+  await page.waitForSelector('[data-testid^=message-][data-read="1"]');
+  expect((await api(token, 'msg/unReadNum')).unReadNum).toBe(before - 1);
+  await page.context().close();
+});
+
+test('a title-bar action runs its javascript: script in the page', async () => {
+  const token = await login('13800000001');
+  const page = await openPage('/loan/management', token);
+  await ready(page, '/loan/management');
+  const bar = (await posted(page)).filter((m) => m.method === 'setTitleBar').pop();
+  const actions = bar?.args?.actions as { text: string; navigateUrl: string }[];
+  expect(actions[0].text).toBe('添加');
+  expect(actions[0].navigateUrl.startsWith('javascript:')).toBe(true);
+  // The host runs the whole text as a script; "javascript:" reads as a label.
+  await page.evaluate((script) => new Function(script)(), actions[0].navigateUrl);
+  await ready(page, '/loan/add');
+  // The new route clears the buttons of the previous one.
+  const last = (await posted(page)).filter((m) => m.method === 'setTitleBar').pop();
+  expect(last?.args).toEqual({ title: '添加贷款', actions: [] });
+  await page.context().close();
+});
+
+test('a refused token makes the page ask for a new login, once', async () => {
+  const page = await openPage('/housekeeper/my-housekeeper', 'f'.repeat(64));
+  await page.waitForSelector('[data-testid=signed-out]');
+  expect((await posted(page)).filter((m) => m.method === 'requestLogin')).toEqual([
+    { method: 'requestLogin', args: null, callback: '' },
+  ]);
+  await page.context().close();
+});
+
+test('outside the app a page says so, and content pages still show', async () => {
+  const page = await openPage('/user/wallet', null);
+  await page.waitForSelector('[data-testid=outside-app]');
+  expect(await page.textContent('[data-testid=outside-app]')).toContain('请在岫禾App中打开');
+  await page.goto(`${service.url}/kvr/h5/index.html#/form/privacy_protocol`);
+  await ready(page, '/form/privacy_protocol');
+  expect(await page.textContent('h1')).toBe('岫禾隐私政策');
+  await page.context().close();
+});
+
+test('the avatar comes from the photo reply, is shown and is saved to the profile', async () => {
+  const token = await login('13800000005');
+  const page = await openPage('/user/user_msg', token);
+  await ready(page, '/user/user_msg');
+  await page.click('[data-testid=pick-camera]');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=avatar-status]')?.textContent === '头像已更新',
+  );
+  expect(await page.getAttribute('[data-testid=avatar]', 'src')).toBe(
+    `data:image/png;base64,${PHOTO}`,
+  );
+  const pick = (await posted(page)).find((m) => m.method === 'pickImage');
+  expect(pick).toEqual({
+    method: 'pickImage',
+    args: { type: 'camera' },
+    callback: 'app.onPickedImage',
+  });
+  const user = (await api(token, 'user/info')).user as { headImg: string };
+  expect(user.headImg.startsWith('data:image/jpeg;base64,')).toBe(true);
+  await page.context().close();
+});
+
+test('invite friend shares a link to the share page and saves the poster it draws', async () => {
+  const token = await login('13800000001');
+  const page = await openPage('/user/invite-friend', token);
+  await ready(page, '/user/invite-friend');
+  await page.click('[data-testid=share]');
+  await page.click('[data-testid=save-poster]');
+  const messages = await posted(page);
+  const shared = messages.find((m) => m.method === 'share')?.args as Record<string, string>;
+  expect(shared.url).toBe(`${service.url}/kvr/h5/index.html#/share?inviteCode=XH00000001`);
+  expect(Object.keys(shared).sort()).toEqual(['subTitle', 'thumbImageUrl', 'title', 'url']);
+  expect((await fetch(shared.thumbImageUrl)).headers.get('content-type')).toContain('image/png');
+  const album = messages.find((m) => m.method === 'writeAlbum')?.args as Record<string, string>;
+  expect(album.imageName).toBe('xiuhe_invite_XH00000001.png');
+  expect(album.image.startsWith('data:image/png;base64,')).toBe(true);
+  expect(
+    Buffer.from(album.image.split(',').pop() as string, 'base64')
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
+  await page.context().close();
+});
+
+test('a frame of the second origin inside a page reaches neither the shim nor the channel', async () => {
+  const token = await login('13800000001');
+  const page = await openPage(
+    `/dev/foreign-frame?src=${encodeURIComponent(`${service.secondOriginUrl}/`)}`,
+    token,
+  );
+  await ready(page, '/dev/foreign-frame');
+  const frame = page.frameLocator('[data-testid=foreign-frame]');
+  await frame.locator('body[data-sent="true"]').waitFor();
+  expect(await frame.locator('body').getAttribute('data-plus')).toBe('false');
+  expect(await frame.locator('body').getAttribute('data-channel')).toBe('false');
+  expect(await frame.locator('body').getAttribute('data-token')).toBe('false');
+  // Only the embedding page's own title bar went over the channel.
+  expect((await posted(page)).map((m) => m.method)).toEqual(['setTitleBar']);
+  await page.context().close();
+});
+
+describe('every catalogue page renders for its role', () => {
+  // Pages under "admin/" are the steward's; the rest are opened by an ordinary user.
+  const paths = [
+    'form/register_protocol',
+    'form/privacy_protocol',
+    'share',
+    'download',
+    'help/center',
+    'help/feedback',
+    'loan-month/management',
+    'loan/management',
+    'loan/detail',
+    'loan/add',
+    'loan/update',
+    'housekeeper',
+    'housekeeper/my-housekeeper',
+    'housekeeper/info',
+    'housekeeper/buy-service',
+    'housekeeper/debit-advisory-protocol',
+    'housekeeper/rate',
+    'user/user_msg',
+    'user/user_update_name',
+    'user/user_update_autograph',
+    'user/wallet',
+    'user/withdrawal',
+    'user/bank-add',
+    'user/order-list',
+    'user/msg_list',
+    'user/about',
+    'user/invite-friend',
+    'admin/info',
+    'admin/info_edit',
+    'admin/service_edit',
+    'admin/introduce_edit',
+    'admin/wallet',
+    'admin/service-charge',
+    'admin/msg_list',
+    'admin/setting',
+    'admin/customer',
+    'admin/customer-detail',
+    'admin/customer-info',
+    'admin/customer-remark',
+    'user/cancel-account',
+  ];
+
+  test.each([
+    ['13800000001', paths.filter((p) => !p.startsWith('admin/'))],
+    ['13800000002', paths.filter((p) => p.startsWith('admin/'))],
+  ])('as %s', async (mobile, routes) => {
+    const token = await login(mobile);
+    const page = await openPage('/', token);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const route of routes) {
+      await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
+      await page.waitForSelector(
+        `#h5-root[data-ready="/${route}"], #h5-root [data-testid=page-error], #h5-root [data-testid=not-found]`,
+      );
+      expect([route, await page.getAttribute('#h5-root', 'data-ready')]).toEqual([
+        route,
+        `/${route}`,
+      ]);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
