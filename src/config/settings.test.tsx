@@ -1,0 +1,129 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { main } from '../main';
+
+import {
+  MissingSettingError,
+  apiBaseUrl,
+  checkRequiredSettings,
+  h5BaseUrl,
+  qqAppId,
+  qqUniversalLink,
+  wechatAppId,
+  wechatUniversalLink,
+} from './settings';
+
+const mockRegistered: ComponentType[] = [];
+jest.mock('expo', () => ({
+  registerRootComponent: (root: ComponentType) => mockRegistered.push(root),
+}));
+function mockStubs() {
+  return jest.requireActual<typeof import('../routes/testScreens')>('../routes/testScreens');
+}
+jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
+jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
+jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
+jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
+jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
+jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
+  mockStubs().screenModules.SplashScreenHome(),
+);
+jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
+
+const NAMES = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_H5_BASE_URL',
+  'EXPO_PUBLIC_WECHAT_APP_ID',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  'EXPO_PUBLIC_QQ_APP_ID',
+  'EXPO_PUBLIC_QQ_UNIVERSAL_LINK',
+];
+const saved = Object.fromEntries(NAMES.map((name) => [name, process.env[name]]));
+
+beforeEach(() => {
+  for (const name of NAMES) delete process.env[name];
+});
+afterEach(() => {
+  for (const name of NAMES) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+  jest.restoreAllMocks();
+});
+
+test('configured base URLs are used with one form of trailing slash each', () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://svc.example/kvr/';
+  process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://svc.example/kvr/h5';
+  expect(apiBaseUrl()).toBe('https://svc.example/kvr');
+  expect(h5BaseUrl()).toBe('https://svc.example/kvr/h5/');
+  expect(() => checkRequiredSettings()).not.toThrow();
+});
+
+test('in the browser the page origin is the default', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const location = Object.getOwnPropertyDescriptor(window, 'location');
+  Object.defineProperty(window, 'location', {
+    value: { origin: 'http://127.0.0.1:18510' },
+    configurable: true,
+  });
+  try {
+    expect(apiBaseUrl()).toBe('http://127.0.0.1:18510/kvr');
+    expect(h5BaseUrl()).toBe('http://127.0.0.1:18510/kvr/h5/');
+  } finally {
+    if (location) Object.defineProperty(window, 'location', location);
+    else delete (window as { location?: unknown }).location;
+  }
+});
+
+test('on Android a build without base URLs names what is missing', () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  expect(() => apiBaseUrl()).toThrow(MissingSettingError);
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://svc.example/kvr';
+  expect(() => checkRequiredSettings()).toThrow(/EXPO_PUBLIC_H5_BASE_URL/);
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  expect(() => checkRequiredSettings()).toThrow(
+    /EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL/,
+  );
+});
+
+test('the share identifiers are read from their variables, empty when unset', () => {
+  expect([wechatAppId(), wechatUniversalLink(), qqAppId(), qqUniversalLink()]).toEqual([
+    '',
+    '',
+    '',
+    '',
+  ]);
+  process.env.EXPO_PUBLIC_WECHAT_APP_ID = 'wx123';
+  process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = 'https://app.example/wx/';
+  process.env.EXPO_PUBLIC_QQ_APP_ID = '1101';
+  process.env.EXPO_PUBLIC_QQ_UNIVERSAL_LINK = 'https://app.example/qq/';
+  expect([wechatAppId(), wechatUniversalLink(), qqAppId(), qqUniversalLink()]).toEqual([
+    'wx123',
+    'https://app.example/wx/',
+    '1101',
+    'https://app.example/qq/',
+  ]);
+});
+
+test('the app started without base URLs on Android shows the configuration error instead', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockRegistered.length = 0;
+  await main();
+  expect(mockRegistered).toHaveLength(1);
+  const Root = mockRegistered[0];
+  render(<Root />);
+  expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL/)).toBeTruthy();
+});
+
+test('with its settings the app starts on the launch screen', async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'https://svc.example/kvr';
+  process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://svc.example/kvr/h5/';
+  mockRegistered.length = 0;
+  await main();
+  const Root = mockRegistered[0];
+  render(<Root />);
+  expect(screen.getByText('SplashScreenHome SplashScreenHome null')).toBeTruthy();
+});
