@@ -244,6 +244,46 @@ test('a frame of the second origin inside a page reaches neither the shim nor th
   await page.context().close();
 });
 
+test('a loan added with the form opens its detail with the plan, and can be deleted', async () => {
+  const token = await login('13800000004');
+  const page = await openPage('/loan/add', token);
+  await ready(page, '/loan/add');
+  await page.fill('[data-testid=field-name]', '助学贷款');
+  await page.fill('[data-testid=field-principal]', '100.123');
+  await page.click('[data-testid=save-loan]');
+  expect(await page.textContent('[data-testid=form-error]')).toContain('借款本金');
+  await page.fill('[data-testid=field-principal]', '6000');
+  await page.fill('[data-testid=field-annualRate]', '4.5');
+  await page.fill('[data-testid=field-termMonths]', '6');
+  await page.click('[data-testid=save-loan]');
+  await ready(page, '/loan/detail');
+  expect(await page.textContent('[data-testid=loan-principal]')).toBe('6,000.00 元');
+  expect(await page.locator('[data-testid^=period-]').count()).toBe(6);
+  const id = Number(new URL(page.url().replace('#', '')).searchParams.get('id'));
+  await page.click('[data-testid=delete-loan]');
+  await page.click('[data-testid=dialog-ok]');
+  await ready(page, '/loan/management');
+  expect((await api(token, `loanInfo/detail?id=${id}`)).code).toBe(404);
+  await page.context().close();
+});
+
+test('the bridge check page shows each reply, a token only by its length', async () => {
+  const token = await login('13800000001');
+  const page = await openPage('/dev/bridge-check', token);
+  await ready(page, '/dev/bridge-check');
+  await page.click('[data-testid=check-getUserInfo]');
+  await page.click('[data-testid=check-pickImage-album]');
+  await page.waitForSelector('[data-testid=bridge-image]:not([hidden])');
+  const log = (await page.textContent('[data-testid=bridge-log]')) ?? '';
+  expect(log).toContain('回复 onUserInfo：code=0，msg=success，token（64位）');
+  expect(log).not.toContain(token);
+  expect((await posted(page)).slice(-2)).toEqual([
+    { method: 'getUserInfo', args: null, callback: 'app.onUserInfo' },
+    { method: 'pickImage', args: { type: 'album' }, callback: 'app.onPickedImage' },
+  ]);
+  await page.context().close();
+});
+
 describe('every catalogue page renders for its role', () => {
   // Pages under "admin/" are the steward's; the rest are opened by an ordinary user.
   const paths = [

@@ -41,12 +41,27 @@ export function shimToken(): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+const LOGIN_REQUEST = 'requestLogin';
+
+/**
+ * The percent-encoded JSON text of a message's arguments. The host takes any message whose text contains
+ * the login request's method name for a login request, so that name is never left readable inside
+ * arguments (a nickname could hold it); the host's percent-decoding restores it.
+ */
+export function encodeArgs(args: Record<string, unknown>): string {
+  return encodeURIComponent(JSON.stringify(args)).replace(
+    /requestLogin/gi,
+    (word) => `%${word.charCodeAt(0).toString(16).toUpperCase()}${word.slice(1)}`,
+  );
+}
+
 /** Posts one message; false when there is no channel. */
 export function post(method: string, args?: Record<string, unknown>, callback?: string): boolean {
   const channel = window.Dizuve;
   if (!channel || typeof channel.postMessage !== 'function') return false;
+  if (method !== LOGIN_REQUEST && callback?.includes(LOGIN_REQUEST)) return false;
   const message: Record<string, string> = { method };
-  if (args) message.args = encodeURIComponent(JSON.stringify(args));
+  if (args) message.args = encodeArgs(args);
   if (callback) message.callback = callback;
   channel.postMessage(JSON.stringify(message));
   return true;
@@ -108,7 +123,7 @@ export function setTitleBar(title: string, actions: TitleAction[] = []): void {
 }
 
 export function requestLogin(): boolean {
-  return post('requestLogin');
+  return post(LOGIN_REQUEST);
 }
 
 /** Asks the host for the session token; null when there is no host or no answer. */

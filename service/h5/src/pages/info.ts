@@ -1,4 +1,5 @@
 // Pages of plain content: agreements, help, about, the share and download pages.
+import { catalogue, devPages } from '../catalogue';
 import { add, h } from '../dom';
 import { type Page, section } from '../page';
 import {
@@ -111,7 +112,24 @@ function landing(kind: 'share' | 'download'): Page {
   };
 }
 
+/** The page without a route: every page of the application, for people finding their way. */
+const directory: Page = ({ root }) => {
+  const link = ([path, title]: [string, string]) =>
+    h(
+      'a',
+      { class: 'row link', href: `#${path}` },
+      h('span', { class: 'label' }, title),
+      h('span', { class: 'value small' }, path),
+    );
+  add(
+    root,
+    section('岫禾页面', ...Object.entries(catalogue).map(link)),
+    section('检查工具', ...Object.entries(devPages).map(link)),
+  );
+};
+
 export const infoPages: Record<string, Page> = {
+  '/': directory,
   '/form/register_protocol': article(serviceAgreement),
   '/form/privacy_protocol': article(privacyPolicy),
   '/housekeeper/debit-advisory-protocol': article(advisoryAgreement),
