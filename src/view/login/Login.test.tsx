@@ -16,7 +16,12 @@ import { isAppClosed } from '../../platform/app_exit';
 import { currentToast, hideToast } from '../../platform/toast';
 import { pushNamed } from '../../routes';
 
-jest.mock('../webview/WebViewPage', () => ({ WebViewPage: () => null }));
+jest.mock('../webview/WebViewPage', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
+jest.mock('../webview/WebViewStatic', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
 jest.mock('../../api/user_http');
 jest.mock('../../api/Loan');
 jest.mock('../../api/loan_schedules');
@@ -286,7 +291,7 @@ describe('verification code', () => {
     expect(started).toHaveLength(2);
     screen.unmount();
     const clearedIds = cleared.flatMap((spy) => spy.mock.calls.map(([id]) => id));
-    expect(started.filter((id) => !clearedIds.includes(id))).toEqual([]);
+    expect(started.filter((id) => !clearedIds.includes(id as never))).toEqual([]);
   });
 });
 
@@ -318,8 +323,8 @@ describe('login', () => {
   );
 
   test.each([
-    ['a refused login', reply(1, null, 'tok-9f8e')],
-    ['a success without a token', reply(0, {}, null)],
+    ['a refused login', reply<Record<string, unknown>>(1, null, 'tok-9f8e')],
+    ['a success without a token', reply<Record<string, unknown>>(0, {}, null)],
   ])('%s shows "验证码错误" and stores nothing', async (_what, answer) => {
     api.login.mockResolvedValue(answer);
     await openAndAgree();

@@ -10,7 +10,12 @@ import {
   stackNames,
 } from '../../components/testing/screenHarness';
 
-jest.mock('../webview/WebViewPage', () => ({ WebViewPage: () => null }));
+jest.mock('../webview/WebViewPage', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
+jest.mock('../webview/WebViewStatic', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
 jest.mock('../../api/user_http');
 jest.mock('../../api/Loan');
 jest.mock('../../api/loan_schedules');

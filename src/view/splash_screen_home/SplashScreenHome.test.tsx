@@ -21,7 +21,12 @@ import { setSqliteDriver } from '../../platform/sqlite';
 import { pushNamedAndRemoveAll } from '../../routes';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
-jest.mock('../webview/WebViewPage', () => ({ WebViewPage: () => null }));
+jest.mock('../webview/WebViewPage', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
+jest.mock('../webview/WebViewStatic', () =>
+  jest.requireActual('../../components/testing/webviewStubs'),
+);
 jest.mock('../../api/user_http');
 jest.mock('../../api/Loan');
 jest.mock('../../api/loan_schedules');

@@ -417,7 +417,15 @@ class HomeIndexState extends Component<Props, State> {
             source={images['g7@3x.png']}
             resizeMode="cover"
             imageStyle={{ borderRadius: sp(8), width: '100%', height: '100%' }}
-            style={[styles.row, { height: sp(84), paddingHorizontal: sp(12), overflow: 'hidden', borderRadius: sp(8) }]}
+            style={[
+              styles.row,
+              {
+                height: sp(84),
+                paddingHorizontal: sp(12),
+                overflow: 'hidden',
+                borderRadius: sp(8),
+              },
+            ]}
           >
             <Image source={images['t3@3x.png']} style={{ width: sp(62), height: sp(62) }} />
             <View style={{ marginLeft: sp(10), flex: 1 }}>
