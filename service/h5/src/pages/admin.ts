@@ -189,6 +189,11 @@ const setting: Page = async (ctx) => {
 
 const customers: Page = async (ctx) => {
   const { data } = await get<Data<Customer[]>>('admin/customers');
+  // This page is shown in the steward's tab, whose host runs "window." followed by an action's
+  // navigateUrl, so the action names a global function instead of a "javascript:" script.
+  const app = (window.app = window.app ?? {});
+  app.reloadCustomers = () => ctx.reload();
+  ctx.setActions([{ text: '刷新', navigateUrl: 'app.reloadCustomers()' }]);
   add(
     ctx.root,
     h(
