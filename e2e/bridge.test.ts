@@ -1,0 +1,375 @@
+// The H5 page host in Chromium on the web build: every bridge method from the service's pages,
+// history and navigation rules, the user agent, a page of another origin, and the tab hosts.
+import fs from 'node:fs';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { launchBrowser, startService, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+interface PageInfo {
+  path: string;
+  title: string;
+  isLocal: boolean;
+}
+
+const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function login(mobile = '13800000001'): Promise<string> {
+  await fetch(`${service.url}/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
+  const reply = await fetch(`${service.url}/kvr/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, verifyCode: '123456' }),
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  frame: () => Promise<Frame>;
+  dials: () => Promise<string[]>;
+}
+
+/** The app with its development hook; a page host opened over the first screen. */
+async function openHost(info: PageInfo, token = ''): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    acceptDownloads: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  await context.addInitScript(() => {
+    localStorage.setItem('xiuhe.devHooks', '1');
+    const opened: string[] = [];
+    (window as unknown as { __dials: string[] }).__dials = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string) => {
+      if (String(url).startsWith('tel:')) {
+        opened.push(`${String(url)} ${target}`);
+        return null;
+      }
+      return open(url, target);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  // The launch screen replaces the whole stack when it is done; open the host after that.
+  await page.waitForFunction(
+    () => {
+      const dev = (
+        window as unknown as { __xiuheDev?: { ready(): boolean; currentRoute(): string | null } }
+      ).__xiuheDev;
+      return dev?.ready() && dev.currentRoute() !== 'SplashScreenHome';
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+  // Functions run in the page avoid syntax the test transpiler turns into helper calls.
+  await page.evaluate(
+    (arg) => {
+      const dev = (
+        window as unknown as {
+          __xiuheDev: { setToken(t: string): void; openWebViewPage(i: unknown): void };
+        }
+      ).__xiuheDev;
+      dev.setToken(arg.token);
+      dev.openWebViewPage(arg.info);
+    },
+    { info, token },
+  );
+  const frame = async () => {
+    const handle = await page.waitForSelector(
+      '[data-testid="webview-page"] iframe[data-testid="h5-frame"]',
+    );
+    const content = await handle.contentFrame();
+    if (!content) throw new Error('no frame');
+    return content;
+  };
+  const dials = () =>
+    page.evaluate(() => (window as unknown as { __dials: string[] }).__dials.slice());
+  return { context, page, frame, dials };
+}
+
+/** Retries a read until the expectation holds (or the time is up, then fails with its error). */
+function poll<T>(read: () => T | Promise<T>, timeoutMs = 10000) {
+  const check = async (assert: (value: T) => void) => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      try {
+        assert(await read());
+        return;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  };
+  return {
+    toBe: (expected: T) => check((v) => expect(v).toBe(expected)),
+    toEqual: (expected: T) => check((v) => expect(v).toEqual(expected)),
+    toContain: (expected: string) => check((v) => expect(v).toContain(expected)),
+    not: { toBe: (expected: T) => check((v) => expect(v).not.toBe(expected)) },
+  };
+}
+
+const bridgeCheck: PageInfo = {
+  path: 'index.html#/dev/bridge-check',
+  title: '桥接检查',
+  isLocal: false,
+};
+
+const route = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __xiuheDev: { stack(): string[] } }).__xiuheDev.stack(),
+  );
+
+async function logText(frame: Frame): Promise<string> {
+  return frame.locator('[data-testid="bridge-log"]').innerText();
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+describe('page host in the browser', () => {
+  let opened: Opened;
+  let token: string;
+  let frame: Frame;
+
+  beforeAll(async () => {
+    token = await login();
+    opened = await openHost(bridgeCheck, token);
+    frame = await opened.frame();
+    await frame.waitForSelector('[data-testid="check-getUserInfo"]');
+  });
+  afterAll(() => opened.context.close());
+
+  it('hands the page the token before its scripts and shows the user agent "zidava"', async () => {
+    await expect(frame.locator('[data-testid="env-token"]').innerText()).resolves.toBe(
+      `已注入（${token.length}位）`,
+    );
+    await expect(frame.locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
+    await expect(frame.evaluate(() => navigator.userAgent)).resolves.toBe('zidava');
+  });
+
+  it('answers getUserInfo with the session token', async () => {
+    await frame.click('[data-testid="check-getUserInfo"]');
+    await poll(() => logText(frame)).toContain(
+      `回复 onUserInfo：code=0，msg=success，token（${token.length}位）`,
+    );
+    await expect(
+      frame.evaluate(() =>
+        (
+          window as unknown as { plus: { storage: { getItem(k: string): string } } }
+        ).plus.storage.getItem('x'),
+      ),
+    ).resolves.toBe(token);
+  });
+
+  it('sets the title bar and runs its action in the page; clearing removes the buttons', async () => {
+    const { page } = opened;
+    await frame.click('[data-testid="check-setTitleBar"]');
+    await poll(() => page.getByTestId('webview-title').innerText()).toBe('桥接检查（已设置）');
+    await page.getByTestId('webview-action-0').click();
+    await poll(() => logText(frame)).toContain('标题栏按钮已执行页面脚本');
+    await frame.click('[data-testid="check-setTitleBar-clear"]');
+    await poll(() => page.getByTestId('webview-action-0').count()).toBe(0);
+  });
+
+  it.each([
+    ['album', 'check-pickImage-album', '相册权限使用说明:用于拍照、存储图片等场景', false],
+    ['camera', 'check-pickImage-camera', '相机权限使用说明:用于拍照、存储图片等场景', true],
+  ])(
+    'pickImage from the %s: explanation, the chosen file, its base64 reply',
+    async (_name, button, explanation, capture) => {
+      const { page } = opened;
+      const chooser = page.waitForEvent('filechooser');
+      await frame.click(`[data-testid="${button}"]`);
+      await expect(page.getByTestId('photo-explanation').innerText()).resolves.toContain(
+        explanation,
+      );
+      const fileChooser = await chooser;
+      expect(await fileChooser.element().getAttribute('capture')).toBe(
+        capture ? 'environment' : null,
+      );
+      await fileChooser.setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG_1X1 });
+      await poll(() => frame.locator('[data-testid="bridge-image"]').getAttribute('src')).toBe(
+        `data:image/png;base64,${PNG_1X1.toString('base64')}`,
+      );
+      await poll(() => page.getByTestId('photo-explanation').count()).toBe(0);
+    },
+  );
+
+  it('a cancelled pick answers nothing, though an earlier photo is held', async () => {
+    const { page } = opened;
+    const before = (await logText(frame)).split('回复 onPickedImage').length;
+    const chooser = page.waitForEvent('filechooser');
+    await frame.click('[data-testid="check-pickImage-album"]');
+    const fileChooser = await chooser;
+    await fileChooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+    await page.getByTestId('photo-explanation-outside').click({ position: { x: 5, y: 5 } });
+    await page.waitForTimeout(500);
+    expect((await logText(frame)).split('回复 onPickedImage').length).toBe(before);
+  });
+
+  it('share opens the sheet; copy link puts the URL on the clipboard and the sheet stays', async () => {
+    const { page } = opened;
+    await frame.click('[data-testid="check-share"]');
+    await page.getByTestId('share-item-4').click();
+    await poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${service.url}/kvr/h5/index.html#/share`,
+    );
+    await poll(() => page.getByText('复制成功').count()).toBe(1);
+    await expect(page.getByTestId('share-sheet').count()).resolves.toBe(1);
+    await page.getByTestId('share-item-0').click();
+    await poll(() => page.getByText('请先安装微信').count()).toBe(1);
+    await page.getByTestId('share-cancel').click();
+    await poll(() => page.getByTestId('share-sheet').count()).toBe(0);
+  });
+
+  it('callPhone hands a tel: URL to the dialler', async () => {
+    await frame.click('[data-testid="check-callPhone"]');
+    await poll(() => opened.dials()).toEqual(['tel:4008001234 _self']);
+  });
+
+  it('writeAlbum downloads the image under a safe name and says so', async () => {
+    const { page } = opened;
+    const download = page.waitForEvent('download');
+    await frame.click('[data-testid="check-writeAlbum"]');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^xiuhe_check_\d+\.png$/);
+    const saved = fs.readFileSync(await file.path());
+    expect(saved.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    await poll(() => page.getByText('保存成功').count()).toBe(1);
+  });
+});
+
+describe('history and navigation rules', () => {
+  it('back arrow walks the in-document routes, records a repeated URL once, then closes the screen', async () => {
+    const opened = await openHost({
+      path: 'index.html#/help/center',
+      title: '帮助中心',
+      isLocal: false,
+    });
+    const { page } = opened;
+    const frame = await opened.frame();
+    await frame.waitForLoadState();
+    const go = (hash: string) => frame.evaluate((h) => (location.hash = h), hash);
+    await go('#/user/about');
+    await go('#/user/about');
+    await go('#/form/register_protocol');
+    await poll(() => frame.url()).toContain('#/form/register_protocol');
+    await page.getByTestId('webview-back').click();
+    await poll(() => frame.url()).toContain('#/user/about');
+    await page.getByTestId('webview-back').click();
+    await poll(() => frame.url()).toContain('#/help/center');
+    expect((await route(page)).at(-1)).toBe('WebViewPage');
+    await page.getByTestId('webview-back').click();
+    await poll(() => route(page).then((r) => r.at(-1))).not.toBe('WebViewPage');
+    await opened.context.close();
+  });
+
+  it('refuses a link to another document; the page stays where it is', async () => {
+    const opened = await openHost(bridgeCheck);
+    const frame = await opened.frame();
+    await frame.waitForSelector('[data-testid="check-getUserInfo"]');
+    const before = frame.url();
+    await frame.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/kvr/h5/index.html?other=1#/help/center';
+      document.body.append(link);
+      link.click();
+    });
+    await opened.page.waitForTimeout(800);
+    expect(frame.url()).toBe(before);
+    await expect(frame.locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
+    await opened.context.close();
+  });
+
+  it('a page of another origin gets no shim, no channel and no reply', async () => {
+    const token = await login();
+    const opened = await openHost(
+      { path: `${service.secondOriginUrl}/`, title: '外部', isLocal: true },
+      token,
+    );
+    const { page } = opened;
+    await page.waitForTimeout(1500);
+    const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
+    if (!foreign) throw new Error('second-origin frame missing');
+    await foreign.waitForSelector('#so-plus');
+    const data = await foreign.evaluate(() => Object.assign({}, document.body.dataset));
+    expect(data).toMatchObject({ plus: 'false', token: 'false', channel: 'false', replies: '0' });
+    expect(await route(page)).toContain('WebViewPage');
+    await expect(page.getByTestId('webview-title').innerText()).resolves.toBe('外部');
+    await opened.context.close();
+  });
+
+  it('a frame of another origin inside an H5 page cannot reach the channel', async () => {
+    const token = await login();
+    const src = encodeURIComponent(`${service.secondOriginUrl}/`);
+    const opened = await openHost(
+      { path: `index.html#/dev/foreign-frame?src=${src}`, title: '外部页面框架', isLocal: false },
+      token,
+    );
+    const { page } = opened;
+    await opened.frame();
+    await poll(async () =>
+      page
+        .frames()
+        .find((f) => f.url().startsWith(service.secondOriginUrl))
+        ?.evaluate(() => document.body.dataset.channel),
+    ).toBe('false');
+    await page.waitForTimeout(800);
+    const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
+    expect(await foreign?.evaluate(() => Object.assign({}, document.body.dataset))).toMatchObject({
+      plus: 'false',
+      replies: '0',
+    });
+    expect((await route(page)).at(-1)).toBe('WebViewPage');
+    await expect(page.getByTestId('webview-title').innerText()).resolves.not.toBe('外部来源页');
+    await opened.context.close();
+  });
+});
+
+describe('session-ending messages', () => {
+  it('requestLogin empties the session and replaces the host with Login', async () => {
+    const opened = await openHost(bridgeCheck, await login());
+    const frame = await opened.frame();
+    await frame.click('[data-testid="check-requestLogin"]');
+    await frame.click('[data-testid="dialog-ok"]');
+    await poll(() => route(opened.page).then((r) => r.at(-1))).toBe('Login');
+    const stack = await route(opened.page);
+    expect(stack.length).toBeGreaterThan(1);
+    await expect(
+      opened.page.evaluate(() =>
+        (window as unknown as { __xiuheDev: { token(): string } }).__xiuheDev.token(),
+      ),
+    ).resolves.toBe('');
+    await opened.context.close();
+  });
+
+  it('writeOff cancels the account on the service and leaves only Login', async () => {
+    const token = await login('13800000003');
+    const opened = await openHost(bridgeCheck, token);
+    const frame = await opened.frame();
+    await frame.click('[data-testid="check-writeOff"]');
+    await frame.click('[data-testid="dialog-ok"]');
+    await poll(() => route(opened.page)).toEqual(['Login']);
+    const info = await fetch(`${service.url}/kvr/api/user/info`, { headers: { token } });
+    expect(((await info.json()) as { code: number }).code).not.toBe(0);
+    await opened.context.close();
+  });
+});
