@@ -367,6 +367,25 @@ describe('with the app mounted', () => {
     expect(log).not.toMatch(/^║\s+token:/im);
   });
 
+  test('a reply slower than 5000 milliseconds still arrives (the time-outs are 5000 seconds)', async () => {
+    const slow = http.createServer((_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{"code":0,"user":{"id":1}}');
+      }, 5300);
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(slow.address() as AddressInfo).port}/kvr`;
+    try {
+      await expect(userInfoApi()).resolves.toMatchObject({ code: 0, data: { id: 1 } });
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = configured;
+      slow.closeAllConnections();
+      await new Promise((resolve) => slow.close(resolve));
+    }
+  }, 15000);
+
   test('in a release build LoggerUtil is silent while the request logger still prints', async () => {
     const dev = __DEV__;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
