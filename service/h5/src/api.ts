@@ -31,7 +31,12 @@ let cachedToken: string | null = null;
 /** The session token: from the host's shim, else asked over the bridge. */
 export async function sessionToken(): Promise<string> {
   // An empty token from the shim still goes to the service, whose refusal starts a new login.
-  const fromShim = shimToken();
+  let fromShim = shimToken();
+  // The host installs its globals as the document starts; give it a moment before deciding.
+  for (let waited = 0; fromShim === null && !hasBridge() && waited < 600; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fromShim = shimToken();
+  }
   if (fromShim !== null) return fromShim;
   if (cachedToken) return cachedToken;
   if (!hasBridge()) throw new SignedOutError('outside-app');

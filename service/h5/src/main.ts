@@ -1,6 +1,6 @@
 // Entry of the page application: installs the bridge callbacks and renders the page of the hash route.
 import { ApiError, SignedOutError } from './api';
-import { hasBridge, installCallbacks, setTitleBar } from './bridge';
+import { installCallbacks, setTitleBar } from './bridge';
 import { catalogue, devPages } from './catalogue';
 import { clear, h } from './dom';
 import { makeContext, type Page } from './page';
@@ -23,7 +23,7 @@ function signedOutView(error: SignedOutError): HTMLElement {
     'div',
     { class: 'state', 'data-testid': 'signed-out' },
     h('div', { class: 'state-title' }, '登录已失效，请重新登录'),
-    h('p', {}, hasBridge() ? '正在前往登录页…' : '请在岫禾App中重新登录。'),
+    h('p', {}, '请在岫禾App中重新登录后再打开此页面。'),
   );
 }
 
