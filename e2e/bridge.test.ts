@@ -373,3 +373,105 @@ describe('session-ending messages', () => {
     await opened.context.close();
   });
 });
+
+describe('tab hosts', () => {
+  async function openShell(shell: 'Home' | 'DebtSteard', token: string, tab: string) {
+    const opened = await openHost(bridgeCheck, token);
+    const { page } = opened;
+    await opened.frame();
+    await page.evaluate(
+      (arg) =>
+        (window as unknown as { __xiuheDev: { resetTo(n: string): void } }).__xiuheDev.resetTo(
+          arg.shell,
+        ),
+      { shell },
+    );
+    await page.getByTestId(`tab-${tab}`).click();
+    const frame = async () => {
+      const handle = await page.waitForSelector(
+        '[data-testid="webview-static"] iframe[data-testid="h5-frame"]',
+      );
+      const content = await handle.contentFrame();
+      if (!content) throw new Error('no frame');
+      return content;
+    };
+    return { ...opened, frame };
+  }
+
+  const shimToken = (frame: Frame) =>
+    frame.evaluate(() => {
+      const plus = (window as unknown as { plus?: { storage: { getItem(k: string): string } } })
+        .plus;
+      return plus ? plus.storage.getItem('token') : null;
+    });
+
+  it('the steward tab of the home shell: shim, free navigation, back arrow only with history', async () => {
+    const token = await login();
+    const opened = await openShell('Home', token, 'housekeeper');
+    const { page } = opened;
+    let frame = await opened.frame();
+    await poll(() => frame.url()).toContain('#/housekeeper');
+    await poll(() => shimToken(frame)).toBe(token);
+    await expect(frame.evaluate(() => navigator.userAgent)).resolves.toBe('zidava');
+    expect(await page.getByTestId('webview-back').count()).toBe(0);
+    await frame.evaluate(() => (location.hash = '#/housekeeper/info'));
+    await poll(() => page.getByTestId('webview-back').count()).toBe(1);
+    await page.getByTestId('webview-back').click();
+    await poll(() => frame.url()).toContain('#/housekeeper');
+    await poll(() => page.getByTestId('webview-back').count()).toBe(0);
+
+    // Links to other documents are followed; an H5 document gets the shim again, a foreign one not.
+    const follow = (href: string) =>
+      frame.evaluate((target) => {
+        const link = document.createElement('a');
+        link.href = target;
+        document.body.append(link);
+        link.click();
+      }, href);
+    await follow('/kvr/h5/index.html?again=1#/help/center');
+    await poll(async () => (await opened.frame()).url()).toContain('?again=1');
+    frame = await opened.frame();
+    await poll(() => shimToken(frame)).toBe(token);
+    await follow(`${service.secondOriginUrl}/`);
+    await poll(() => page.frames().some((f) => f.url().startsWith(service.secondOriginUrl))).toBe(
+      true,
+    );
+    const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
+    await foreign?.waitForSelector('#so-plus');
+    await page.waitForTimeout(800);
+    expect(await foreign?.evaluate(() => Object.assign({}, document.body.dataset))).toMatchObject({
+      plus: 'false',
+      replies: '0',
+    });
+    expect(await route(page)).toEqual(['Home']);
+    await opened.context.close();
+  });
+
+  it('the customers tab of the steward shell answers getUserInfo and ignores requestLogin', async () => {
+    const token = await login('13800000002');
+    const opened = await openShell('DebtSteard', token, 'customer');
+    const { page } = opened;
+    const frame = await opened.frame();
+    await poll(() => frame.url()).toContain('#/admin/customer');
+    await poll(() => shimToken(frame)).toBe(token);
+    await frame.evaluate(() => {
+      const w = window as unknown as {
+        Dizuve: { postMessage(t: string): void };
+        tabReply?: unknown;
+        tab?: unknown;
+      };
+      w.tab = { done: (reply: unknown) => (w.tabReply = reply) };
+      w.Dizuve.postMessage(JSON.stringify({ method: 'requestLogin' }));
+      w.Dizuve.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'tab.done' }));
+    });
+    await poll(() =>
+      frame.evaluate(() => (window as unknown as { tabReply?: unknown }).tabReply),
+    ).toEqual({
+      code: 0,
+      msg: 'success',
+      token,
+    });
+    expect(await route(page)).toEqual(['DebtSteard']);
+    await opened.context.close();
+  });
+});

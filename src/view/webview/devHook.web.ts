@@ -1,5 +1,6 @@
 // Development hook for end-to-end runs in the browser: with the local-storage flag "xiuhe.devHooks"
-// set to "1", `window.__xiuheDev` can push a page host and set the session token. Without the flag
+// set to "1", `window.__xiuheDev` can push a page host, reset the stack
+// to a shell and set the session token. Without the flag
 // nothing is installed.
 import { StackActions } from '@react-navigation/native';
 
@@ -22,6 +23,8 @@ export function installDevHook(): void {
       token: () => mainProvider.token,
       openWebViewPage: (info: PageInfo) =>
         navigatorKey.dispatch(StackActions.push('WebViewPage', info)),
+      resetTo: (name: 'Home' | 'DebtSteard' | 'Login') =>
+        navigatorKey.reset({ index: 0, routes: [{ name }] }),
       currentRoute: () => navigatorKey.getCurrentRoute()?.name ?? null,
       stack: () => navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [],
     }),
