@@ -17,7 +17,7 @@ echo "== web build"
 npx expo export --platform web --output-dir dist
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
-if [ -f service/package.json ] || [ -f service/build.ts ]; then
+if [ -f service/h5/build.ts ]; then
   echo "== service build"
   npm run --silent build:service
 fi
