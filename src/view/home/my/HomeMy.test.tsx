@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { logoutApi, userInfoApi } from '../../../api/user_http';
+import { images } from '../../../components/images';
+import { reply, userJson } from '../../../components/testing/apiReplies';
+import { memorySecureStorage } from '../../../components/testing/memorySecureStorage';
+import {
+  captureConsole,
+  mainProvider,
+  renderStack,
+  resetSession,
+  settle,
+  stackNames,
+} from '../../../components/testing/screenHarness';
+import { pop } from '../../../routes';
+
+jest.mock('../../webview/WebViewPage', () =>
+  jest.requireActual('../../../components/testing/webviewStubs'),
+);
+jest.mock('../../webview/WebViewStatic', () =>
+  jest.requireActual('../../../components/testing/webviewStubs'),
+);
+jest.mock('../../../api/user_http');
+jest.mock('../../../api/Loan');
+jest.mock('../../../api/loan_schedules');
+jest.mock('../../../api/base_http');
+jest.mock(
+  '../../../platform/secure_storage',
+  () => jest.requireActual('../../../components/testing/memorySecureStorage').memorySecureStorage,
+);
+
+const user = jest.mocked(userInfoApi);
+const logout = jest.mocked(logoutApi);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSession();
+  captureConsole();
+  memorySecureStorage.cells.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openMy(profile: Record<string, unknown> | null, token = '') {
+  user.mockResolvedValue(profile ? reply(0, userJson(profile)) : reply(1));
+  mainProvider.token = token;
+  if (token) memorySecureStorage.cells.set('token', token);
+  renderStack('Home');
+  await settle();
+  fireEvent.press(screen.getByTestId('tab-my'));
+  await settle();
+}
+
+test('with no user the header asks to log in, opens Login, and neither 个人主页 nor 退出登录 shows', async () => {
+  await openMy(null);
+  expect(screen.getByText('请登录')).toBeTruthy();
+  expect(screen.queryByText('个人主页')).toBeNull();
+  expect(screen.queryByText('退出登录')).toBeNull();
+  expect(screen.getByTestId('profile-avatar').props.source).toBe(images['g4.png']);
+  fireEvent.press(screen.getByTestId('profile-header'));
+  await settle();
+  expect(stackNames()).toEqual(['Home', 'Login']);
+});
+
+test('a signed-in user sees the profile; the header opens the profile page and the user is fetched again on return', async () => {
+  await openMy({ nickName: '小禾', headImg: 'https://img.example/a.png' }, 'tok');
+  expect(screen.getByText('小禾')).toBeTruthy();
+  expect(screen.getByTestId('profile-avatar').props.source).toEqual({
+    uri: 'https://img.example/a.png',
+  });
+  const fetched = user.mock.calls.length;
+  fireEvent.press(screen.getByTestId('profile-button'));
+  await settle();
+  expect(screen.getByTestId('webview-title').props.children).toBe('客户-个人信息');
+  act(() => pop());
+  await settle();
+  expect(user.mock.calls.length).toBe(fetched + 1);
+});
+
+test.each([
+  [0, false],
+  [1, true],
+  [2, false],
+])('roleType %i: "切换至债管家" shown %p', async (roleType, shown) => {
+  await openMy({ roleType }, 'tok');
+  expect(screen.queryByText('切换至债管家') !== null).toBe(shown);
+});
+
+test('"切换至债管家" makes the steward shell the only screen', async () => {
+  await openMy({ roleType: 1 }, 'tok');
+  fireEvent.press(screen.getByTestId('my-switch-steward'));
+  await settle();
+  expect(stackNames()).toEqual(['DebtSteard']);
+});
+
+test('"隐私与安全" opens the privacy page', async () => {
+  await openMy({}, 'tok');
+  fireEvent.press(screen.getByTestId('my-privacy'));
+  await settle();
+  expect(stackNames()).toEqual(['Home', 'Privacy']);
+});
+
+test('logout confirmed: the stored token goes, the session token empties, and a new two-tab Home opens', async () => {
+  await openMy({}, 'tok');
+  const previousUser = mainProvider.userInfo;
+  logout.mockResolvedValue(reply(0, {}));
+  fireEvent.press(screen.getByTestId('my-logout'));
+  await settle();
+  expect(screen.getByText('确认退出登录吗？')).toBeTruthy();
+  expect(screen.getByText('退出登录后将需要重新登录。')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('logout-confirm'));
+  expect(screen.queryByText('确认退出登录吗？')).toBeNull();
+  await settle();
+  await settle();
+  expect(memorySecureStorage.cells.has('token')).toBe(false);
+  expect(mainProvider.token).toBe('');
+  expect(mainProvider.userInfo).toBe(previousUser);
+  expect(stackNames()).toEqual(['Home']);
+  expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    '首页',
+    '我的',
+  ]);
+  expect(screen.getByTestId('home-index')).toBeTruthy();
+});
+
+test.each([
+  ['refused', () => logout.mockResolvedValue(reply(1))],
+  ['without a reply', () => logout.mockRejectedValue(new Error('Network Error'))],
+])('a logout %s changes nothing', async (_what, arrange) => {
+  await openMy({}, 'tok');
+  arrange();
+  fireEvent.press(screen.getByTestId('my-logout'));
+  fireEvent.press(screen.getByTestId('logout-confirm'));
+  await settle();
+  expect(memorySecureStorage.cells.get('token')).toBe('tok');
+  expect(mainProvider.token).toBe('tok');
+  expect(screen.getByText('退出登录')).toBeTruthy();
+});
+
+test('"取消" closes the dialog and sends nothing', async () => {
+  await openMy({}, 'tok');
+  fireEvent.press(screen.getByTestId('my-logout'));
+  fireEvent.press(screen.getByTestId('logout-cancel'));
+  await settle();
+  expect(screen.queryByText('确认退出登录吗？')).toBeNull();
+  expect(logout).not.toHaveBeenCalled();
+});
