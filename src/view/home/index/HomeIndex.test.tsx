@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryDictApi } from '../../../api/base_http';
 import { myDebtApi } from '../../../api/Loan';
@@ -116,10 +117,10 @@ test('a failing step ends the sequence; a refused step does not', async () => {
 });
 
 test('success replies without their record, list or count change nothing', async () => {
-  api.debt.mockResolvedValue(reply(0, null));
-  api.repay.mockResolvedValue(reply(0, null));
-  api.dict.mockResolvedValue(reply(0, null));
-  api.unread.mockResolvedValue(reply(0, null));
+  api.debt.mockResolvedValue(reply(0));
+  api.repay.mockResolvedValue(reply(0));
+  api.dict.mockResolvedValue(reply(0));
+  api.unread.mockResolvedValue(reply(0));
   await openDashboard();
   expect(shown('dash-count')).toBe('0笔');
   expect(shown('dash-payment')).toBe('￥0.0');
