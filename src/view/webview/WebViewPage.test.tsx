@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dial } from '../../platform/dialler';
+import { MainProvider, MainProviderScope } from '../../provider/main_provider';
+import { ScalingProvider } from '../../provider/scaling';
+import type { PageInfo } from '../../routes/types';
+import { WebViewPage } from './WebViewPage';
+
+process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://h5.example.com/kvr/h5/';
+
+// The library is replaced by a recorder of its props; each mount gets a new id.
+const mockWebView = {
+  props: {} as Record<string, unknown>,
+  mounts: 0,
+  inject: jest.fn(),
+  goBack: jest.fn(),
+};
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle, useState } =
+    jest.requireActual<typeof import('react')>('react');
+  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
+    useState(() => (mockWebView.mounts += 1));
+    mockWebView.props = props;
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: mockWebView.inject,
+      goBack: mockWebView.goBack,
+    }));
+    return null;
+  });
+  return { WebView };
+});
+jest.mock('../../platform/dialler', () => ({ dial: jest.fn(async () => undefined) }));
+jest.mock('../../platform/secure_storage', () => ({
+  removeItem: jest.fn(async () => undefined),
+  TOKEN_KEY: 'token',
+}));
+jest.mock('../../api/user_http', () => ({ writeOffApi: jest.fn() }));
+// Photo and album pieces are not used here; their native modules do not load under Jest.
+jest.mock('../../platform/album', () => ({ saveImage: jest.fn(), safeImageName: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(), readBase64: jest.fn() }));
+
+const BASE = 'https://h5.example.com/kvr/h5/';
+
+function open(params: PageInfo, token = 'tok') {
+  const navigation = {
+    canGoBack: jest.fn(() => true),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+  };
+  const session = new MainProvider();
+  session.token = token;
+  const props = {
+    route: { key: 'w', name: 'WebViewPage', params },
+    navigation,
+  } as unknown as Parameters<typeof WebViewPage>[0];
+  render(
+    <MainProviderScope value={session}>
+      <ScalingProvider>
+        <WebViewPage {...props} />
+      </ScalingProvider>
+    </MainProviderScope>,
+  );
+  const fire = (name: string, event: unknown) =>
+    act(() => (mockWebView.props[name] as (e: unknown) => void)(event));
+  const urlChange = (url: string) => fire('onNavigationStateChange', { url });
+  const post = (text: string, url = `${BASE}index.html`) =>
+    fire('onMessage', { nativeEvent: { data: envelope(text), url } });
+  return { navigation, fire, urlChange, post };
+}
+
+/** What the installed channel sends for a page message: taken from the start script itself. */
+function envelope(text: string): string {
+  const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
+  const sent: string[] = [];
+  const win: Record<string, unknown> = {
+    location: { protocol: 'https:', hostname: 'h5.example.com', port: '' },
+    ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
+  };
+  win.top = win;
+  new Function('window', 'console', script)(win, { log: () => undefined });
+  (win.Dizuve as { postMessage(t: string): void }).postMessage(text);
+  return sent[0];
+}
+
+const setTitle = (args: unknown) =>
+  JSON.stringify({ method: 'setTitleBar', args: encodeURIComponent(JSON.stringify(args)) });
+
+describe('WebViewPage', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockWebView.mounts = 0;
+  });
+
+  it.each([
+    [
+      'a catalogue path',
+      { path: 'index.html#/loan/detail', title: '贷款信息', isLocal: false },
+      `${BASE}index.html#/loan/detail`,
+    ],
+    [
+      'a path with a query',
+      { path: 'index.html#/loan-month/management?month=2024/05', title: 'x', isLocal: false },
+      `${BASE}index.html#/loan-month/management?month=2024/05`,
+    ],
+    [
+      'a full URL',
+      { path: 'https://news.example.org/a?b=1', title: 'x', isLocal: true },
+      'https://news.example.org/a?b=1',
+    ],
+  ])('loads %s', (_name, info, url) => {
+    open(info);
+    expect(mockWebView.props.source).toEqual({ uri: url });
+    expect(mockWebView.props.userAgent).toBe('zidava');
+    expect(screen.getByTestId('webview-title')).toHaveTextContent(info.title);
+  });
+
+  it('shows the spinner until the first page start', () => {
+    const { fire } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/a` } });
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+  });
+
+  it('records each new URL once and walks back through them, then closes the screen', () => {
+    const { urlChange, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    for (const hash of ['a', 'b', 'b', 'c']) urlChange(`${BASE}index.html#/${hash}`);
+    // Each going-back reports the previous URL, which equals the new last entry and is not appended.
+    fireEvent.press(screen.getByTestId('webview-back'));
+    urlChange(`${BASE}index.html#/b`);
+    fireEvent.press(screen.getByTestId('webview-back'));
+    urlChange(`${BASE}index.html#/a`);
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('webview-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tel: URL goes to the dialler and the page goes back', 'tel:13800000001', true],
+    [
+      'a URL that only contains "tel:" is an ordinary page',
+      `${BASE}index.html#/x?next=tel:1`,
+      false,
+    ],
+  ])('%s', async (_name, url, dialled) => {
+    const { urlChange, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    urlChange(`${BASE}index.html#/a`);
+    await act(async () => urlChange(url));
+    expect(dial).toHaveBeenCalledTimes(dialled ? 1 : 0);
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(dialled ? 1 : 0);
+    // With the tel: URL not recorded, one back press closes the screen.
+    fireEvent.press(screen.getByTestId('webview-back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(dialled ? 1 : 0);
+  });
+
+  it('runs a title-bar script only when it contains "javascript:" and the page is of the H5 origin', () => {
+    const { post, fire } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/a` } });
+    post(
+      setTitle({
+        title: '新',
+        actions: [
+          { text: '保存', navigateUrl: 'javascript:app.save()' },
+          { text: '无', navigateUrl: 'app.save()' },
+        ],
+      }),
+    );
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('新');
+    fireEvent.press(screen.getByTestId('webview-action-0'));
+    fireEvent.press(screen.getByTestId('webview-action-1'));
+    expect(mockWebView.inject.mock.calls.map((c) => c[0])).toEqual([
+      'javascript:app.save()\ntrue;',
+    ]);
+    fire('onLoadStart', { nativeEvent: { url: 'https://other.example.net/' } });
+    fireEvent.press(screen.getByTestId('webview-action-0'));
+    expect(mockWebView.inject).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet or dialog over the page never reloads it', () => {
+    const { post } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    const source = mockWebView.props.source;
+    post(
+      JSON.stringify({
+        method: 'share',
+        args: encodeURIComponent(JSON.stringify({ url: 'https://x/' })),
+      }),
+    );
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('share-cancel'));
+    expect(mockWebView.mounts).toBe(1);
+    expect(mockWebView.props.source).toBe(source);
+  });
+
+  it('requestLogin replaces the screen with Login', async () => {
+    const { post, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    await act(async () => post(JSON.stringify({ method: 'requestLogin' })));
+    expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+});
