@@ -268,6 +268,22 @@ describe('handlePostMessage', () => {
     ]);
   });
 
+  it.each([
+    ['a quote', 'QUJD"});alert(1);//'],
+    ['a backslash', 'QUJD\\"});alert(1);//'],
+    ['a line break', 'QUJD\nRA=='],
+    ['a closing script tag', 'QUJD</script>'],
+  ])('photo text with %s still reaches the page as one string', async (_name, content) => {
+    const { host, replies } = makeHost();
+    host.obtainPhoto.mockResolvedValueOnce({ uri: 'p' });
+    host.readBase64.mockResolvedValueOnce(content);
+    await handlePostMessage(host, msg('pickImage', { type: 'album' }, 'app.cb'), H5);
+    expect(replies()[0]).not.toContain('</script');
+    expect(runInPage(replies()).calls).toEqual([
+      { name: 'app.cb', arg: { code: 0, msg: 'success', imageContent: content } },
+    ]);
+  });
+
   it('a photo reply is dropped when the page left the H5 origin while the user picked', async () => {
     const { host, replies, navigateTo } = makeHost();
     host.obtainPhoto.mockImplementationOnce(async () => {

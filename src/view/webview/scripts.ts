@@ -16,7 +16,13 @@ export function isCallbackPath(name: string): boolean {
   return CALLBACK_PATH.test(name);
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// Characters that could end a string literal, break a line in it, or matter to an HTML parser.
+const LITERAL_BREAKERS = ['"', '\\', '\n', '\r', '\u2028', '\u2029', '<'];
+
+/** True when the text can go between quotes as it is (photo base64: megabytes, scanned quickly). */
+function needsNoEscape(text: string): boolean {
+  return LITERAL_BREAKERS.every((c) => text.indexOf(c) < 0) && !/[\u0000-\u001f]/.test(text);
+}
 
 /** `window.<callback>({"code":0,"msg":"success","<member>":"<value>"})`, or null for a bad callback. */
 export function replyScript(
@@ -25,8 +31,8 @@ export function replyScript(
   value: string,
 ): string | null {
   if (!isCallbackPath(callback)) return null;
-  // Base64 text needs no escaping; anything else goes through the literal writer.
-  const literal = member === 'imageContent' && BASE64.test(value) ? `"${value}"` : jsString(value);
+  const literal =
+    member === 'imageContent' && needsNoEscape(value) ? `"${value}"` : jsString(value);
   return `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`;
 }
 
