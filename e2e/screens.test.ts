@@ -1,0 +1,267 @@
+// The native screens in Chromium on the web build: guide and login, later launches by role, logout,
+// the dashboard's figures against the service, and the stored token never readable in clear.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { formatDouble } from '../src/json/double';
+import { launchBrowser, startService, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function newApp(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 750 } });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Waits for the launch to end and tells which screen it ended on. */
+async function launchEndsOn(page: Page): Promise<'guide' | 'login' | 'home' | 'steward'> {
+  const screens = {
+    guide: '[data-testid="guide-page-0"]',
+    login: '[data-testid="login"]',
+    home: '[data-testid="home-index"]',
+    steward: '[data-testid="tab-customer"]',
+  } as const;
+  await page.waitForSelector(Object.values(screens).join(', '), { timeout: 20000 });
+  for (const [name, selector] of Object.entries(screens)) {
+    if (await page.locator(selector).first().isVisible()) return name as keyof typeof screens;
+  }
+  throw new Error('no screen');
+}
+
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** On the guide: swipe to the third picture and tap it. */
+async function passGuide(page: Page): Promise<void> {
+  await swipe(page, '[data-testid="guide-carousel"]', -250);
+  await swipe(page, '[data-testid="guide-carousel"]', -250);
+  await byId(page, 'guide-page-2').click();
+}
+
+/** Logs in through the form; returns the token the service issued. */
+async function loginThroughForm(page: Page, mobile: string): Promise<string> {
+  await byId(page, 'consent-agree').click({ timeout: 5000 });
+  await page.waitForSelector('[data-testid="consent-agree"]', { state: 'detached' });
+  await byId(page, 'login-phone').fill(mobile);
+  await byId(page, 'login-get-code').click();
+  await page.getByText('已发送(59s)').waitFor();
+  await byId(page, 'login-code').fill('123456');
+  await byId(page, 'login-agree').click();
+  const loginReply = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/login'));
+  await byId(page, 'login-submit').click();
+  const body = (await (await loginReply).json()) as { code: number; token?: string };
+  expect(body.code).toBe(0);
+  return body.token ?? '';
+}
+
+/** The value `read` gives once it equals `want`, or its last value after 10 s (for the assertion to show). */
+async function settled<T>(read: () => Promise<T>, want: T): Promise<T> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(want) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function api<T>(token: string, path: string): Promise<T> {
+  const reply = await fetch(`${service.url}/kvr${path}`, { headers: { token } });
+  return (await reply.json()) as T;
+}
+
+interface Repay {
+  num: number;
+  payment: number;
+  realPayment: number;
+  unPayment: number;
+}
+
+async function expectMonth(page: Page, token: string, month: string): Promise<void> {
+  const label = `${month.slice(0, 4)}年${month.slice(5)}月`;
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="dash-month"]')?.textContent === text,
+    label,
+  );
+  const { myRepay } = await api<{ myRepay: Repay }>(
+    token,
+    `/api/loanSchedules/myRepay?month=${month}`,
+  );
+  const want = {
+    num: `应还（${myRepay.num}笔）`,
+    payment: `￥${formatDouble(myRepay.payment)}`,
+    real: `￥${formatDouble(myRepay.realPayment)}`,
+    unpaid: `￥${formatDouble(myRepay.unPayment)}`,
+  };
+  const read = async () => ({
+    num: await byId(page, 'dash-num').textContent(),
+    payment: await byId(page, 'dash-payment').textContent(),
+    real: await byId(page, 'dash-real').textContent(),
+    unpaid: await byId(page, 'dash-unpaid').textContent(),
+  });
+  expect(await settled(read, want)).toEqual(want);
+}
+
+// Everything the page keeps in storage, as text; CryptoKeys are named by their extractability. Plain
+// JavaScript source, so the test transpiler cannot turn it into helper calls the page does not have.
+const STORAGE_DUMP = `(async () => {
+  const parts = [document.cookie];
+  for (const store of [localStorage, sessionStorage]) {
+    for (let i = 0; i < store.length; i += 1) parts.push(store.key(i) + '=' + store.getItem(store.key(i)));
+  }
+  for (const info of await indexedDB.databases()) {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open(info.name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    for (const name of Array.from(db.objectStoreNames)) {
+      const values = await new Promise((resolve, reject) => {
+        const request = db.transaction(name).objectStore(name).getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const value of values) {
+        parts.push(value instanceof CryptoKey ? 'CryptoKey extractable=' + value.extractable : JSON.stringify(value));
+      }
+    }
+    db.close();
+  }
+  const walk = async (dir) => {
+    for await (const handle of dir.values()) {
+      if (handle.kind === 'file') {
+        const file = await handle.getFile();
+        parts.push(new TextDecoder('latin1').decode(await file.arrayBuffer()));
+      } else {
+        await walk(handle);
+      }
+    }
+  };
+  await walk(await navigator.storage.getDirectory()).catch(() => undefined);
+  return parts.join('\\n');
+})()`;
+
+async function storageText(page: Page): Promise<string> {
+  return page.evaluate(STORAGE_DUMP);
+}
+
+function currentMonth(): string {
+  const now = new Date();
+  return `${now.getFullYear()}/${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+function nextMonth(month: string): string {
+  const year = Number(month.slice(0, 4));
+  const m = Number(month.slice(5));
+  return m === 12 ? `${year + 1}/01` : `${year}/${String(m + 1).padStart(2, '0')}`;
+}
+
+test('user: guide, login with the code, dashboard figures, later launches, logout', async () => {
+  const { context, page } = await newApp();
+  try {
+    await page.goto(service.url);
+    expect(await launchEndsOn(page)).toBe('guide');
+    await passGuide(page);
+    expect(await launchEndsOn(page)).toBe('login');
+    const token = await loginThroughForm(page, '13800000001');
+    await page.waitForSelector('[data-testid="home-index"]');
+    expect(await page.locator('[data-testid^="tab-"]').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('首页'), expect.stringContaining('债管家')]),
+    );
+
+    // The stored token is nowhere readable in clear, and the key that protects it cannot be exported.
+    const stored = await storageText(page);
+    expect(token.length).toBeGreaterThan(8);
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(Buffer.from(token).toString('base64'));
+    expect(stored).toContain('CryptoKey extractable=false');
+
+    const { myDebt } = await api<{
+      myDebt: { count: number; loanAmount: number; repayAmount: number };
+    }>(token, '/api/loanInfo/myDebt');
+    const loan = `￥${formatDouble(myDebt.loanAmount)}`;
+    expect(await settled(() => byId(page, 'dash-loan').textContent(), loan)).toBe(loan);
+    expect(await byId(page, 'dash-repay').textContent()).toBe(
+      `￥${formatDouble(myDebt.repayAmount)}`,
+    );
+    expect(await byId(page, 'dash-count').textContent()).toBe(`${myDebt.count}笔`);
+    const month = currentMonth();
+    await expectMonth(page, token, month);
+    await swipe(page, '[data-testid="dash-carousel"]', -250);
+    await expectMonth(page, token, nextMonth(month));
+
+    // Openings 2 and 3 show the guide again, which now leads straight to the home shell.
+    for (const _opening of [2, 3]) {
+      await page.reload();
+      expect(await launchEndsOn(page)).toBe('guide');
+      await passGuide(page);
+      await page.waitForSelector('[data-testid="home-index"]');
+    }
+    await page.reload();
+    expect(await launchEndsOn(page)).toBe('home');
+
+    await byId(page, 'tab-my').click();
+    await byId(page, 'my-logout').click();
+    await page.getByText('确认退出登录吗？').waitFor();
+    const logoutReply = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/logout'));
+    await byId(page, 'logout-confirm').click();
+    await logoutReply;
+    // A new Home opens; its dashboard's first call goes out without a token, which the service refuses,
+    // so the app moves on to the login screen.
+    await page.waitForSelector('[data-testid="login"]', { timeout: 10000 });
+    expect(await page.evaluate(() => localStorage.getItem('xiuhe.secure.token'))).toBeNull();
+
+    await page.reload();
+    expect(await launchEndsOn(page)).toBe('login');
+  } finally {
+    await context.close();
+  }
+});
+
+test.each([
+  ['13800000002', 1],
+  ['13800000003', 2],
+])(
+  'steward %s (roleType %i): login and the fourth launch open the steward shell',
+  async (mobile) => {
+    const { context, page } = await newApp();
+    try {
+      await page.goto(service.url);
+      await launchEndsOn(page);
+      await passGuide(page);
+      await launchEndsOn(page);
+      await loginThroughForm(page, mobile);
+      await page.waitForSelector('[data-testid="tab-customer"]');
+      for (const _opening of [2, 3]) {
+        await page.reload();
+        expect(await launchEndsOn(page)).toBe('guide');
+      }
+      await page.reload();
+      expect(await launchEndsOn(page)).toBe('steward');
+      await byId(page, 'tab-steward-my').click();
+      await page.waitForSelector('[data-testid="steward-my"]');
+    } finally {
+      await context.close();
+    }
+  },
+);
