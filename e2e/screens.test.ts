@@ -211,7 +211,7 @@ test('user: guide, login with the code, dashboard figures, later launches, logou
     await expectMonth(page, token, nextMonth(month));
 
     // Openings 2 and 3 show the guide again, which now leads straight to the home shell.
-    for (const _opening of [2, 3]) {
+    for (let opening = 2; opening <= 3; opening += 1) {
       await page.reload();
       expect(await launchEndsOn(page)).toBe('guide');
       await passGuide(page);
@@ -252,7 +252,7 @@ test.each([
       await launchEndsOn(page);
       await loginThroughForm(page, mobile);
       await page.waitForSelector('[data-testid="tab-customer"]');
-      for (const _opening of [2, 3]) {
+      for (let opening = 2; opening <= 3; opening += 1) {
         await page.reload();
         expect(await launchEndsOn(page)).toBe('guide');
       }
