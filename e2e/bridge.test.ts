@@ -1,9 +1,13 @@
 // The H5 page host in Chromium on the web build: every bridge method from the service's pages,
 // history and navigation rules, the user agent, a page of another origin, and the tab hosts.
 import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, startService, type RunningService } from './harness';
+import { buildHarness } from '../bench/bridge/buildHarness';
+import { freePort, launchBrowser, startService, type RunningService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -473,5 +477,39 @@ describe('tab hosts', () => {
     });
     expect(await route(page)).toEqual(['DebtSteard']);
     await opened.context.close();
+  });
+});
+
+describe('browser host with the H5 pages on another origin', () => {
+  it('says that it cannot host the bridge there instead of loading the page', async () => {
+    // The port alone, bundled from its sources, with the H5 origin set to the second origin.
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bridge-port-'));
+    await buildHarness(root);
+    const server = http.createServer((req, res) => {
+      const file = path.join(
+        root,
+        req.url === '/' || req.url?.startsWith('/?') ? 'index.html' : (req.url ?? ''),
+      );
+      res.writeHead(fs.existsSync(file) ? 200 : 404, {
+        'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+      });
+      res.end(fs.existsSync(file) ? fs.readFileSync(file) : '');
+    });
+    const port = await freePort();
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const h5 = `${service.secondOriginUrl}/kvr/h5/index.html#/dev/bridge-check`;
+      await page.goto(
+        `http://127.0.0.1:${port}/?trusted=${encodeURIComponent(service.secondOriginUrl)}&url=${encodeURIComponent(h5)}`,
+      );
+      await poll(() => page.getByText('浏览器版无法承载此页面').count()).toBe(1);
+      expect(await page.locator('iframe').count()).toBe(0);
+    } finally {
+      await context.close();
+      server.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
