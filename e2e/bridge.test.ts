@@ -286,18 +286,24 @@ describe('history and navigation rules', () => {
     await opened.context.close();
   });
 
-  it('refuses a link to another document; the page stays where it is', async () => {
+  it.each([
+    ['in the frame', ''],
+    ['aimed at the top window', '_top'],
+  ])('refuses a link to another document %s; the page stays where it is', async (_name, target) => {
     const opened = await openHost(bridgeCheck);
     const frame = await opened.frame();
     await frame.waitForSelector('[data-testid="check-getUserInfo"]');
     const before = frame.url();
-    await frame.evaluate(() => {
+    const appUrl = opened.page.url();
+    await frame.evaluate((linkTarget) => {
       const link = document.createElement('a');
       link.href = '/kvr/h5/index.html?other=1#/help/center';
+      link.target = linkTarget;
       document.body.append(link);
       link.click();
-    });
+    }, target);
     await opened.page.waitForTimeout(800);
+    expect(opened.page.url()).toBe(appUrl);
     expect(frame.url()).toBe(before);
     await expect(frame.locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
     await opened.context.close();

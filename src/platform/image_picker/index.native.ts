@@ -24,5 +24,7 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
 }
 
 export async function readBase64(photo: PickedPhoto): Promise<string> {
-  return new File(photo.uri).base64();
+  const text = await new File(photo.uri).base64();
+  // Replies carry base64 without line breaks, whatever the encoder wrapped.
+  return text.indexOf('\n') >= 0 || text.indexOf('\r') >= 0 ? text.replace(/[\r\n]/g, '') : text;
 }

@@ -24,6 +24,9 @@ interface Tracking {
 
 const hosts = new Set<FrameHost>();
 
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
 function installRegistry(): void {
   const top = window as Window & { __bridgeHost?: FrameHostRegistry };
   if (top.__bridgeHost) return;
@@ -161,6 +164,8 @@ export function HostedWebView(props: HostedWebViewProps) {
           ref={iframe}
           title="h5"
           data-testid="h5-frame"
+          // No top navigation: a link aimed at the top window would otherwise replace the whole app.
+          sandbox={FRAME_SANDBOX}
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
         />
       ) : null}
