@@ -5,6 +5,8 @@ import { MainProvider, MainProviderScope } from '../../provider/main_provider';
 import { ScalingProvider } from '../../provider/scaling';
 import type { PageInfo } from '../../routes/types';
 import { WebViewPage } from './WebViewPage';
+import { WebViewStatic } from './WebViewStatic';
+import { LoggerUtil } from '../../logger/logger';
 
 process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://h5.example.com/kvr/h5/';
 
@@ -196,5 +198,68 @@ describe('WebViewPage', () => {
     const { post, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
     await act(async () => post(JSON.stringify({ method: 'requestLogin' })));
     expect(navigation.replace).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('WebViewStatic', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  function openStatic(info: PageInfo) {
+    const session = new MainProvider();
+    session.token = 'tok';
+    render(
+      <MainProviderScope value={session}>
+        <ScalingProvider>
+          <WebViewStatic pageInfo={info} />
+        </ScalingProvider>
+      </MainProviderScope>,
+    );
+    const fire = (name: string, event: unknown) =>
+      act(() => (mockWebView.props[name] as (e: unknown) => void)(event));
+    return { fire };
+  }
+
+  it('lets the page navigate, logs its console and errors, and prefixes title actions with "window."', async () => {
+    const info = jest.spyOn(LoggerUtil, 'info').mockImplementation(() => undefined);
+    const error = jest.spyOn(LoggerUtil, 'error').mockImplementation(() => undefined);
+    const { fire } = openStatic({
+      path: 'index.html#/housekeeper',
+      title: '债管家',
+      isLocal: false,
+    });
+    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/housekeeper` } });
+    const ask = mockWebView.props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    expect(ask({ url: 'https://elsewhere.example.org/', isTopFrame: true })).toBe(true);
+    expect(mockWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('userAgent:');
+
+    // The console reaches the host through the channel's envelope.
+    const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
+    const sent: string[] = [];
+    const win: Record<string, unknown> = {
+      location: { protocol: 'https:', hostname: 'h5.example.com', port: '' },
+      ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
+    };
+    win.top = win;
+    const pageConsole = { log: (..._args: unknown[]) => undefined };
+    new Function('window', 'console', script)(win, pageConsole);
+    pageConsole.log('hello', 2);
+    fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } });
+    expect(info).toHaveBeenCalledWith('message: hello 2');
+    fire('onError', { nativeEvent: { description: 'net::ERR_FAILED' } });
+    expect(error).toHaveBeenCalledWith('error: net::ERR_FAILED');
+
+    (win.Dizuve as { postMessage(t: string): void }).postMessage(
+      setTitle({ title: 'T', actions: [{ text: 'go', navigateUrl: 'app.go()' }] }),
+    );
+    await act(async () =>
+      fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } }),
+    );
+    expect(screen.getByTestId('webview-title')).toHaveTextContent('T');
+    fireEvent.press(screen.getByTestId('webview-action-0'));
+    expect(mockWebView.inject).toHaveBeenCalledWith('window.app.go()\ntrue;');
+    // The back arrow shows only once there is somewhere to go back to.
+    expect(screen.queryByTestId('webview-back')).toBeNull();
+    fire('onNavigationStateChange', { url: `${BASE}index.html#/housekeeper/info` });
+    expect(screen.getByTestId('webview-back')).toBeTruthy();
   });
 });
