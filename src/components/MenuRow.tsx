@@ -1,5 +1,5 @@
 // One row of a "my" page menu: icon, label, optional note, forward arrow.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { useScale } from '../provider/scaling';

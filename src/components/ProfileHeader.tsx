@@ -1,5 +1,5 @@
 // The profile header of the "my" pages: picture, name lines or the login prompt, and a pill button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScale } from '../provider/scaling';

@@ -11,6 +11,11 @@ import { hideToast } from '../../platform/toast';
 import { mainProvider, MainProviderScope } from '../../provider/main_provider';
 import { ScalingProvider } from '../../provider/scaling';
 import { pop, routes } from '../../routes';
+import { DebtSteard } from '../../view/debt_steward/DebtSteardScreen';
+import { Home } from '../../view/home/HomeScreen';
+import { Login } from '../../view/login/LoginScreen';
+import { Privacy } from '../../view/privacy/PrivacyScreen';
+import { SplashScreen } from '../../view/splash_screen/SplashScreenScreen';
 import { navigatorKey } from '../../routes/navigator';
 import type { RootStackParamList, RouteName } from '../../routes/types';
 import { PlatformHosts } from '../PlatformHosts';
@@ -42,6 +47,16 @@ const NAMES: RouteName[] = [
   'Privacy',
 ];
 
+// The screens' own code, without the load-on-first-use wrappers of the route table (Jest has no dynamic import).
+const SCREENS: Partial<Record<RouteName, React.ComponentType<object>>> = {
+  SplashScreen,
+  Home,
+  Login,
+  DebtSteard,
+  Privacy,
+  WebViewPage: WebViewPageStub as React.ComponentType<object>,
+};
+
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 750 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -62,11 +77,7 @@ export function renderStack(initial: RouteName) {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={
-                    (name === 'WebViewPage'
-                      ? WebViewPageStub
-                      : routes[name]) as React.ComponentType<object>
-                  }
+                  component={SCREENS[name] ?? (routes[name] as React.ComponentType<object>)}
                 />
               ))}
             </Stack.Navigator>

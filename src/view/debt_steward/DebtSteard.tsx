@@ -1,16 +1,7 @@
-// The debt steward's shell: the customers web tab and the steward's "my" page.
-import { useState } from 'react';
+// The debt steward's shell, loaded on first use (its code is in DebtSteardScreen).
+import { lazyScreen } from '../../components/lazyScreen';
 
-import { TabShell, type ShellTab } from '../../components/TabShell';
-import { Customer } from './Customer';
-import { DebtStewardMy } from './DebtStewardMy';
-
-const TABS: ShellTab[] = [
-  { key: 'customer', label: '客户', icon: 'home-filled', render: () => <Customer /> },
-  { key: 'steward-my', label: '我的', icon: 'person', render: () => <DebtStewardMy /> },
-];
-
-export function DebtSteard() {
-  const [selectedTab, setSelectedTab] = useState(0);
-  return <TabShell tabs={TABS} selected={selectedTab} onSelect={setSelectedTab} />;
-}
+export const DebtSteard = lazyScreen(
+  () => import('./DebtSteardScreen').then((m) => m.DebtSteard),
+  '#F5F5F5',
+);

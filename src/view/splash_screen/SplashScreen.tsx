@@ -1,47 +1,7 @@
-// The guide: three full-screen pictures; a tap on the last one leads to login or a home shell.
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+// The guide, loaded on first use (its code is in SplashScreenScreen).
+import { lazyScreen } from '../../components/lazyScreen';
 
-import { images } from '../../components/images';
-import { useAppNavigation } from '../../components/navigation';
-import { Carousel } from '../../platform/carousel';
-import { useMainProvider } from '../../provider/main_provider';
-import { guideTapRoute } from '../splash_screen_home/launchDecision';
-
-const PICTURES = [images['2.png'], images['3.png'], images['4.png']];
-
-export function SplashScreen() {
-  const mainProvider = useMainProvider();
-  const navigation = useAppNavigation();
-  const { width, height } = useWindowDimensions();
-
-  const onTap = (index: number) => {
-    const next = guideTapRoute(index, mainProvider.userInfo);
-    if (next) navigation.replace(next);
-  };
-
-  return (
-    <View style={styles.page}>
-      <Carousel
-        testID="guide-carousel"
-        data={PICTURES}
-        width={width}
-        height={height}
-        loop={false}
-        renderItem={({ item, index }) => (
-          <Pressable
-            testID={`guide-page-${index}`}
-            style={styles.fill}
-            onPress={() => onTap(index)}
-          >
-            <Image source={item} style={styles.fill} resizeMode="stretch" />
-          </Pressable>
-        )}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1BA2E8' },
-  fill: { width: '100%', height: '100%' },
-});
+export const SplashScreen = lazyScreen(
+  () => import('./SplashScreenScreen').then((m) => m.SplashScreen),
+  '#1BA2E8',
+);

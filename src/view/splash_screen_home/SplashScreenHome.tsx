@@ -11,6 +11,10 @@ import { isRecord, succeeded } from '../../components/record';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { getItem, TOKEN_KEY } from '../../platform/secure_storage';
 import { useMainProvider, type MainProvider } from '../../provider/main_provider';
+import { DebtSteard } from '../debt_steward/DebtSteard';
+import { Home } from '../home/Home';
+import { Login } from '../login/Login';
+import { SplashScreen } from '../splash_screen/SplashScreen';
 import { launchRoute } from './launchDecision';
 import { countOpening } from './openCount';
 
@@ -19,6 +23,7 @@ export const LAUNCH_DELAY_MS = 2000;
 export const USER_FETCH_WAIT_MS = 10000;
 // Taken as a later opening when the count cannot be read, so the launch still ends somewhere.
 const COUNT_WHEN_UNKNOWN = 4;
+const PRELOAD_AFTER_MS = 300;
 
 interface Props {
   mainProvider: MainProvider;
@@ -36,17 +41,26 @@ class _SplashScreenHomeState extends Component<Props> {
   private openCount = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private fetchWait: ReturnType<typeof setTimeout> | null = null;
+  private preload: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
     this.init().catch((error: unknown) => logError('launch', error));
+    // The next screens' code loads while the picture shows, after it has painted.
+    this.preload = setTimeout(() => {
+      this.preload = null;
+      for (const screen of [SplashScreen, Login, Home, DebtSteard]) {
+        screen.preload().catch((error: unknown) => logError('screen preload', error));
+      }
+    }, PRELOAD_AFTER_MS);
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
     if (this.timer) clearTimeout(this.timer);
     if (this.fetchWait) clearTimeout(this.fetchWait);
-    this.timer = this.fetchWait = null;
+    if (this.preload) clearTimeout(this.preload);
+    this.timer = this.fetchWait = this.preload = null;
   }
 
   private async getUserInfo(): Promise<void> {

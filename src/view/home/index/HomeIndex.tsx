@@ -1,5 +1,5 @@
 // The dashboard: debt summary, the month's repayments in a carousel, the steward card and payment advice.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import {

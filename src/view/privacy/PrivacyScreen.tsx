@@ -1,0 +1,150 @@
+// The privacy and security page: the two agreements, account cancellation and the personalised-advert switch.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
+import { logError } from '../../components/log';
+import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { isRecord, succeeded } from '../../components/record';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import { useScale, type Scale } from '../../provider/scaling';
+import { pop } from '../../routes';
+import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
+
+const ACCENT = '#179CFF';
+
+function withAdvert(user: UserInfoEntity, personalAdvert: number): UserInfoEntity {
+  const copy = UserInfoEntity.fromJson(user.toJson());
+  copy.personalAdvert = personalAdvert;
+  return copy;
+}
+
+interface Props {
+  navigation: AppNavigation;
+  scale: Scale;
+  insets: EdgeInsets;
+}
+
+interface State {
+  userInfo: UserInfoEntity;
+  /** The switch works once the profile has arrived. */
+  loaded: boolean;
+}
+
+export function Privacy() {
+  return (
+    <PrivacyState navigation={useAppNavigation()} scale={useScale()} insets={useSafeAreaInsets()} />
+  );
+}
+
+class PrivacyState extends Component<Props, State> {
+  state: State = { userInfo: new UserInfoEntity(), loaded: false };
+  private mounted = false;
+  // The profile as the service last reported it.
+  private held: UserInfoEntity | null = null;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.getUserInfo().catch((error: unknown) => logError('user fetch', error));
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private async getUserInfo(): Promise<void> {
+    const res = await userInfoApi();
+    if (!this.mounted || !succeeded(res) || !isRecord(res.data)) return;
+    const user = UserInfoEntity.fromJson(res.data);
+    this.held = user;
+    this.setState({ userInfo: user, loaded: true });
+  }
+
+  private async updateRecommendInfo(status: number): Promise<void> {
+    try {
+      await updateRecommendInfoApi(status);
+    } catch (error) {
+      logError('advert setting update', error);
+      // No reply: the switch shows the value the service holds again.
+      if (this.mounted && this.held) this.setState({ userInfo: this.held });
+    }
+    if (!this.mounted) return;
+    await this.getUserInfo();
+  }
+
+  private onSwitch = (on: boolean) => {
+    const status = on ? 1 : 0;
+    this.setState((s) => ({ userInfo: withAdvert(s.userInfo, status) }));
+    this.updateRecommendInfo(status).catch((error: unknown) => logError('user fetch', error));
+  };
+
+  render() {
+    const { sp } = this.props.scale;
+    const { navigation, insets } = this.props;
+    const { userInfo, loaded } = this.state;
+    const onSwitch = this.onSwitch;
+    const arrowRow = (label: string, route: AppRoute, testID: string) => (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={() => navigation.push('WebViewPage', routeInfo(route))}
+        style={[styles.row, { height: sp(52), paddingHorizontal: sp(16), marginTop: sp(10) }]}
+      >
+        <Text style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>{label}</Text>
+        <MaterialIcons name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
+      </Pressable>
+    );
+
+    return (
+      <View style={styles.page} testID="privacy">
+        <View style={[styles.titleBar, { paddingTop: insets.top, height: insets.top + sp(44) }]}>
+          <Pressable
+            testID="privacy-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={sp(10)}
+            onPress={() => pop()}
+            style={{
+              position: 'absolute',
+              left: sp(12),
+              bottom: 0,
+              height: sp(44),
+              justifyContent: 'center',
+            }}
+          >
+            <MaterialIcons name="arrow-back-ios" size={sp(18)} color="#333333" />
+          </Pressable>
+          <View style={{ height: sp(44), justifyContent: 'center' }}>
+            <Text style={{ fontSize: sp(17), color: '#333333', fontWeight: 'bold' }}>
+              隐私与安全
+            </Text>
+          </View>
+        </View>
+        {arrowRow('隐私政策', AppRoute.privacyProtocol, 'privacy-policy')}
+        {arrowRow('服务协议', AppRoute.registerProtocol, 'privacy-agreement')}
+        <View
+          style={[styles.row, { height: sp(52), paddingHorizontal: sp(16), marginTop: sp(10) }]}
+        >
+          <Text style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>个性化推荐广告</Text>
+          <Switch
+            testID="privacy-advert-switch"
+            value={Number(userInfo.personalAdvert) === 1}
+            disabled={!loaded}
+            onValueChange={onSwitch}
+            trackColor={{ true: ACCENT, false: '#E0E0E0' }}
+            thumbColor="#FFFFFF"
+          />
+        </View>
+        {arrowRow('注销账号', AppRoute.cancelAccount, 'privacy-cancel-account')}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  titleBar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+});
