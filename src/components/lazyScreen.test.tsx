@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
 
 test('loads the screen once, on first render or on preload, and then shows it', async () => {
-  const load = jest.fn(async () => ({ label }: { label: string }) => <Text>{label}</Text>);
+  function Loaded({ label }: { label: string }) {
+    return <Text>{label}</Text>;
+  }
+  const load = jest.fn(async () => Loaded);
   const Screen = lazyScreen(load);
   const preloaded = Screen.preload();
   render(<Screen label="已加载" />);
