@@ -103,7 +103,7 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
   const obtainPhoto = useCallback(
     async (type: string): Promise<PickedPhoto | null> => {
       const camera = type === 'camera';
-      let close = () => undefined as void;
+      let close: () => void = () => undefined;
       if (kind === 'page') {
         const id = ++explanationId.current;
         setExplanation({ id, text: EXPLANATION_TEXT[camera ? 'camera' : 'album'] });
