@@ -12,17 +12,17 @@ function extensionFor(base64: string): string {
 }
 
 /**
- * Keeps letters, digits, ".", "_" and "-", drops separators and dot runs, bounds the length,
- * and falls back to a time-stamped name; an image extension is added when there is none.
+ * Keeps letters, digits, ".", "_" and "-", drops separators and dot runs, bounds the length, and
+ * falls back to a time-stamped name; an image extension is taken from the data when there is none.
  */
 export function safeImageName(requested: unknown, base64: string, now: Date = new Date()): string {
   const text = typeof requested === 'string' ? requested : '';
-  let name = text
-    .replace(/[^A-Za-z0-9._-]/g, '')
-    .replace(/\.{2,}/g, '.')
-    .replace(/^[.-]+/, '');
-  if (name.length > MAX_LENGTH) name = name.slice(name.length - MAX_LENGTH).replace(/^[.-]+/, '');
-  if (!/[A-Za-z0-9]/.test(name)) name = `image_${now.getTime()}`;
-  if (!/\.(jpe?g|png|gif|webp)$/i.test(name)) name += extensionFor(base64);
-  return name;
+  const cleaned = text.replace(/[^A-Za-z0-9._-]/g, '').replace(/\.{2,}/g, '.');
+  const match = /^(.*?)(\.(?:jpe?g|png|gif|webp))?$/i.exec(cleaned);
+  const extension = match?.[2] ?? extensionFor(base64);
+  let stem = (match?.[1] ?? '').replace(/^[.-]+/, '').replace(/\.+$/, '');
+  const room = MAX_LENGTH - extension.length;
+  if (stem.length > room) stem = stem.slice(stem.length - room).replace(/^[.-]+/, '');
+  if (!/[A-Za-z0-9]/.test(stem)) stem = `image_${now.getTime()}`;
+  return stem + extension;
 }
