@@ -104,6 +104,32 @@ describe('android web view adapter', () => {
     expect(props.onMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('reports in-document changes the page makes through its history, with the URL the library gives', () => {
+    const { p, props, call } = setup();
+    const posted: string[] = [];
+    const listeners: Record<string, () => void> = {};
+    const pushState = jest.fn();
+    const history = { pushState, replaceState: jest.fn() };
+    const win: Record<string, unknown> = {
+      location: { protocol: 'https:', hostname: 'h5.example.com', port: '', href: `${H5}/next` },
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      history,
+      addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
+    };
+    win.top = win;
+    new Function('window', 'console', p.injectedJavaScriptBeforeContentLoaded as string)(win, {
+      log: () => undefined,
+    });
+    (win.history as { pushState(...a: unknown[]): void }).pushState(null, '', '#/loan/detail/next');
+    listeners.hashchange();
+    expect(pushState).toHaveBeenCalledWith(null, '', '#/loan/detail/next');
+    expect(posted).toHaveLength(2);
+    call('onMessage', { nativeEvent: { data: posted[0], url: `${H5}/next` } });
+    call('onMessage', { nativeEvent: { data: posted[1], url: `${H5}/next` } });
+    expect((props.onUrlChanged as jest.Mock).mock.calls).toEqual([[`${H5}/next`]]);
+    expect(props.onMessage).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the host load', H5, true, false],
     ['an in-document change', 'https://h5.example.com/kvr/h5/index.html#/other', true, false],

@@ -29,7 +29,8 @@ function parseEnvelope(data: string): ChannelEnvelope | null {
     const value: unknown = JSON.parse(data);
     if (!value || typeof value !== 'object') return null;
     const { s, k, t } = value as Record<string, unknown>;
-    if (typeof s !== 'string' || (k !== 'm' && k !== 'c') || typeof t !== 'string') return null;
+    if (typeof s !== 'string' || (k !== 'm' && k !== 'c' && k !== 'u') || typeof t !== 'string')
+      return null;
     return { s, k, t };
   } catch {
     return null;
@@ -89,9 +90,11 @@ export function HostedWebView(props: HostedWebViewProps) {
       const envelope = parseEnvelope(event.nativeEvent.data);
       if (!envelope || envelope.s !== secret) return;
       if (envelope.k === 'c') onConsoleMessage?.(envelope.t);
+      // The URL comes from the web view itself, never from what the page claims.
+      else if (envelope.k === 'u') reportUrl(event.nativeEvent.url);
       else onMessage(envelope.t, event.nativeEvent.url);
     },
-    [onConsoleMessage, onMessage, secret],
+    [onConsoleMessage, onMessage, reportUrl, secret],
   );
 
   const handleShouldStart = useCallback(
