@@ -4,5 +4,5 @@
 set -euo pipefail
 cd "$(dirname "$0")"
 ./scripts/ensure-deps.sh
-npx expo export --platform web --output-dir dist
+npx expo export --platform web --output-dir dist --clear
 npm run --silent service

@@ -14,7 +14,7 @@ npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 echo "== unit, component and service tests"
 npx jest --ci
 echo "== web build"
-npx expo export --platform web --output-dir dist
+EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist --clear
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
 if [ -f service/h5/build.ts ]; then

@@ -1,7 +1,6 @@
-// Development hook for end-to-end runs in the browser: with the local-storage flag "xiuhe.devHooks"
-// set to "1", `window.__xiuheDev` can push a page host, reset the stack
-// to a shell and set the session token. Without the flag
-// nothing is installed.
+// Development hook for end-to-end runs in the browser: in a build made with EXPO_PUBLIC_E2E_HOOKS=1
+// and with the local-storage flag "xiuhe.devHooks" set to "1", `window.__xiuheDev` can push a page
+// host, reset the stack to a shell and set the session token. Ordinary builds never install it.
 import { StackActions } from '@react-navigation/native';
 
 import { mainProvider } from '../../provider/main_provider';
@@ -11,6 +10,7 @@ import type { PageInfo } from '../../routes/types';
 export const DEV_HOOK_FLAG = 'xiuhe.devHooks';
 
 export function installDevHook(): void {
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   try {
     if (window.localStorage.getItem(DEV_HOOK_FLAG) !== '1') return;
   } catch {
