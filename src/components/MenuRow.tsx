@@ -1,7 +1,7 @@
 // One row of a "my" page menu: icon, label, optional note, forward arrow.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { MaterialIcon } from './MaterialIcon';
 import { useScale } from '../provider/scaling';
 
 export function MenuRow({
@@ -38,7 +38,7 @@ export function MenuRow({
       {note ? (
         <Text style={{ fontSize: sp(13), color: '#999999', marginRight: sp(6) }}>{note}</Text>
       ) : null}
-      <MaterialIcons name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
+      <MaterialIcon name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
     </Pressable>
   );
 }

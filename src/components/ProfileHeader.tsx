@@ -1,7 +1,7 @@
 // The profile header of the "my" pages: picture, name lines or the login prompt, and a pill button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from './MaterialIcon';
 import { useScale } from '../provider/scaling';
 import { images } from './images';
 
@@ -87,7 +87,7 @@ export function ProfileHeader({
                 ]}
               >
                 <Text style={{ color: '#FFFFFF', fontSize: sp(12) }}>{buttonLabel}</Text>
-                <MaterialIcons name="arrow-forward-ios" size={sp(9)} color="#FFFFFF" />
+                <MaterialIcon name="arrow-forward-ios" size={sp(9)} color="#FFFFFF" />
               </Pressable>
             </>
           ) : (
@@ -95,7 +95,7 @@ export function ProfileHeader({
               <Text style={{ flex: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: 'bold' }}>
                 请登录
               </Text>
-              <MaterialIcons name="arrow-forward-ios" size={sp(16)} color="#FFFFFF" />
+              <MaterialIcon name="arrow-forward-ios" size={sp(16)} color="#FFFFFF" />
             </>
           )}
         </View>

@@ -1,10 +1,11 @@
 // A shell that shows one page above a fixed bottom tab bar; only the selected page exists.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type MaterialIconName } from './MaterialIcon';
+
+export type { MaterialIconName };
 
 export interface ShellTab {
   key: string;
@@ -45,7 +46,7 @@ export function TabShell({
               style={styles.tab}
               onPress={() => onSelect(position)}
             >
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+              <MaterialIcon name={tab.icon} size={24} color={color} />
               <Text style={[styles.label, { color, fontSize: position === selected ? 14 : 12 }]}>
                 {tab.label}
               </Text>

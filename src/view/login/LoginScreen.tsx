@@ -1,5 +1,4 @@
 // Login and registration by mobile number and SMS code, behind the privacy consent dialog.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Component } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
@@ -290,7 +290,7 @@ class _LoginState extends Component<LoginProps, LoginState> {
                 onPress={() => this.setState((s) => ({ agreed: !s.agreed }))}
                 style={styles.agreement}
               >
-                <MaterialIcons
+                <MaterialIcon
                   name={agreed ? 'check-circle' : 'radio-button-unchecked'}
                   size={sp(16)}
                   color={agreed ? '#29C8E8' : '#999999'}

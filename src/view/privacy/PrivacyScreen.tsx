@@ -1,9 +1,9 @@
 // The privacy and security page: the two agreements, account cancellation and the personalised-advert switch.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../components/log';
 import { useAppNavigation, type AppNavigation } from '../../components/navigation';
@@ -93,7 +93,7 @@ class PrivacyState extends Component<Props, State> {
         style={[styles.row, { height: sp(52), paddingHorizontal: sp(16), marginTop: sp(10) }]}
       >
         <Text style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>{label}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
+        <MaterialIcon name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
       </Pressable>
     );
 
@@ -114,7 +114,7 @@ class PrivacyState extends Component<Props, State> {
               justifyContent: 'center',
             }}
           >
-            <MaterialIcons name="arrow-back-ios" size={sp(18)} color="#333333" />
+            <MaterialIcon name="arrow-back-ios" size={sp(18)} color="#333333" />
           </Pressable>
           <View style={{ height: sp(44), justifyContent: 'center' }}>
             <Text style={{ fontSize: sp(17), color: '#333333', fontWeight: 'bold' }}>

@@ -1,5 +1,4 @@
 // The dashboard: debt summary, the month's repayments in a carousel, the steward card and payment advice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Component } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcon } from '../../../components/MaterialIcon';
 import { queryDictApi } from '../../../api/base_http';
 import { myDebtApi } from '../../../api/Loan';
 import { myRepayApi } from '../../../api/loan_schedules';
@@ -368,7 +368,7 @@ class HomeIndexState extends Component<Props, State> {
                   style={[styles.row, { marginLeft: 'auto' }]}
                 >
                   <Text style={{ fontSize: sp(13), color: '#999999' }}>详情</Text>
-                  <MaterialIcons name="arrow-forward-ios" size={sp(11)} color="#999999" />
+                  <MaterialIcon name="arrow-forward-ios" size={sp(11)} color="#999999" />
                 </Pressable>
               </View>
               <View style={[styles.row, { flex: 1 }]}>
@@ -449,7 +449,7 @@ class HomeIndexState extends Component<Props, State> {
               ]}
             >
               <Text style={{ color: ACCENT, fontSize: sp(13) }}>咨询</Text>
-              <MaterialIcons name="arrow-forward-ios" size={sp(10)} color={ACCENT} />
+              <MaterialIcon name="arrow-forward-ios" size={sp(10)} color={ACCENT} />
             </Pressable>
           </ImageBackground>
         </Pressable>
@@ -497,7 +497,7 @@ class HomeIndexState extends Component<Props, State> {
               >
                 {entry.code}
               </Text>
-              <MaterialIcons name="arrow-forward-ios" size={sp(12)} color="#BBBBBB" />
+              <MaterialIcon name="arrow-forward-ios" size={sp(12)} color="#BBBBBB" />
             </Pressable>
           ))}
         </View>
