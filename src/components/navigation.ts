@@ -1,6 +1,7 @@
-// Screen-stack moves the screens make, on the app's named stack operations.
+// Screen-stack moves the screens make, on the app's named stack operations; a move that cannot be made is logged.
 import { pushNamed, pushNamedAndRemoveAll, replaceNamed } from '../routes';
 import type { RootStackParamList, RouteName } from '../routes/types';
+import { logError } from './log';
 
 type Params<N extends RouteName> = RootStackParamList[N];
 
@@ -9,16 +10,25 @@ export interface AppNavigation {
   replace<N extends RouteName>(name: N, params?: Params<N>): void;
   /** The named screen becomes the only one on the stack. */
   resetTo(name: RouteName): void;
-  /** Pushes a screen; resolves when that screen has left the stack. */
+  /** Pushes a screen; resolves when that screen has left the stack, rejects when it could not be opened. */
   pushAndWait<N extends RouteName>(name: N, params?: Params<N>): Promise<void>;
 }
 
+function guarded(what: string, move: () => void): void {
+  try {
+    move();
+  } catch (error) {
+    logError(what, error);
+  }
+}
+
 const appNavigation: AppNavigation = {
-  push: (name, params) => {
-    void pushNamed(name, params);
-  },
-  replace: (name, params) => replaceNamed(name, params),
-  resetTo: (name) => pushNamedAndRemoveAll(name),
+  push: (name, params) =>
+    guarded(`open ${name}`, () => {
+      pushNamed(name, params).catch((error: unknown) => logError(`open ${name}`, error));
+    }),
+  replace: (name, params) => guarded(`replace with ${name}`, () => replaceNamed(name, params)),
+  resetTo: (name) => guarded(`reset to ${name}`, () => pushNamedAndRemoveAll(name)),
   pushAndWait: async (name, params) => {
     await pushNamed(name, params);
   },

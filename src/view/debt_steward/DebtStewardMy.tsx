@@ -51,7 +51,12 @@ class DebtStewardMyState extends Component<Props, State> {
   }
 
   private async openThenRefetch(opened: Promise<void>): Promise<void> {
-    await opened;
+    try {
+      await opened;
+    } catch (error) {
+      logError('open page', error);
+      return;
+    }
     if (this.mounted) this.refetch();
   }
 

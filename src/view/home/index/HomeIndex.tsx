@@ -155,7 +155,12 @@ class HomeIndexState extends Component<Props, State> {
   }
 
   private async open(page: PageInfo, refresh: Refresh[]): Promise<void> {
-    await this.props.navigation.pushAndWait('WebViewPage', page);
+    try {
+      await this.props.navigation.pushAndWait('WebViewPage', page);
+    } catch (error) {
+      logError('open page', error);
+      return;
+    }
     if (!this.mounted) return;
     for (const name of refresh) this.refresh(name);
   }
