@@ -351,7 +351,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#DDDDDD',
   },
-  input: { flex: 1, color: '#333333', paddingVertical: 0 },
+  // No focus outline: the underline of the row is the field's only frame.
+  input: { flex: 1, color: '#333333', paddingVertical: 0, outlineWidth: 0 },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   consentText: { fontSize: 13, lineHeight: 19, color: '#333333', textAlign: 'left' },
 });

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { queryDictApi } from '../../../api/base_http';
@@ -55,6 +56,8 @@ interface Props {
   navigation: AppNavigation;
   scale: Scale;
   width: number;
+  /** Height of the status bar the header runs under. */
+  topInset: number;
 }
 
 interface State {
@@ -73,6 +76,7 @@ export function HomeIndex() {
       navigation={useAppNavigation()}
       scale={useScale()}
       width={useWindowDimensions().width}
+      topInset={useSafeAreaInsets().top}
     />
   );
 }
@@ -227,7 +231,10 @@ class HomeIndexState extends Component<Props, State> {
           style={{ height: sp(196) }}
         >
           <View
-            style={[styles.row, { height: sp(50), marginTop: sp(20), justifyContent: 'center' }]}
+            style={[
+              styles.row,
+              { height: sp(50), marginTop: this.props.topInset, justifyContent: 'center' },
+            ]}
           >
             <Text style={[white, { fontSize: sp(18), fontWeight: 'bold' }]}>首页</Text>
             <Pressable
