@@ -265,3 +265,22 @@ test.each([
     }
   },
 );
+
+test('"退出APP" on the consent dialog leaves the app for a closed state', async () => {
+  const { context, page } = await newApp();
+  try {
+    await page.goto(service.url);
+    await launchEndsOn(page);
+    await passGuide(page);
+    await byId(page, 'consent-exit').click({ timeout: 5000 });
+    await page.getByText('岫禾已退出').waitFor();
+    // The closed state lies over everything, the consent dialog included.
+    const box = await byId(page, 'app-closed').boundingBox();
+    const onTop = await page.evaluate(
+      `document.elementFromPoint(${(box?.x ?? 0) + 187}, ${(box?.y ?? 0) + 375})?.closest('[data-testid="app-closed"]') != null`,
+    );
+    expect(onTop).toBe(true);
+  } finally {
+    await context.close();
+  }
+});

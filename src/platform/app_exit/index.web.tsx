@@ -1,6 +1,6 @@
 // App exit in the browser: cover the app with a closed state and try to close the window.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isAppClosed, markClosed, onAppClosed } from './closedState';
 
@@ -17,11 +17,14 @@ export function exitApp(): void {
 export function AppClosedHost() {
   const closed = useSyncExternalStore(onAppClosed, isAppClosed, isAppClosed);
   if (!closed) return null;
+  // A modal of its own, opened last, so it lies over any dialog that was open when the app was left.
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]} testID="app-closed">
-      <Text style={styles.title}>岫禾已退出</Text>
-      <Text style={styles.hint}>可以关闭此页面；刷新页面将重新打开岫禾</Text>
-    </View>
+    <Modal visible animationType="none" onRequestClose={() => undefined}>
+      <View style={[StyleSheet.absoluteFill, styles.cover]} testID="app-closed">
+        <Text style={styles.title}>岫禾已退出</Text>
+        <Text style={styles.hint}>可以关闭此页面；刷新页面将重新打开岫禾</Text>
+      </View>
+    </Modal>
   );
 }
 
