@@ -86,7 +86,7 @@ class DebtStewardMyState extends Component<Props, State> {
           onButton={() => openPage(AppRoute.adminInfo)}
         />
         <View
-          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(-22), borderRadius: sp(8) }]}
+          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
         >
           <MenuRow
             first

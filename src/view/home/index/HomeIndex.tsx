@@ -323,7 +323,7 @@ class HomeIndexState extends Component<Props, State> {
           viewportFraction={0.93}
           durationMs={300}
           onPageChange={swiperMonth}
-          style={{ marginTop: sp(-14) }}
+
           renderItem={() => (
             <View
               style={[

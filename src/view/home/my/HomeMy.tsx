@@ -130,7 +130,7 @@ class HomeMyState extends Component<Props, State> {
           onButton={() => openPage(AppRoute.userMsg)}
         />
         <View
-          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(-22), borderRadius: sp(8) }]}
+          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
         >
           <MenuRow
             first
