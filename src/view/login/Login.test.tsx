@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
 import { reply, userJson } from '../../components/testing/apiReplies';
@@ -169,6 +170,16 @@ describe('consent dialog', () => {
     await settle();
     expect(stackNames()).toEqual(['Login']);
     expect(consentShown()).toBe(false);
+  });
+
+  test('the system back does not close the dialog', async () => {
+    renderStack('Login');
+    await settle(500);
+    const modal = screen.UNSAFE_getByType(Modal);
+    act(() => modal.props.onRequestClose());
+    await settle();
+    expect(consentShown()).toBe(true);
+    expect(stackNames()).toEqual(['Login']);
   });
 
   test('"退出APP" leaves the app', async () => {
