@@ -1,5 +1,6 @@
-// One row of a "my" page menu: icon, label, optional note, forward arrow.
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+// The menu of the "my" pages: white cards of rows with icon, label, optional note, forward arrow.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcon } from './MaterialIcon';
 import { useScale } from '../provider/scaling';
@@ -43,7 +44,20 @@ export function MenuRow({
   );
 }
 
-export const cardStyle = StyleSheet.create({
+/** A white card holding menu rows. */
+export function MenuCard({ children }: { children: ReactNode }) {
+  const { sp } = useScale();
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     overflow: 'visible',
@@ -53,8 +67,4 @@ export const cardStyle = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-}).card;
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
 });

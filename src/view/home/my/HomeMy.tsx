@@ -1,20 +1,20 @@
 // The ordinary user's "my" page: profile header, menu of H5 pages and settings, role switch, logout.
-import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { logoutApi, userInfoApi } from '../../../api/user_http';
+import { logoutApi } from '../../../api/user_http';
 import { images } from '../../../components/images';
 import { logError } from '../../../components/log';
-import { cardStyle, MenuRow } from '../../../components/MenuRow';
+import { MenuCard, MenuRow } from '../../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../../components/navigation';
 import { ProfileHeader } from '../../../components/ProfileHeader';
-import { isRecord, succeeded } from '../../../components/record';
+import { succeeded } from '../../../components/record';
+import { UserInfoPage } from '../../../components/UserInfoPage';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { showAlert, type AlertHandle } from '../../../platform/dialog';
 import { removeItem, TOKEN_KEY } from '../../../platform/secure_storage';
 import { useMainProvider, type MainProvider } from '../../../provider/main_provider';
 import { useScale, type Scale } from '../../../provider/scaling';
-import { AppRoute, routeInfo } from '../../../routes/webviewRoutes';
+import { AppRoute } from '../../../routes/webviewRoutes';
 
 const ACCENT = '#179CFF';
 
@@ -22,10 +22,6 @@ interface Props {
   mainProvider: MainProvider;
   navigation: AppNavigation;
   scale: Scale;
-}
-
-interface State {
-  userInfo: UserInfoEntity;
 }
 
 export function HomeMy() {
@@ -38,44 +34,13 @@ export function HomeMy() {
   );
 }
 
-class HomeMyState extends Component<Props, State> {
-  state: State = { userInfo: new UserInfoEntity() };
-  private mounted = false;
+class HomeMyState extends UserInfoPage<Props> {
   private dialog: AlertHandle | null = null;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    this.refetch();
-  }
-
   componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     this.dialog?.close();
   }
-
-  private async getUserInfo(): Promise<void> {
-    const res = await userInfoApi();
-    if (this.mounted && succeeded(res) && isRecord(res.data))
-      this.setState({ userInfo: UserInfoEntity.fromJson(res.data) });
-  }
-
-  private refetch(): void {
-    this.getUserInfo().catch((error: unknown) => logError('user fetch', error));
-  }
-
-  private async openThenRefetch(opened: Promise<void>): Promise<void> {
-    try {
-      await opened;
-    } catch (error) {
-      logError('open page', error);
-      return;
-    }
-    if (this.mounted) this.refetch();
-  }
-
-  private openPage = (route: AppRoute) => {
-    void this.openThenRefetch(this.props.navigation.pushAndWait('WebViewPage', routeInfo(route)));
-  };
 
   private async logout(): Promise<void> {
     const res = await logoutApi();
@@ -114,10 +79,7 @@ class HomeMyState extends Component<Props, State> {
     const openPage = this.openPage;
     const logoutDialog = this.logoutDialog;
     const signedIn = Number(userInfo.id) !== 0;
-    const onHeader = () => {
-      if (signedIn) openPage(AppRoute.userMsg);
-      else void this.openThenRefetch(navigation.pushAndWait('Login'));
-    };
+    const openScreen = this.openScreen;
 
     return (
       <ScrollView style={styles.page} testID="home-my">
@@ -126,12 +88,10 @@ class HomeMyState extends Component<Props, State> {
           picture={userInfo.headImg}
           lines={[userInfo.nickName, userInfo.mobile, userInfo.signature]}
           buttonLabel="个人主页"
-          onPress={onHeader}
+          onPress={() => (signedIn ? openPage(AppRoute.userMsg) : openScreen('Login'))}
           onButton={() => openPage(AppRoute.userMsg)}
         />
-        <View
-          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
-        >
+        <MenuCard>
           <MenuRow
             first
             testID="my-messages"
@@ -139,10 +99,8 @@ class HomeMyState extends Component<Props, State> {
             label="我的消息"
             onPress={() => openPage(AppRoute.msgList)}
           />
-        </View>
-        <View
-          style={[cardStyle, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
-        >
+        </MenuCard>
+        <MenuCard>
           <MenuRow
             first
             testID="my-invite"
@@ -177,7 +135,7 @@ class HomeMyState extends Component<Props, State> {
               onPress={() => navigation.resetTo('DebtSteard')}
             />
           ) : null}
-        </View>
+        </MenuCard>
         {signedIn ? (
           <Pressable
             testID="my-logout"
