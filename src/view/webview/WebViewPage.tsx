@@ -1,14 +1,14 @@
 // WebViewPage: the screen that shows one H5 page of the service with the bridge.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HostedWebView } from '../../platform/webview';
 import type { RootStackParamList } from '../../routes/types';
 import { installDevHook } from './devHook';
 import { ExplanationDialog } from './ExplanationDialog';
 import { ShareSheet } from './ShareSheet';
 import { TitleBar } from './TitleBar';
+import { WebBody } from './WebBody';
 import { useWebHost, type ScreenMoves } from './useWebHost';
 
 installDevHook();
@@ -37,14 +37,12 @@ export function WebViewPage({
         onBack={host.onBack}
         onAction={host.onAction}
       />
-      <View style={styles.body}>
-        <HostedWebView {...host.webViewProps} testID="webview-body" />
-        {host.loading ? (
-          <View style={styles.spinner} testID="webview-loading">
-            <ActivityIndicator color="#179CFF" size="large" />
-          </View>
-        ) : null}
-      </View>
+      <WebBody
+        webViewProps={host.webViewProps}
+        loading={host.loading}
+        testID="webview-body"
+        spinnerTestID="webview-loading"
+      />
       <ExplanationDialog text={host.explanation} onDismiss={host.dismissExplanation} />
       <ShareSheet
         visible={host.sharePayload !== null}
@@ -57,15 +55,4 @@ export function WebViewPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
 });

@@ -1,11 +1,10 @@
 // WebViewStatic: the reduced H5 page host built into the two web tabs of the home shells.
-import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HostedWebView } from '../../platform/webview';
 import type { PageInfo } from '../../routes/types';
 import { TitleBar } from './TitleBar';
 import { useWebHost, type ScreenMoves } from './useWebHost';
+import { WebBody } from './WebBody';
 
 // The tab host never leaves its tab: the screen moves of the bridge do not apply to it.
 const NO_MOVES: ScreenMoves = {
@@ -15,11 +14,7 @@ const NO_MOVES: ScreenMoves = {
 };
 
 export function WebViewStatic({ pageInfo }: { pageInfo: PageInfo }) {
-  const host = useWebHost(
-    'static',
-    pageInfo,
-    useMemo(() => NO_MOVES, []),
-  );
+  const host = useWebHost('static', pageInfo, NO_MOVES);
   return (
     <View style={styles.screen} testID="webview-static">
       <TitleBar
@@ -29,29 +24,15 @@ export function WebViewStatic({ pageInfo }: { pageInfo: PageInfo }) {
         onBack={host.onBack}
         onAction={host.onAction}
       />
-      <View style={styles.body}>
-        <HostedWebView {...host.webViewProps} testID="webview-static-body" />
-        {host.loading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator color="#179CFF" size="large" />
-          </View>
-        ) : null}
-      </View>
+      <WebBody
+        webViewProps={host.webViewProps}
+        loading={host.loading}
+        testID="webview-static-body"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
 });
