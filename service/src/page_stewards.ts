@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { type ServiceProductRow, type StewardRow, type UserRow, findUser } from './db';
+import { type ServiceProductRow, type StewardRow, type UserRow } from './db';
 import type { RouteDeps } from './deps';
 import { badRequest, type Envelope, fail, ok } from './envelope';
 import type { JsonValue } from './json';
@@ -40,7 +40,8 @@ function stewardJson(row: StewardView, withPhone: boolean): { [key: string]: Jso
 export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
   const stewardSelect = `
     SELECT s.*, COALESCE(NULLIF(u.debtHeadImg, ''), u.headImg) AS headImg,
-      (SELECT COUNT(*) FROM steward_customers c WHERE c.stewardUserId = s.userId) AS customerCount,
+      (SELECT COUNT(*) FROM steward_customers c JOIN users cu ON cu.id = c.customerUserId
+        WHERE c.stewardUserId = s.userId AND cu.status = 'active') AS customerCount,
       (SELECT COUNT(*) FROM page_steward_ratings r WHERE r.stewardUserId = s.userId) AS ratingCount
     FROM stewards s JOIN users u ON u.id = s.userId WHERE u.status = 'active'`;
   const stewardById = db.prepare(`${stewardSelect} AND s.userId = ?`);
@@ -305,18 +306,19 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
     overdueCount: c.overdueCount,
   });
 
+  // A cancelled account leaves its stewards' lists; its link row stays.
+  const customerSelect = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${customerStats}
+    FROM steward_customers c JOIN users u ON u.id = c.customerUserId
+    WHERE c.stewardUserId = ? AND u.status = 'active'`;
+  const customersOf = db.prepare(`${customerSelect} ORDER BY c.createdAt DESC`);
+  const customerOf = db.prepare(`${customerSelect} AND c.customerUserId = ?`);
+
   app.get(
     '/kvr/api/admin/customers',
     auth.guard((_request, user) => {
       const steward = asSteward(user);
       if (isEnvelope(steward)) return steward;
-      const rows = db
-        .prepare(
-          `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${customerStats}
-           FROM steward_customers c JOIN users u ON u.id = c.customerUserId
-           WHERE c.stewardUserId = ? AND u.status = 'active' ORDER BY c.createdAt DESC`,
-        )
-        .all(monthOf(now()), user.id) as CustomerRow[];
+      const rows = customersOf.all(monthOf(now()), user.id) as CustomerRow[];
       return ok({ data: rows.map(customerJson) });
     }),
   );
@@ -328,13 +330,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
       if (isEnvelope(steward)) return steward;
       const id = readQueryId(request.query);
       if (!id.ok) return badRequest(id.msg);
-      const row = db
-        .prepare(
-          `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${customerStats}
-           FROM steward_customers c JOIN users u ON u.id = c.customerUserId
-           WHERE c.stewardUserId = ? AND c.customerUserId = ? AND u.status = 'active'`,
-        )
-        .get(monthOf(now()), user.id, id.value) as CustomerRow | undefined;
+      const row = customerOf.get(monthOf(now()), user.id, id.value) as CustomerRow | undefined;
       if (!row) return fail(404, '客户不存在');
       const loans = db
         .prepare(
@@ -354,13 +350,12 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
         paidCount: number;
         unpaidCents: number;
       }[];
-      const customer = findUser(db, row.id) as UserRow;
       return ok({
         data: {
           ...customerJson(row),
-          signature: customer.signature,
-          userCode: customer.userCode,
-          registeredAt: customer.createdAt,
+          signature: row.signature,
+          userCode: row.userCode,
+          registeredAt: row.createdAt,
           loans: loans.map((l) => ({
             id: l.id,
             name: l.name,
@@ -386,7 +381,8 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
       if (!input.ok) return badRequest(input.msg);
       const changes = db
         .prepare(
-          'UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?',
+          `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
+             AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
         )
         .run(input.value.remark, user.id, input.value.customerId).changes;
       if (changes === 0) return fail(404, '客户不存在');

@@ -361,3 +361,52 @@ describe("the steward's own pages", () => {
     }
   });
 });
+
+describe('a customer who cancels the account', () => {
+  let own: TestService;
+  afterAll(() => own.close());
+
+  test("leaves the steward's list, count, detail and remarks", async () => {
+    own = await startTestService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
+    const stewardToken = await own.login(DEMO_MOBILES.steward);
+    const customerToken = await own.login(DEMO_MOBILES.customerA);
+    const customerId = (
+      (await own.call('GET', '/kvr/api/user/info', { token: customerToken })).json.user as Json
+    ).id as number;
+    const seen = async () => {
+      const list = data(
+        await own.call('GET', '/kvr/api/admin/customers', { token: stewardToken }),
+      ) as unknown as Json[];
+      const profile = data(
+        await own.call('GET', '/kvr/api/admin/profile', { token: stewardToken }),
+      );
+      return { ids: list.map((c) => c.userId), count: profile.customerCount };
+    };
+    const before = await seen();
+    expect(before.ids).toContain(customerId);
+    expect(before.count).toBe(before.ids.length);
+
+    expect(
+      (await own.call('POST', '/kvr/api/auth/writeOff', { token: customerToken })).json.code,
+    ).toBe(0);
+
+    const after = await seen();
+    expect(after.ids).toEqual(before.ids.filter((id) => id !== customerId));
+    expect(after.count).toBe(after.ids.length);
+    const user = await own.login(DEMO_MOBILES.user);
+    const card = data(await own.call('GET', '/kvr/api/debtSteward/mine', { token: user }));
+    expect(card.customerCount).toBe(after.ids.length);
+    expect(
+      (await own.call('GET', `/kvr/api/admin/customer?id=${customerId}`, { token: stewardToken }))
+        .json.code,
+    ).toBe(404);
+    expect(
+      (
+        await own.call('POST', '/kvr/api/admin/customer/remark', {
+          token: stewardToken,
+          body: { customerId, remark: 'x' },
+        })
+      ).json.code,
+    ).toBe(404);
+  });
+});
