@@ -16,10 +16,14 @@ export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogPr
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <View style={styles.head}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={alertStyles.title}>{title}</Text>
         {content === undefined ? null : (
           <ScrollView style={styles.scroll}>
-            {typeof content === 'string' ? <Text style={styles.content}>{content}</Text> : content}
+            {typeof content === 'string' ? (
+              <Text style={alertStyles.content}>{content}</Text>
+            ) : (
+              content
+            )}
           </ScrollView>
         )}
       </View>
@@ -44,28 +48,43 @@ export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogPr
   );
 }
 
-/** A modal alert; neither a tap outside nor the system back closes it. */
-export function AlertDialog({ visible, ...box }: AlertDialogProps) {
+/** The modal layer under an alert box; neither a tap outside nor the system back closes it. */
+export function AlertLayer({
+  visible = true,
+  children,
+}: {
+  visible?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <AlertBox {...box} />
-      </View>
+      <View style={alertStyles.barrier}>{children}</View>
     </Modal>
   );
 }
 
-export const alertStyles = StyleSheet.create({
-  contentText: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
-});
+/** A modal alert; neither a tap outside nor the system back closes it. */
+export function AlertDialog({ visible, ...box }: AlertDialogProps) {
+  return (
+    <AlertLayer visible={visible}>
+      <AlertBox {...box} />
+    </AlertLayer>
+  );
+}
 
-const styles = StyleSheet.create({
+/** The dimmed barrier and the title and content texts of the alert look. */
+export const alertStyles = StyleSheet.create({
   barrier: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  content: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
   box: {
     width: 270,
     maxHeight: '80%',
@@ -74,9 +93,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   head: { paddingTop: 19, paddingHorizontal: 16, paddingBottom: 19, flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
   scroll: { marginTop: 4, flexGrow: 0 },
-  content: { fontSize: 13, lineHeight: 18, color: '#000000', textAlign: 'center' },
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,8 +1,7 @@
 // Alerts opened from code (showAlert) and the host that draws them above the screen stack.
 import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 
-import { AlertBox } from './AlertDialog';
+import { AlertBox, AlertLayer } from './AlertDialog';
 import type { AlertHandle, AlertOptions } from './types';
 
 interface OpenAlert {
@@ -50,19 +49,8 @@ export function DialogHost() {
   const top = alerts[alerts.length - 1];
   if (!top) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.barrier}>
-        <AlertBox key={top.id} {...top.options} />
-      </View>
-    </Modal>
+    <AlertLayer>
+      <AlertBox key={top.id} {...top.options} />
+    </AlertLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
