@@ -274,6 +274,46 @@ export function insertUser(db: Db, user: NewUser, now: number): UserRow {
   return findUser(db, id) as UserRow;
 }
 
+/** Takes cents from a wallet that holds enough and records it; false, and no change, when it does not. */
+export function debitWallet(
+  db: Db,
+  userId: number,
+  cents: number,
+  title: string,
+  at: number,
+): boolean {
+  // The check and the deduction are one statement, so two requests cannot overdraw.
+  const changes = db
+    .prepare(
+      'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
+    )
+    .run(cents, userId, cents).changes;
+  if (changes === 0) return false;
+  recordWallet(db, userId, -cents, title, at);
+  return true;
+}
+
+export function creditWallet(
+  db: Db,
+  userId: number,
+  cents: number,
+  title: string,
+  at: number,
+): void {
+  db.prepare('INSERT OR IGNORE INTO wallets (userId, balanceCents) VALUES (?, 0)').run(userId);
+  db.prepare('UPDATE wallets SET balanceCents = balanceCents + ? WHERE userId = ?').run(
+    cents,
+    userId,
+  );
+  recordWallet(db, userId, cents, title, at);
+}
+
+function recordWallet(db: Db, userId: number, cents: number, title: string, at: number): void {
+  db.prepare(
+    'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
+  ).run(userId, cents, title, at);
+}
+
 export interface NewLoan extends LoanTerms {
   name: string;
   bank?: string;

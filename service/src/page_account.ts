@@ -7,15 +7,14 @@ import {
   type OrderRow,
   type UserRow,
   type WalletRecordRow,
+  debitWallet,
   findUser,
   userInfo,
 } from './db';
 import type { RouteDeps } from './deps';
 import { badRequest, fail, ok } from './envelope';
 import { yuan } from './json';
-import { readBody, toCents } from './page_input';
-
-const ID = { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER } as const;
+import { ID, readBody, toCents } from './page_input';
 
 /** Avatars are small pictures the page scales down; the bound keeps a request well below the body limit. */
 export const AVATAR_MAX_CHARS = 48_000;
@@ -215,17 +214,9 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
       if (!card) return fail(404, '银行卡不存在');
       const cents = toCents(input.value.amount);
       const at = now();
-      // The balance check and the deduction are one statement, so two requests cannot overdraw.
       const result = db.transaction(() => {
-        const changes = db
-          .prepare(
-            'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
-          )
-          .run(cents, user.id, cents).changes;
-        if (changes === 0) return null;
-        db.prepare(
-          'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-        ).run(user.id, -cents, `提现至${card.bankName}(${card.cardLast4})`, at);
+        const title = `提现至${card.bankName}(${card.cardLast4})`;
+        if (!debitWallet(db, user.id, cents, title, at)) return null;
         return Number(
           db
             .prepare(

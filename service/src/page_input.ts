@@ -15,6 +15,9 @@ export type FieldRule =
 
 export type Rules = Record<string, FieldRule>;
 
+/** A row id in a body. */
+export const ID = { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER } as const;
+
 type Value<R extends FieldRule> = R extends { kind: 'text' }
   ? string
   : R extends { kind: 'textList' }

@@ -7,7 +7,7 @@ import { badRequest, fail, ok } from './envelope';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
 import { isMonth, monthOf } from './months';
-import { readBody, readQueryId, readQueryText, toCents } from './page_input';
+import { ID, readBody, readQueryId, readQueryText, toCents } from './page_input';
 
 const LOAN_RULES = {
   name: { kind: 'text', min: 1, max: 30 },
@@ -141,10 +141,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db, auth, now }: Rout
   app.post(
     '/kvr/api/loanInfo/update',
     auth.guard((request, user) => {
-      const input = readBody(request.body, {
-        id: { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER },
-        ...LOAN_RULES,
-      });
+      const input = readBody(request.body, { id: ID, ...LOAN_RULES });
       if (!input.ok) return badRequest(input.msg);
       const terms = input.value;
       const loan = ownLoan.get(terms.id, user.id) as LoanRow | undefined;
@@ -182,9 +179,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db, auth, now }: Rout
   app.post(
     '/kvr/api/loanInfo/delete',
     auth.guard((request, user) => {
-      const input = readBody(request.body, {
-        id: { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER },
-      });
+      const input = readBody(request.body, { id: ID });
       if (!input.ok) return badRequest(input.msg);
       const changes = deleteLoan.run(now(), input.value.id, user.id).changes;
       if (changes === 0) return fail(404, '贷款不存在');
@@ -247,7 +242,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db, auth, now }: Rout
     '/kvr/api/loanSchedules/markPaid',
     auth.guard((request, user) => {
       const input = readBody(request.body, {
-        id: { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER },
+        id: ID,
         paid: { kind: 'int', min: 0, max: 1, optional: true },
       });
       if (!input.ok) return badRequest(input.msg);

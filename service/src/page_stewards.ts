@@ -2,15 +2,19 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { type ServiceProductRow, type StewardRow, type UserRow } from './db';
+import {
+  creditWallet,
+  debitWallet,
+  type ServiceProductRow,
+  type StewardRow,
+  type UserRow,
+} from './db';
 import type { RouteDeps } from './deps';
 import { badRequest, type Envelope, fail, ok } from './envelope';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
 import { monthOf } from './months';
-import { readBody, readQueryId, toCents } from './page_input';
-
-const ID = { kind: 'int', min: 1, max: Number.MAX_SAFE_INTEGER } as const;
+import { ID, readBody, readQueryId, toCents } from './page_input';
 
 type StewardView = StewardRow & { headImg: string; customerCount: number; ratingCount: number };
 
@@ -21,6 +25,8 @@ function areas(text: string): string[] {
     .filter(Boolean);
 }
 
+const oneDecimal = (value: number) => double(Math.round(value * 10) / 10);
+
 function stewardJson(row: StewardView, withPhone: boolean): { [key: string]: JsonValue } {
   return {
     userId: row.userId,
@@ -28,7 +34,7 @@ function stewardJson(row: StewardView, withPhone: boolean): { [key: string]: Jso
     headImg: row.headImg,
     intro: row.intro,
     serviceAreas: areas(row.serviceAreas),
-    rating: double(Math.round(row.rating * 10) / 10),
+    rating: oneDecimal(row.rating),
     ratingCount: row.ratingCount,
     serviceCharge: yuan(row.feeCents),
     years: row.years,
@@ -134,24 +140,8 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
       const orderNo = `XH${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${crypto.randomInt(1e7, 1e8)}`;
       // Paid from the wallet: the deduction, the steward's income, the order and the link are one change.
       const done = db.transaction(() => {
-        const paid = db
-          .prepare(
-            'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
-          )
-          .run(product.priceCents, user.id, product.priceCents).changes;
-        if (paid === 0) return false;
-        const record = db.prepare(
-          'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-        );
-        record.run(user.id, -product.priceCents, `购买${product.name}`, at);
-        db.prepare('INSERT OR IGNORE INTO wallets (userId, balanceCents) VALUES (?, 0)').run(
-          steward.userId,
-        );
-        db.prepare('UPDATE wallets SET balanceCents = balanceCents + ? WHERE userId = ?').run(
-          product.priceCents,
-          steward.userId,
-        );
-        record.run(steward.userId, product.priceCents, `服务费收入：${product.name}`, at);
+        if (!debitWallet(db, user.id, product.priceCents, `购买${product.name}`, at)) return false;
+        creditWallet(db, steward.userId, product.priceCents, `服务费收入：${product.name}`, at);
         db.prepare(
           `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
            VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
@@ -217,7 +207,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
       })();
       const row = stewardById.get(stewardId) as StewardView;
       return ok({
-        data: { rating: double(Math.round(row.rating * 10) / 10), ratingCount: row.ratingCount },
+        data: { rating: oneDecimal(row.rating), ratingCount: row.ratingCount },
       });
     }),
   );
