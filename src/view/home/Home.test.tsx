@@ -1,3 +1,4 @@
+import '../../components/testing/screenMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { myDebtApi } from '../../api/Loan';
@@ -10,17 +11,6 @@ import {
   resetSession,
   settle,
 } from '../../components/testing/screenHarness';
-
-jest.mock('../webview/WebViewPage', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../webview/WebViewStatic', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../../api/user_http');
-jest.mock('../../api/Loan');
-jest.mock('../../api/loan_schedules');
-jest.mock('../../api/base_http');
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 const selectedLabel = () =>

@@ -1,3 +1,4 @@
+import '../../components/testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -17,16 +18,6 @@ import { isAppClosed } from '../../platform/app_exit';
 import { currentToast, hideToast } from '../../platform/toast';
 import { pushNamed } from '../../routes';
 
-jest.mock('../webview/WebViewPage', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../webview/WebViewStatic', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../../api/user_http');
-jest.mock('../../api/Loan');
-jest.mock('../../api/loan_schedules');
-jest.mock('../../api/base_http');
 jest.mock(
   '../../platform/secure_storage',
   () => jest.requireActual('../../components/testing/memorySecureStorage').memorySecureStorage,

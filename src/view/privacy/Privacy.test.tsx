@@ -1,3 +1,4 @@
+import '../../components/testing/screenMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
@@ -11,17 +12,6 @@ import {
   stackNames,
 } from '../../components/testing/screenHarness';
 import { pushNamed } from '../../routes';
-
-jest.mock('../webview/WebViewPage', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../webview/WebViewStatic', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../../api/user_http');
-jest.mock('../../api/Loan');
-jest.mock('../../api/loan_schedules');
-jest.mock('../../api/base_http');
 
 const user = jest.mocked(userInfoApi);
 const update = jest.mocked(updateRecommendInfoApi);

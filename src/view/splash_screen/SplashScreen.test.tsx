@@ -1,3 +1,4 @@
+import '../../components/testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserInfoEntity } from '../../model/user_info_entity';
@@ -9,17 +10,6 @@ import {
   settle,
   stackNames,
 } from '../../components/testing/screenHarness';
-
-jest.mock('../webview/WebViewPage', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../webview/WebViewStatic', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../../api/user_http');
-jest.mock('../../api/Loan');
-jest.mock('../../api/loan_schedules');
-jest.mock('../../api/base_http');
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,3 +1,4 @@
+import '../../components/testing/screenMocks';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,16 +22,6 @@ import { setSqliteDriver } from '../../platform/sqlite';
 import { pushNamedAndRemoveAll } from '../../routes';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
-jest.mock('../webview/WebViewPage', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../webview/WebViewStatic', () =>
-  jest.requireActual('../../components/testing/webviewStubs'),
-);
-jest.mock('../../api/user_http');
-jest.mock('../../api/Loan');
-jest.mock('../../api/loan_schedules');
-jest.mock('../../api/base_http');
 jest.mock(
   '../../platform/secure_storage',
   () => jest.requireActual('../../components/testing/memorySecureStorage').memorySecureStorage,

@@ -1,3 +1,4 @@
+import '../../../components/testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -16,17 +17,6 @@ import {
   stackNames,
 } from '../../../components/testing/screenHarness';
 import { pop } from '../../../routes';
-
-jest.mock('../../webview/WebViewPage', () =>
-  jest.requireActual('../../../components/testing/webviewStubs'),
-);
-jest.mock('../../webview/WebViewStatic', () =>
-  jest.requireActual('../../../components/testing/webviewStubs'),
-);
-jest.mock('../../../api/user_http');
-jest.mock('../../../api/Loan');
-jest.mock('../../../api/loan_schedules');
-jest.mock('../../../api/base_http');
 
 const api = {
   user: jest.mocked(userInfoApi),

@@ -1,3 +1,4 @@
+import '../../../components/testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logoutApi, userInfoApi } from '../../../api/user_http';
@@ -14,16 +15,6 @@ import {
 } from '../../../components/testing/screenHarness';
 import { pop } from '../../../routes';
 
-jest.mock('../../webview/WebViewPage', () =>
-  jest.requireActual('../../../components/testing/webviewStubs'),
-);
-jest.mock('../../webview/WebViewStatic', () =>
-  jest.requireActual('../../../components/testing/webviewStubs'),
-);
-jest.mock('../../../api/user_http');
-jest.mock('../../../api/Loan');
-jest.mock('../../../api/loan_schedules');
-jest.mock('../../../api/base_http');
 jest.mock(
   '../../../platform/secure_storage',
   () => jest.requireActual('../../../components/testing/memorySecureStorage').memorySecureStorage,
