@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import {
   creditWallet,
   debitWallet,
+  type LoanRow,
   type ServiceProductRow,
   type StewardRow,
   type UserRow,
@@ -303,6 +304,17 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
   const customersOf = db.prepare(`${customerSelect} ORDER BY c.createdAt DESC`);
   const customerOf = db.prepare(`${customerSelect} AND c.customerUserId = ?`);
 
+  type CustomerLoan = Pick<
+    LoanRow,
+    'id' | 'name' | 'bank' | 'principalCents' | 'annualRate' | 'termMonths' | 'startMonth'
+  > & { paidCount: number; unpaidCents: number };
+  const loansOf = db.prepare(
+    `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
+       (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
+       (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
+     FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`,
+  );
+
   app.get(
     '/kvr/api/admin/customers',
     auth.guard((_request, user) => {
@@ -322,24 +334,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
       if (!id.ok) return badRequest(id.msg);
       const row = customerOf.get(monthOf(now()), user.id, id.value) as CustomerRow | undefined;
       if (!row) return fail(404, '客户不存在');
-      const loans = db
-        .prepare(
-          `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
-             (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
-             (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
-           FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`,
-        )
-        .all(row.id) as {
-        id: number;
-        name: string;
-        bank: string;
-        principalCents: number;
-        annualRate: number;
-        termMonths: number;
-        startMonth: string;
-        paidCount: number;
-        unpaidCents: number;
-      }[];
+      const loans = loansOf.all(row.id) as CustomerLoan[];
       return ok({
         data: {
           ...customerJson(row),
