@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The HTTP client and the eleven endpoints against a real server on the loopback.
+import '../routes/mockScreens';
 import { act, render } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import http from 'node:http';
@@ -25,19 +26,6 @@ import {
   userInfoApi,
   writeOffApi,
 } from './user_http';
-
-function mockStubs() {
-  return jest.requireActual<typeof import('../routes/testScreens')>('../routes/testScreens');
-}
-jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
-jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
-jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
-jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
-jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
-jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
-  mockStubs().screenModules.SplashScreenHome(),
-);
-jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
 
 interface Seen {
   method: string;

@@ -1,3 +1,4 @@
+import '../routes/mockScreens';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -19,18 +20,6 @@ const mockRegistered: ComponentType[] = [];
 jest.mock('expo', () => ({
   registerRootComponent: (root: ComponentType) => mockRegistered.push(root),
 }));
-function mockStubs() {
-  return jest.requireActual<typeof import('../routes/testScreens')>('../routes/testScreens');
-}
-jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
-jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
-jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
-jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
-jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
-jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
-  mockStubs().screenModules.SplashScreenHome(),
-);
-jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
 
 const NAMES = [
   'EXPO_PUBLIC_API_BASE_URL',

@@ -1,3 +1,5 @@
+// The screens are stand-ins that show the route they were opened with.
+import './mockScreens';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Main } from '../main';
@@ -12,20 +14,6 @@ import {
   routes,
 } from '.';
 import { AppRoute, routeInfo } from './webviewRoutes';
-
-// The screens are stand-ins that show the route they were opened with.
-function mockStubs() {
-  return jest.requireActual<typeof import('./testScreens')>('./testScreens');
-}
-jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
-jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
-jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
-jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
-jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
-jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
-  mockStubs().screenModules.SplashScreenHome(),
-);
-jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
 
 function stack(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
