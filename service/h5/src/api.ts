@@ -7,6 +7,9 @@ export interface Envelope {
   [member: string]: unknown;
 }
 
+/** A reply whose record is under "data". */
+export type Data<T> = Envelope & { data: T };
+
 /** The page has no session: not inside the app, or the service refused the token. */
 export class SignedOutError extends Error {
   constructor(readonly reason: 'outside-app' | 'token') {

@@ -160,6 +160,11 @@ export function callPhone(tel: string): boolean {
   return post('callPhone', { tel });
 }
 
+/** Dials through the host, or outside the app through a tel: link. */
+export function dial(tel: string): void {
+  if (!callPhone(tel)) window.location.href = `tel:${tel}`;
+}
+
 export function writeOff(): boolean {
   return post('writeOff');
 }

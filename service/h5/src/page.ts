@@ -1,6 +1,7 @@
 // What every page gets from the router, and the shared pieces of page layout.
+import { ApiError } from './api';
 import { setTitleBar, type TitleAction } from './bridge';
-import { h } from './dom';
+import { add, h, toast } from './dom';
 
 export interface PageContext {
   /** The query part of the hash route ("#/loan/detail?id=3"). */
@@ -69,16 +70,51 @@ export function empty(text: string): HTMLElement {
   return h('div', { class: 'empty' }, text);
 }
 
+/** The empty state of a page that cannot show anything, with a link elsewhere. */
+export function emptyWithLink(
+  ctx: PageContext,
+  text: string,
+  link: { label: string; href: string; kind: 'primary' | 'plain'; testId?: string },
+): void {
+  add(
+    ctx.root,
+    empty(text),
+    h(
+      'a',
+      { class: `btn ${link.kind} block`, href: link.href, 'data-testid': link.testId },
+      link.label,
+    ),
+  );
+}
+
+/** The positive integer id in the route's query ("?id=3"), or null. */
+export function queryId(query: URLSearchParams): number | null {
+  const raw = query.get('id') ?? '';
+  return /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : null;
+}
+
+/** The line under a form where its errors are shown. */
+export function formError(): HTMLElement {
+  return h('div', { class: 'error-text', 'data-testid': 'form-error' });
+}
+
+/** Shows a refusal of the service under a form, or as a toast; any other error goes on. */
+export function reportError(error: unknown, target?: HTMLElement): void {
+  if (!(error instanceof ApiError)) throw error;
+  if (target) target.textContent = error.message;
+  else toast(error.message);
+}
+
 export function button(
   label: string,
   onClick: () => void,
-  options: { testId?: string; kind?: 'primary' | 'plain' | 'danger' } = {},
+  options: { testId?: string; kind?: 'primary' | 'plain' | 'danger'; block?: boolean } = {},
 ): HTMLButtonElement {
   return h(
     'button',
     {
       type: 'button',
-      class: `btn ${options.kind ?? 'primary'}`,
+      class: `btn ${options.kind ?? 'primary'}${options.block ? ' block' : ''}`,
       'data-testid': options.testId,
       onclick: onClick,
     },

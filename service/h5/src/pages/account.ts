@@ -1,24 +1,28 @@
 // The ordinary user's pages: profile and its edits, messages, wallet, withdrawal, bank card, orders,
 // feedback, inviting a friend and cancelling the account.
-import { ApiError, get, postJson, type Envelope } from '../api';
+import { type Data, type Envelope, get, postJson } from '../api';
 import { hasBridge, imageMime, pickImage, share, writeAlbum, writeOff } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { dateText, dateTimeText, maskMobile, placeholderAvatar } from '../format';
 import { avatarDataUrl, drawPoster } from '../image';
-import { button, empty, field, linkRow, type Page, type PageContext, row, section } from '../page';
+import {
+  button,
+  empty,
+  emptyWithLink,
+  field,
+  formError,
+  linkRow,
+  type Page,
+  type PageContext,
+  reportError,
+  row,
+  section,
+} from '../page';
 import type { BankCard, Message, Order, UserInfo, Wallet } from '../types';
-
-type Data<T> = Envelope & { data: T };
 
 async function loadUser(): Promise<UserInfo> {
   const reply = await get<Envelope & { user: UserInfo }>('user/info');
   return reply.user;
-}
-
-function reportError(error: unknown, target?: HTMLElement): void {
-  if (!(error instanceof ApiError)) throw error;
-  if (target) target.textContent = error.message;
-  else toast(error.message);
 }
 
 function avatarImg(src: string, name: string, testId = 'avatar'): HTMLImageElement {
@@ -122,7 +126,7 @@ function textEdit(kind: 'nickName' | 'signature'): Page {
       multiline: !isName,
       placeholder: isName ? '1到20个字' : '60个字以内',
     });
-    const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
+    const error = formError();
     const save = async () => {
       const value = input.input.value.trim();
       if (isName && !value) {
@@ -140,8 +144,7 @@ function textEdit(kind: 'nickName' | 'signature'): Page {
     const app = (window.app = window.app ?? {});
     app.saveProfileText = () => void save();
     ctx.setActions([{ text: '保存', navigateUrl: 'javascript:app.saveProfileText()' }]);
-    const submit = button('保存', () => void save(), { testId: 'save' });
-    submit.classList.add('block');
+    const submit = button('保存', () => void save(), { testId: 'save', block: true });
     add(ctx.root, section(null, input.wrap, error, submit));
   };
 }
@@ -284,11 +287,11 @@ function withdrawalStatus(status: string): string {
 const withdrawal: Page = async (ctx) => {
   const { data: wallet } = await get<Data<Wallet>>('wallet/info');
   if (wallet.bankCards.length === 0) {
-    add(
-      ctx.root,
-      empty('提现前请先绑定一张银行卡'),
-      h('a', { class: 'btn primary block', href: '#/user/bank-add' }, '添加银行卡'),
-    );
+    emptyWithLink(ctx, '提现前请先绑定一张银行卡', {
+      label: '添加银行卡',
+      href: '#/user/bank-add',
+      kind: 'primary',
+    });
     return;
   }
   const amount = field('提现金额（元）', 'amount', {
@@ -304,9 +307,11 @@ const withdrawal: Page = async (ctx) => {
       h('option', { value: card.id }, `${card.bankName} 尾号${card.cardLast4}`),
     ),
   );
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('确认提现', () => void send(), { testId: 'submit-withdrawal' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('确认提现', () => void send(), {
+    testId: 'submit-withdrawal',
+    block: true,
+  });
   const pending = wallet.withdrawals.filter((w) => w.status === 'processing');
   const progress = h('div', {});
   const send = async () => {
@@ -391,9 +396,8 @@ const bankAdd: Page = (ctx) => {
     h('option', { value: '储蓄卡' }, '储蓄卡'),
     h('option', { value: '信用卡' }, '信用卡'),
   );
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('添加', () => void save(), { testId: 'save-card' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('添加', () => void save(), { testId: 'save-card', block: true });
   const save = async () => {
     const digits = cardNo.input.value.replace(/\s+/g, '');
     if (!/^\d{12,19}$/.test(digits)) {
@@ -469,9 +473,8 @@ const feedback: Page = (ctx) => {
     maxLength: 50,
     placeholder: '手机号或邮箱',
   });
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('提交', () => void send(), { testId: 'submit-feedback' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('提交', () => void send(), { testId: 'submit-feedback', block: true });
   const send = async () => {
     const text = content.input.value.trim();
     if (Array.from(text).length < 5) {
@@ -547,9 +550,12 @@ const inviteFriend: Page = async (ctx) => {
 const cancelAccount: Page = async (ctx) => {
   const user = await loadUser();
   const agree = h('input', { type: 'checkbox', 'data-testid': 'agree' });
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('申请注销', () => void run(), { kind: 'danger', testId: 'cancel-account' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('申请注销', () => void run(), {
+    kind: 'danger',
+    testId: 'cancel-account',
+    block: true,
+  });
   const run = async () => {
     if (!agree.checked) {
       error.textContent = '请先阅读并同意注销须知';

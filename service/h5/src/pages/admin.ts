@@ -1,13 +1,24 @@
 // The debt steward's pages: own profile and its edits, wallet, fee, messages, settings and customers.
-import { ApiError, get, postJson, type Envelope } from '../api';
-import { callPhone } from '../bridge';
+import { type Data, get, postJson } from '../api';
+import { dial } from '../bridge';
 import { add, h, money, toast } from '../dom';
 import { dateText, maskMobile, monthLabel, placeholderAvatar } from '../format';
-import { button, empty, field, linkRow, type Page, type PageContext, row, section } from '../page';
+import {
+  button,
+  empty,
+  emptyWithLink,
+  field,
+  formError,
+  linkRow,
+  type Page,
+  type PageContext,
+  queryId,
+  reportError,
+  row,
+  section,
+} from '../page';
 import type { AdminProfile, Customer, CustomerDetail } from '../types';
 import { adminWalletPage, messagesPage } from './account';
-
-type Data<T> = Envelope & { data: T };
 
 const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
 
@@ -21,8 +32,7 @@ async function saveProfile(
     toast('已保存');
     window.location.replace(back);
   } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
-    error.textContent = e.message;
+    reportError(e, error);
   }
 }
 
@@ -32,9 +42,8 @@ function form(
   onSave: (error: HTMLElement) => void,
   note?: string,
 ): void {
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('保存', () => onSave(error), { testId: 'save' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('保存', () => onSave(error), { testId: 'save', block: true });
   const app = (window.app = window.app ?? {});
   app.saveAdminForm = () => onSave(error);
   ctx.setActions([{ text: '保存', navigateUrl: 'javascript:app.saveAdminForm()' }]);
@@ -241,14 +250,15 @@ const customers: Page = async (ctx) => {
 };
 
 function customerId(ctx: PageContext): number | null {
-  const raw = ctx.query.get('id') ?? '';
-  if (/^[1-9]\d{0,15}$/.test(raw)) return Number(raw);
-  add(
-    ctx.root,
-    empty('没有指定客户'),
-    h('a', { class: 'btn plain block', href: '#/admin/customer' }, '查看客户'),
-  );
-  return null;
+  const id = queryId(ctx.query);
+  if (id === null) {
+    emptyWithLink(ctx, '没有指定客户', {
+      label: '查看客户',
+      href: '#/admin/customer',
+      kind: 'plain',
+    });
+  }
+  return id;
 }
 
 const loadCustomer = async (id: number) =>
@@ -268,13 +278,7 @@ const customerDetail: Page = async (ctx) => {
       h(
         'div',
         { class: 'actions' },
-        button(
-          '联系客户',
-          () => {
-            if (!callPhone(c.mobile)) window.location.href = `tel:${c.mobile}`;
-          },
-          { testId: 'call-customer' },
-        ),
+        button('联系客户', () => dial(c.mobile), { testId: 'call-customer' }),
         h('a', { class: 'btn plain', href: `#/admin/customer-info?id=${c.userId}` }, '基本信息'),
         h(
           'a',
@@ -361,10 +365,7 @@ const customerRemark: Page = async (ctx) => {
         toast('备注已保存');
         window.location.replace(`#/admin/customer-detail?id=${c.userId}`);
       })
-      .catch((e: unknown) => {
-        if (!(e instanceof ApiError)) throw e;
-        error.textContent = e.message;
-      });
+      .catch((e: unknown) => reportError(e, error));
   });
 };
 

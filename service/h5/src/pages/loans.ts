@@ -1,11 +1,21 @@
 // Loan pages: management list, detail with its plan, add and update forms, and the repayments of a month.
-import { ApiError, get, postJson, type Envelope } from '../api';
+import { ApiError, type Data, get, postJson } from '../api';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
-import { button, empty, field, type Page, row, section } from '../page';
+import {
+  button,
+  empty,
+  emptyWithLink,
+  field,
+  formError,
+  type Page,
+  type PageContext,
+  queryId,
+  reportError,
+  row,
+  section,
+} from '../page';
 import type { Instalment, Loan, MonthPlan } from '../types';
-
-type Data<T> = Envelope & { data: T };
 
 function paidTag(paid: number): HTMLElement {
   return h('span', { class: paid ? 'tag ok' : 'tag warn' }, paid ? '已还' : '待还');
@@ -68,15 +78,16 @@ const management: Page = async (ctx) => {
   );
 };
 
-function needId(ctx: Parameters<Page>[0]): number | null {
-  const raw = ctx.query.get('id') ?? '';
-  if (/^[1-9]\d{0,15}$/.test(raw)) return Number(raw);
-  add(
-    ctx.root,
-    empty('没有指定贷款'),
-    h('a', { class: 'btn plain block', href: '#/loan/management' }, '返回贷款管理'),
-  );
-  return null;
+function needId(ctx: PageContext): number | null {
+  const id = queryId(ctx.query);
+  if (id === null) {
+    emptyWithLink(ctx, '没有指定贷款', {
+      label: '返回贷款管理',
+      href: '#/loan/management',
+      kind: 'plain',
+    });
+  }
+  return id;
 }
 
 async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
@@ -85,8 +96,7 @@ async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
     toast(paid ? '已标记为已还' : '已改为待还');
     return true;
   } catch (error) {
-    if (error instanceof ApiError) toast(error.message);
-    else throw error;
+    reportError(error);
     return false;
   }
 }
@@ -175,16 +185,17 @@ const detail: Page = async (ctx) => {
   );
 };
 
-interface LoanForm {
-  name: string;
-  bank: string;
-  principal: number;
-  annualRate: number;
-  termMonths: number;
-  startMonth: string;
-  repaymentDay: number;
-  remark: string;
-}
+type LoanForm = Pick<
+  Loan,
+  | 'name'
+  | 'bank'
+  | 'principal'
+  | 'annualRate'
+  | 'termMonths'
+  | 'startMonth'
+  | 'repaymentDay'
+  | 'remark'
+>;
 
 /** Checks the form as the service will; the service's answer still decides. */
 export function checkLoanForm(
@@ -231,7 +242,7 @@ export function checkLoanForm(
   };
 }
 
-function loanForm(ctx: Parameters<Page>[0], initial: Loan | null): void {
+function loanForm(ctx: PageContext, initial: Loan | null): void {
   const fields = {
     name: field('贷款名称', 'name', {
       value: initial?.name,
@@ -273,9 +284,11 @@ function loanForm(ctx: Parameters<Page>[0], initial: Loan | null): void {
     }),
     remark: field('备注', 'remark', { value: initial?.remark, maxLength: 200, multiline: true }),
   };
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button(initial ? '保存修改' : '保存', () => void save(), { testId: 'save-loan' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button(initial ? '保存修改' : '保存', () => void save(), {
+    testId: 'save-loan',
+    block: true,
+  });
   const save = async () => {
     const values = Object.fromEntries(
       Object.entries(fields).map(([key, f]) => [key, f.input.value]),
@@ -297,8 +310,7 @@ function loanForm(ctx: Parameters<Page>[0], initial: Loan | null): void {
       toast(initial ? '已保存，还款计划已重新生成' : '已添加');
       window.location.replace(`#/loan/detail?id=${data.id}`);
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      error.textContent = e.message;
+      reportError(e, error);
     } finally {
       submit.disabled = false;
     }

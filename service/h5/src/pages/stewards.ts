@@ -1,12 +1,22 @@
 // Pages about debt stewards for the ordinary user: the list, my steward, details, buying the service, rating.
-import { ApiError, get, postJson, type Envelope } from '../api';
-import { callPhone } from '../bridge';
+import { type Data, get, postJson } from '../api';
+import { dial } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { dateText, placeholderAvatar } from '../format';
-import { button, empty, field, type Page, row, section } from '../page';
+import {
+  button,
+  empty,
+  emptyWithLink,
+  field,
+  formError,
+  type Page,
+  type PageContext,
+  queryId,
+  reportError,
+  row,
+  section,
+} from '../page';
 import type { Product, Steward, StewardDetail } from '../types';
-
-type Data<T> = Envelope & { data: T };
 
 function stewardCard(steward: Steward, mine = false): HTMLElement {
   return h(
@@ -49,13 +59,7 @@ function stewardCard(steward: Steward, mine = false): HTMLElement {
 function contact(steward: Steward): HTMLElement | null {
   const phone = steward.phone;
   if (!phone) return null;
-  return button(
-    '联系债管家',
-    () => {
-      if (!callPhone(phone)) window.location.href = `tel:${phone}`;
-    },
-    { testId: 'call-steward' },
-  );
+  return button('联系债管家', () => dial(phone), { testId: 'call-steward' });
 }
 
 const list: Page = async (ctx) => {
@@ -90,15 +94,12 @@ const list: Page = async (ctx) => {
 const myHousekeeper: Page = async (ctx) => {
   const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
   if (!mine) {
-    add(
-      ctx.root,
-      empty('您还没有债管家'),
-      h(
-        'a',
-        { class: 'btn primary block', href: '#/housekeeper', 'data-testid': 'find-steward' },
-        '去选择债管家',
-      ),
-    );
+    emptyWithLink(ctx, '您还没有债管家', {
+      label: '去选择债管家',
+      href: '#/housekeeper',
+      kind: 'primary',
+      testId: 'find-steward',
+    });
     return;
   }
   add(
@@ -127,19 +128,14 @@ const myHousekeeper: Page = async (ctx) => {
   );
 };
 
-function stewardId(query: URLSearchParams): number | null {
-  const raw = query.get('id') ?? '';
-  return /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : null;
-}
-
 const info: Page = async (ctx) => {
-  const id = stewardId(ctx.query);
+  const id = queryId(ctx.query);
   if (id === null) {
-    add(
-      ctx.root,
-      empty('没有指定债管家'),
-      h('a', { class: 'btn plain block', href: '#/housekeeper' }, '查看债管家'),
-    );
+    emptyWithLink(ctx, '没有指定债管家', {
+      label: '查看债管家',
+      href: '#/housekeeper',
+      kind: 'plain',
+    });
     return;
   }
   const { data: s } = await get<Data<StewardDetail>>(`debtSteward/info?id=${id}`);
@@ -188,20 +184,21 @@ const info: Page = async (ctx) => {
   );
 };
 
+/** The steward named in the query, else the user's own; null, with the empty state shown, without one. */
+async function stewardToShow(ctx: PageContext, emptyText: string): Promise<number | null> {
+  const id =
+    queryId(ctx.query) ??
+    (await get<Data<Steward | null>>('debtSteward/mine')).data?.userId ??
+    null;
+  if (id === null) {
+    emptyWithLink(ctx, emptyText, { label: '查看债管家', href: '#/housekeeper', kind: 'primary' });
+  }
+  return id;
+}
+
 const buyService: Page = async (ctx) => {
-  let id = stewardId(ctx.query);
-  if (id === null) {
-    const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
-    id = mine?.userId ?? null;
-  }
-  if (id === null) {
-    add(
-      ctx.root,
-      empty('请先选择一位债管家'),
-      h('a', { class: 'btn primary block', href: '#/housekeeper' }, '查看债管家'),
-    );
-    return;
-  }
+  const id = await stewardToShow(ctx, '请先选择一位债管家');
+  if (id === null) return;
   const [{ data: steward }, { data: products }, wallet] = await Promise.all([
     get<Data<StewardDetail>>(`debtSteward/info?id=${id}`),
     get<Data<Product[]>>('debtSteward/products'),
@@ -245,9 +242,8 @@ const buyService: Page = async (ctx) => {
     );
   drawOptions();
   const agree = h('input', { type: 'checkbox', 'data-testid': 'agree' });
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('确认购买', () => void buy(), { testId: 'buy' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('确认购买', () => void buy(), { testId: 'buy', block: true });
   const buy = async () => {
     const product = products.find((p) => p.id === chosen);
     if (!product) return;
@@ -279,8 +275,7 @@ const buyService: Page = async (ctx) => {
         ),
       );
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      error.textContent = e.message;
+      reportError(e, error);
       submit.disabled = false;
     }
   };
@@ -309,19 +304,8 @@ const buyService: Page = async (ctx) => {
 };
 
 const rate: Page = async (ctx) => {
-  let id = stewardId(ctx.query);
-  if (id === null) {
-    const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
-    id = mine?.userId ?? null;
-  }
-  if (id === null) {
-    add(
-      ctx.root,
-      empty('购买债管家服务后可以评价'),
-      h('a', { class: 'btn primary block', href: '#/housekeeper' }, '查看债管家'),
-    );
-    return;
-  }
+  const id = await stewardToShow(ctx, '购买债管家服务后可以评价');
+  if (id === null) return;
   const { data: steward } = await get<Data<StewardDetail>>(`debtSteward/info?id=${id}`);
   let score = 5;
   const stars = h('div', { class: 'stars', 'data-testid': 'stars' });
@@ -347,9 +331,8 @@ const rate: Page = async (ctx) => {
     );
   drawStars();
   const content = field('评价内容（选填）', 'content', { multiline: true, maxLength: 200 });
-  const error = h('div', { class: 'error-text', 'data-testid': 'form-error' });
-  const submit = button('提交评价', () => void send(), { testId: 'submit-rate' });
-  submit.classList.add('block');
+  const error = formError();
+  const submit = button('提交评价', () => void send(), { testId: 'submit-rate', block: true });
   const send = async () => {
     try {
       await postJson('debtSteward/rate', {
@@ -372,8 +355,7 @@ const rate: Page = async (ctx) => {
         ),
       );
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      error.textContent = e.message;
+      reportError(e, error);
     }
   };
   add(ctx.root, section(`评价 ${steward.name}`, stars, content.wrap, error, submit));
