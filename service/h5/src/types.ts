@@ -149,15 +149,16 @@ export interface CustomerDetail extends Customer {
   signature: string;
   userCode: string;
   registeredAt: number;
-  loans: {
-    id: number;
-    name: string;
-    bank: string;
-    principal: number;
-    annualRate: number;
-    termMonths: number;
-    startMonth: string;
-    paidCount: number;
-    unpaidAmount: number;
-  }[];
+  loans: Pick<
+    Loan,
+    | 'id'
+    | 'name'
+    | 'bank'
+    | 'principal'
+    | 'annualRate'
+    | 'termMonths'
+    | 'startMonth'
+    | 'paidCount'
+    | 'unpaidAmount'
+  >[];
 }
