@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { buildHarness } from '../bench/bridge/buildHarness';
-import { freePort, launchBrowser, startService, type RunningService } from './harness';
+import { freePort, launchBrowser, signIn, startService, type RunningService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -23,23 +23,23 @@ const PNG_1X1 = Buffer.from(
   'base64',
 );
 
-async function login(mobile = '13800000001'): Promise<string> {
-  await fetch(`${service.url}/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
-  const reply = await fetch(`${service.url}/kvr/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, verifyCode: '123456' }),
-  });
-  const body = (await reply.json()) as { token?: string };
-  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
-  return body.token;
-}
+const login = (mobile = '13800000001') => signIn(service, mobile);
 
 interface Opened {
   context: BrowserContext;
   page: Page;
   frame: () => Promise<Frame>;
   dials: () => Promise<string[]>;
+}
+
+/** The H5 document inside the page host or the tab host, once it is there. */
+async function h5Frame(page: Page, host: 'webview-page' | 'webview-static'): Promise<Frame> {
+  const handle = await page.waitForSelector(
+    `[data-testid="${host}"] iframe[data-testid="h5-frame"]`,
+  );
+  const content = await handle.contentFrame();
+  if (!content) throw new Error('no frame');
+  return content;
 }
 
 /** The app with its development hook; a page host opened over the first screen. */
@@ -88,14 +88,7 @@ async function openHost(info: PageInfo, token = ''): Promise<Opened> {
     },
     { info, token },
   );
-  const frame = async () => {
-    const handle = await page.waitForSelector(
-      '[data-testid="webview-page"] iframe[data-testid="h5-frame"]',
-    );
-    const content = await handle.contentFrame();
-    if (!content) throw new Error('no frame');
-    return content;
-  };
+  const frame = () => h5Frame(page, 'webview-page');
   const dials = () =>
     page.evaluate(() => (window as unknown as { __dials: string[] }).__dials.slice());
   return { context, page, frame, dials };
@@ -397,14 +390,7 @@ describe('tab hosts', () => {
       { shell },
     );
     await page.getByTestId(`tab-${tab}`).click();
-    const frame = async () => {
-      const handle = await page.waitForSelector(
-        '[data-testid="webview-static"] iframe[data-testid="h5-frame"]',
-      );
-      const content = await handle.contentFrame();
-      if (!content) throw new Error('no frame');
-      return content;
-    };
+    const frame = () => h5Frame(page, 'webview-static');
     return { ...opened, frame };
   }
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildPages } from '../service/h5/build';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { launchBrowser, signIn, startService, type RunningService } from './harness';
 
 // A 2×2 red PNG, as the host's photo reply carries it (plain base64, no prefix).
 const PHOTO =
@@ -29,14 +29,7 @@ afterAll(async () => {
   fs.rmSync(h5Dir, { recursive: true, force: true });
 });
 
-async function login(mobile: string): Promise<string> {
-  const reply = await fetch(`${service.url}/kvr/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, verifyCode: '123456' }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
+const login = (mobile: string) => signIn(service, mobile);
 
 async function api(token: string, pathAndQuery: string): Promise<Record<string, unknown>> {
   const reply = await fetch(`${service.url}/kvr/api/${pathAndQuery}`, { headers: { token } });

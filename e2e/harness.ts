@@ -29,6 +29,19 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** Signs `mobile` in on the service with the demo SMS code; resolves to the session token. */
+export async function signIn(service: RunningService, mobile: string): Promise<string> {
+  await fetch(`${service.url}/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
+  const reply = await fetch(`${service.url}/kvr/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, verifyCode: '123456' }),
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!body.token) throw new Error(`login failed: ${JSON.stringify(body)}`);
+  return body.token;
+}
+
 /** Starts the local service on free ports with an empty data directory; the web build must exist in dist/. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
   const port = await freePort();
