@@ -71,11 +71,7 @@ export function empty(text: string): HTMLElement {
 }
 
 /** The empty state of a page that cannot show anything, with a link elsewhere. */
-export function emptyWithLink(
-  ctx: PageContext,
-  text: string,
-  link: { label: string; href: string; kind: 'primary' | 'plain'; testId?: string },
-): void {
+export function emptyWithLink(ctx: PageContext, text: string, link: EmptyLink): void {
   add(
     ctx.root,
     empty(text),
@@ -85,6 +81,15 @@ export function emptyWithLink(
       link.label,
     ),
   );
+}
+
+type EmptyLink = { label: string; href: string; kind: 'primary' | 'plain'; testId?: string };
+
+/** The id in the route's query; without one the empty state is shown and the answer is null. */
+export function needId(ctx: PageContext, emptyText: string, link: EmptyLink): number | null {
+  const id = queryId(ctx.query);
+  if (id === null) emptyWithLink(ctx, emptyText, link);
+  return id;
 }
 
 /** The positive integer id in the route's query ("?id=3"), or null. */

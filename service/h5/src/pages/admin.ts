@@ -6,13 +6,12 @@ import { dateText, maskMobile, monthLabel, placeholderAvatar } from '../format';
 import {
   button,
   empty,
-  emptyWithLink,
   field,
   formError,
   linkRow,
   type Page,
   type PageContext,
-  queryId,
+  needId,
   reportError,
   row,
   section,
@@ -249,17 +248,8 @@ const customers: Page = async (ctx) => {
   );
 };
 
-function customerId(ctx: PageContext): number | null {
-  const id = queryId(ctx.query);
-  if (id === null) {
-    emptyWithLink(ctx, '没有指定客户', {
-      label: '查看客户',
-      href: '#/admin/customer',
-      kind: 'plain',
-    });
-  }
-  return id;
-}
+const customerId = (ctx: PageContext) =>
+  needId(ctx, '没有指定客户', { label: '查看客户', href: '#/admin/customer', kind: 'plain' });
 
 const loadCustomer = async (id: number) =>
   (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data;

@@ -5,12 +5,11 @@ import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
 import {
   button,
   empty,
-  emptyWithLink,
   field,
   formError,
   type Page,
   type PageContext,
-  queryId,
+  needId,
   reportError,
   row,
   section,
@@ -78,17 +77,8 @@ const management: Page = async (ctx) => {
   );
 };
 
-function needId(ctx: PageContext): number | null {
-  const id = queryId(ctx.query);
-  if (id === null) {
-    emptyWithLink(ctx, '没有指定贷款', {
-      label: '返回贷款管理',
-      href: '#/loan/management',
-      kind: 'plain',
-    });
-  }
-  return id;
-}
+const loanId = (ctx: PageContext) =>
+  needId(ctx, '没有指定贷款', { label: '返回贷款管理', href: '#/loan/management', kind: 'plain' });
 
 async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
   try {
@@ -102,7 +92,7 @@ async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
 }
 
 const detail: Page = async (ctx) => {
-  const id = needId(ctx);
+  const id = loanId(ctx);
   if (id === null) return;
   const { data: loan } = await get<Data<Loan & { schedules: Instalment[] }>>(
     `loanInfo/detail?id=${id}`,
@@ -336,7 +326,7 @@ function loanForm(ctx: PageContext, initial: Loan | null): void {
 const addLoan: Page = (ctx) => loanForm(ctx, null);
 
 const update: Page = async (ctx) => {
-  const id = needId(ctx);
+  const id = loanId(ctx);
   if (id === null) return;
   const { data } = await get<Data<Loan>>(`loanInfo/detail?id=${id}`);
   loanForm(ctx, data);

@@ -9,6 +9,7 @@ import {
   emptyWithLink,
   field,
   formError,
+  needId,
   type Page,
   type PageContext,
   queryId,
@@ -129,15 +130,12 @@ const myHousekeeper: Page = async (ctx) => {
 };
 
 const info: Page = async (ctx) => {
-  const id = queryId(ctx.query);
-  if (id === null) {
-    emptyWithLink(ctx, '没有指定债管家', {
-      label: '查看债管家',
-      href: '#/housekeeper',
-      kind: 'plain',
-    });
-    return;
-  }
+  const id = needId(ctx, '没有指定债管家', {
+    label: '查看债管家',
+    href: '#/housekeeper',
+    kind: 'plain',
+  });
+  if (id === null) return;
   const { data: s } = await get<Data<StewardDetail>>(`debtSteward/info?id=${id}`);
   add(
     ctx.root,
