@@ -71,8 +71,10 @@ function open(params: PageInfo, token = 'tok') {
   return { navigation, fire, urlChange, post };
 }
 
-/** What the installed channel sends for a page message: taken from the start script itself. */
-function envelope(text: string): string {
+/** Runs the injected start script in a top window of the H5 origin; `sent` collects what its channel sends. */
+function runStartScript(
+  pageConsole: { log: (...args: unknown[]) => void } = { log: () => undefined },
+) {
   const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
   const sent: string[] = [];
   const win: Record<string, unknown> = {
@@ -80,7 +82,13 @@ function envelope(text: string): string {
     ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
   };
   win.top = win;
-  new Function('window', 'console', script)(win, { log: () => undefined });
+  new Function('window', 'console', script)(win, pageConsole);
+  return { win, sent };
+}
+
+/** What the installed channel sends for a page message: taken from the start script itself. */
+function envelope(text: string): string {
+  const { win, sent } = runStartScript();
   (win.Dizuve as { postMessage(t: string): void }).postMessage(text);
   return sent[0];
 }
@@ -233,15 +241,8 @@ describe('WebViewStatic', () => {
     expect(mockWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('userAgent:');
 
     // The console reaches the host through the channel's envelope.
-    const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
-    const sent: string[] = [];
-    const win: Record<string, unknown> = {
-      location: { protocol: 'https:', hostname: 'h5.example.com', port: '' },
-      ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
-    };
-    win.top = win;
     const pageConsole = { log: (..._args: unknown[]) => undefined };
-    new Function('window', 'console', script)(win, pageConsole);
+    const { win, sent } = runStartScript(pageConsole);
     pageConsole.log('hello', 2);
     fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } });
     expect(info).toHaveBeenCalledWith('message: hello 2');
