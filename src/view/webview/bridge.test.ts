@@ -225,10 +225,7 @@ describe('handlePostMessage', () => {
       { name: 'console.log', arg: `args: {${type === undefined ? '' : `type: ${type}`}}` },
     ]);
     expect(replies()).toEqual([
-      'window.app.cb({"code":0,"msg":"success","imageContent":"b64-of-p1"})'.replace(
-        'b64-of-p1',
-        'b64-of-p1',
-      ),
+      'window.app.cb({"code":0,"msg":"success","imageContent":"b64-of-p1"})',
     ]);
   });
 
