@@ -124,6 +124,11 @@ function notFoundPage(reply: FastifyReply, message: string): FastifyReply {
     .send(htmlPage('页面不存在', `<h1>页面不存在</h1><p>${escapeHtml(message)}</p>`));
 }
 
+/** A listening address as it stands in a URL (IPv6 in brackets). */
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
@@ -202,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     if (config.publicUrl) return config.publicUrl;
     const address = app.server.address() as AddressInfo | null;
     const port = address && typeof address === 'object' ? address.port : config.port;
-    const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+    const host = urlHost(config.host);
     return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
   };
   const auth = createAuth(db, now, config.tokenTtlDays);
@@ -233,8 +238,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       await app.listen({ host: config.host, port: config.port });
       await secondOrigin.listen({ host: config.host, port: config.secondOriginPort });
       const second = secondOrigin.server.address() as AddressInfo;
-      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-      return { url: origin(), secondOriginUrl: `http://${host}:${second.port}` };
+      return { url: origin(), secondOriginUrl: `http://${urlHost(config.host)}:${second.port}` };
     },
     async close() {
       await Promise.allSettled([app.close(), secondOrigin.close()]);
