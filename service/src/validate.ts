@@ -19,18 +19,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 export function checkBody<S extends Record<string, MemberKind>>(
   body: unknown,
-  spec: S,
+  members: S,
   required: readonly (keyof S & string)[] = [],
 ): Checked<Values<S>> {
   if (body === undefined || body === null) body = {};
   if (!isPlainObject(body)) return { ok: false, reply: badRequest('请求体必须是JSON对象') };
   const value: Record<string, string | number> = {};
   for (const [key, member] of Object.entries(body)) {
-    if (!Object.prototype.hasOwnProperty.call(spec, key)) {
+    if (!Object.prototype.hasOwnProperty.call(members, key)) {
       return { ok: false, reply: badRequest(`请求参数不正确：未知字段 ${key}`) };
     }
     if (member === null) continue;
-    const kind = spec[key];
+    const kind = members[key];
     const fits =
       kind === 'string'
         ? typeof member === 'string'
