@@ -16,6 +16,11 @@ export interface Reply {
   headers: Headers;
 }
 
+export type Json = Record<string, unknown>;
+
+/** The record under "data" of a reply. */
+export const data = (reply: { json: Json }) => reply.json.data as Json;
+
 export interface TestService {
   url: string;
   secondOriginUrl: string;

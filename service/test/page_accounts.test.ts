@@ -1,6 +1,6 @@
 // Contract tests of the pages' account and steward endpoints over loopback HTTP.
 import { DEMO_MOBILES } from '../src/seed';
-import { startTestService, type TestService } from './helpers';
+import { data, type Json, startTestService, type TestService } from './helpers';
 
 let t: TestService;
 let user: string;
@@ -14,9 +14,6 @@ beforeAll(async () => {
   customerB = await t.login(DEMO_MOBILES.customerB);
 });
 afterAll(() => t.close());
-
-type Json = Record<string, unknown>;
-const data = (reply: { json: Json }) => reply.json.data as Json;
 
 // A 1×1 PNG.
 const PIXEL =

@@ -1,6 +1,6 @@
 // Contract tests of the pages' loan and instalment endpoints over loopback HTTP.
 import { DEMO_MOBILES } from '../src/seed';
-import { startTestService, type TestService } from './helpers';
+import { data, type Json, startTestService, type TestService } from './helpers';
 
 let t: TestService;
 let token: string;
@@ -12,9 +12,6 @@ beforeAll(async () => {
   other = await t.login(DEMO_MOBILES.customerA);
 });
 afterAll(() => t.close());
-
-type Json = Record<string, unknown>;
-const data = (reply: { json: Json }) => reply.json.data as Json;
 
 const NEW_LOAN = {
   name: '测试贷款',
