@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { JsonValue } from './json';
-import { annuitySchedule, type LoanTerms } from './schedule';
+import { annuitySchedule, type Instalment, type LoanTerms } from './schedule';
 import { MIGRATIONS } from './schema';
 import { seedDatabase } from './seed';
 
@@ -50,29 +50,20 @@ export interface SmsCodeRow {
   usedAt: number | null;
 }
 
-export interface LoanRow {
+export interface LoanRow extends LoanTerms {
   id: number;
   userId: number;
   name: string;
   bank: string;
-  principalCents: number;
-  annualRate: number;
-  termMonths: number;
-  startMonth: string;
   repaymentDay: number;
   remark: string;
   createdAt: number;
   deletedAt: number | null;
 }
 
-export interface ScheduleRow {
+export interface ScheduleRow extends Instalment {
   id: number;
   loanId: number;
-  periodIndex: number;
-  month: string;
-  principalCents: number;
-  interestCents: number;
-  amountCents: number;
   paid: 0 | 1;
   paidAt: number | null;
 }
