@@ -1,27 +1,9 @@
+import { mockWebView, runStartScript } from '../../components/testing/webViewRecorder';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { HostedWebView } from './index.native';
 import type { HostedWebViewProps, WebViewController } from './types';
-
-// The library is replaced by a recorder of the props the adapter hands it.
-const mockWebView: { props: Record<string, unknown>; inject: jest.Mock; goBack: jest.Mock } = {
-  props: {},
-  inject: jest.fn(),
-  goBack: jest.fn(),
-};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
-    mockWebView.props = props;
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: mockWebView.inject,
-      goBack: mockWebView.goBack,
-    }));
-    return null;
-  });
-  return { WebView };
-});
 
 const H5 = 'https://h5.example.com/kvr/h5/index.html#/loan/detail';
 
@@ -43,19 +25,6 @@ function setup(overrides: Partial<HostedWebViewProps> = {}) {
   const call = (name: string, payload: unknown) =>
     act(() => (mockWebView.props[name] as (event: unknown) => unknown)(payload));
   return { props, controller, call, p: mockWebView.props };
-}
-
-/** Runs the installed start script in a fake document and returns what it defined. */
-function runStartScript(script: string, href: string, isTop = true) {
-  const posted: string[] = [];
-  const location = new URL(href);
-  const win: Record<string, unknown> = {
-    location: { protocol: location.protocol, hostname: location.hostname, port: location.port },
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-  };
-  win.top = isTop ? win : {};
-  new Function('window', 'console', script)(win, { log: () => undefined });
-  return { win, posted };
 }
 
 describe('android web view adapter', () => {
@@ -82,7 +51,7 @@ describe('android web view adapter', () => {
     const other = runStartScript(script, 'https://other.example.com/x.html');
     expect(other.win.trusted).toBeUndefined();
     expect(other.win.anyDoc).toBe(1);
-    const framed = runStartScript(script, 'https://h5.example.com/x.html', false);
+    const framed = runStartScript(script, 'https://h5.example.com/x.html', { isTop: false });
     expect(framed.win.Dizuve).toBeUndefined();
   });
 

@@ -1,3 +1,4 @@
+import { mockWebView, runStartScript } from '../../components/testing/webViewRecorder';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dial } from '../../platform/dialler';
@@ -10,27 +11,6 @@ import { LoggerUtil } from '../../logger/logger';
 
 process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://h5.example.com/kvr/h5/';
 
-// The library is replaced by a recorder of its props; each mount gets a new id.
-const mockWebView = {
-  props: {} as Record<string, unknown>,
-  mounts: 0,
-  inject: jest.fn(),
-  goBack: jest.fn(),
-};
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle, useState } =
-    jest.requireActual<typeof import('react')>('react');
-  const WebView = forwardRef((props: Record<string, unknown>, ref) => {
-    useState(() => (mockWebView.mounts += 1));
-    mockWebView.props = props;
-    useImperativeHandle(ref, () => ({
-      injectJavaScript: mockWebView.inject,
-      goBack: mockWebView.goBack,
-    }));
-    return null;
-  });
-  return { WebView };
-});
 jest.mock('../../platform/dialler', () => ({ dial: jest.fn(async () => undefined) }));
 jest.mock('../../platform/secure_storage', () => ({
   removeItem: jest.fn(async () => undefined),
@@ -71,26 +51,12 @@ function open(params: PageInfo, token = 'tok') {
   return { navigation, fire, urlChange, post };
 }
 
-/** Runs the injected start script in a top window of the H5 origin; `sent` collects what its channel sends. */
-function runStartScript(
-  pageConsole: { log: (...args: unknown[]) => void } = { log: () => undefined },
-) {
-  const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
-  const sent: string[] = [];
-  const win: Record<string, unknown> = {
-    location: { protocol: 'https:', hostname: 'h5.example.com', port: '' },
-    ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
-  };
-  win.top = win;
-  new Function('window', 'console', script)(win, pageConsole);
-  return { win, sent };
-}
-
 /** What the installed channel sends for a page message: taken from the start script itself. */
 function envelope(text: string): string {
-  const { win, sent } = runStartScript();
+  const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
+  const { win, posted } = runStartScript(script, `${BASE}index.html`);
   (win.Dizuve as { postMessage(t: string): void }).postMessage(text);
-  return sent[0];
+  return posted[0];
 }
 
 const setTitle = (args: unknown) =>
@@ -242,7 +208,11 @@ describe('WebViewStatic', () => {
 
     // The console reaches the host through the channel's envelope.
     const pageConsole = { log: (..._args: unknown[]) => undefined };
-    const { win, sent } = runStartScript(pageConsole);
+    const { win, posted: sent } = runStartScript(
+      mockWebView.props.injectedJavaScriptBeforeContentLoaded as string,
+      `${BASE}index.html`,
+      { pageConsole },
+    );
     pageConsole.log('hello', 2);
     fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } });
     expect(info).toHaveBeenCalledWith('message: hello 2');
