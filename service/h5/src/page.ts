@@ -1,5 +1,5 @@
 // What every page gets from the router, and the shared pieces of page layout.
-import { ApiError } from './api';
+import { ApiError, postJson } from './api';
 import { setTitleBar, type TitleAction } from './bridge';
 import { add, h, toast } from './dom';
 
@@ -159,4 +159,42 @@ export function field(
     wrap: h('label', { class: 'field', for: `f-${name}` }, h('span', {}, label), input),
     input,
   };
+}
+
+/**
+ * A form saved by its button and by the title bar's 保存, which the host runs as
+ * "javascript:app.<action>()"; onSave gets the form's error line.
+ */
+export function savingForm(
+  ctx: PageContext,
+  action: string,
+  fields: HTMLElement[],
+  onSave: (error: HTMLElement) => void,
+  note?: string,
+): void {
+  const error = formError();
+  const submit = button('保存', () => onSave(error), { testId: 'save', block: true });
+  const app = (window.app = window.app ?? {});
+  app[action] = () => onSave(error);
+  ctx.setActions([{ text: '保存', navigateUrl: `javascript:app.${action}()` }]);
+  add(
+    ctx.root,
+    section(null, ...fields, note ? h('p', { class: 'muted small' }, note) : null, error, submit),
+  );
+}
+
+/** Posts a form; when the service takes it says 已保存 and goes back, else shows its refusal. */
+export async function saveAndReturn(
+  path: string,
+  body: Record<string, unknown>,
+  back: string,
+  error: HTMLElement,
+): Promise<void> {
+  try {
+    await postJson(path, body);
+    toast('已保存');
+    window.location.replace(back);
+  } catch (e) {
+    reportError(e, error);
+  }
 }

@@ -16,6 +16,8 @@ import {
   type PageContext,
   reportError,
   row,
+  saveAndReturn,
+  savingForm,
   section,
 } from '../page';
 import type { BankCard, Message, Order, UserInfo, Wallet } from '../types';
@@ -126,26 +128,14 @@ function textEdit(kind: 'nickName' | 'signature'): Page {
       multiline: !isName,
       placeholder: isName ? '1到20个字' : '60个字以内',
     });
-    const error = formError();
-    const save = async () => {
+    savingForm(ctx, 'saveProfileText', [input.wrap], (error) => {
       const value = input.input.value.trim();
       if (isName && !value) {
         error.textContent = '昵称不能为空';
         return;
       }
-      try {
-        await postJson('user/updateProfile', { [kind]: value });
-        toast('已保存');
-        window.location.replace('#/user/user_msg');
-      } catch (e) {
-        reportError(e, error);
-      }
-    };
-    const app = (window.app = window.app ?? {});
-    app.saveProfileText = () => void save();
-    ctx.setActions([{ text: '保存', navigateUrl: 'javascript:app.saveProfileText()' }]);
-    const submit = button('保存', () => void save(), { testId: 'save', block: true });
-    add(ctx.root, section(null, input.wrap, error, submit));
+      void saveAndReturn('user/updateProfile', { [kind]: value }, '#/user/user_msg', error);
+    });
   };
 }
 

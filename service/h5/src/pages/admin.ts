@@ -7,13 +7,14 @@ import {
   button,
   empty,
   field,
-  formError,
   linkRow,
   type Page,
   type PageContext,
   needId,
   reportError,
   row,
+  saveAndReturn,
+  savingForm,
   section,
 } from '../page';
 import type { AdminProfile, Customer, CustomerDetail } from '../types';
@@ -21,36 +22,16 @@ import { adminWalletPage, messagesPage } from './account';
 
 const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
 
-async function saveProfile(
-  body: Record<string, unknown>,
-  error: HTMLElement,
-  back = '#/admin/info',
-): Promise<void> {
-  try {
-    await postJson('admin/profile/update', body);
-    toast('已保存');
-    window.location.replace(back);
-  } catch (e) {
-    reportError(e, error);
-  }
-}
+const saveProfile = (body: Record<string, unknown>, error: HTMLElement) =>
+  saveAndReturn('admin/profile/update', body, '#/admin/info', error);
 
-function form(
+/** The steward's profile forms. */
+const form = (
   ctx: PageContext,
   fields: HTMLElement[],
   onSave: (error: HTMLElement) => void,
   note?: string,
-): void {
-  const error = formError();
-  const submit = button('保存', () => onSave(error), { testId: 'save', block: true });
-  const app = (window.app = window.app ?? {});
-  app.saveAdminForm = () => onSave(error);
-  ctx.setActions([{ text: '保存', navigateUrl: 'javascript:app.saveAdminForm()' }]);
-  add(
-    ctx.root,
-    section(null, ...fields, note ? h('p', { class: 'muted small' }, note) : null, error, submit),
-  );
-}
+) => savingForm(ctx, 'saveAdminForm', fields, onSave, note);
 
 const info: Page = async (ctx) => {
   const p = await loadProfile();
