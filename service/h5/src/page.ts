@@ -57,6 +57,11 @@ export function row(label: string, value: string | number | Node, testId?: strin
   );
 }
 
+/** One figure of a summary bar: the value over its label. */
+export function figure(value: string | number, label: string, testId?: string): HTMLElement {
+  return h('div', {}, h('b', { 'data-testid': testId }, value), h('span', {}, label));
+}
+
 export function linkRow(label: string, hash: string, extra?: string, testId?: string): HTMLElement {
   return h(
     'a',

@@ -7,6 +7,7 @@ import {
   button,
   empty,
   field,
+  figure,
   linkRow,
   type Page,
   type PageContext,
@@ -188,18 +189,8 @@ const customers: Page = async (ctx) => {
     h(
       'div',
       { class: 'summary', style: 'grid-template-columns:1fr 1fr' },
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'customer-count' }, data.length),
-        h('span', {}, '服务客户'),
-      ),
-      h(
-        'div',
-        {},
-        h('b', {}, data.filter((c) => c.overdueCount > 0).length),
-        h('span', {}, '有逾期的客户'),
-      ),
+      figure(data.length, '服务客户', 'customer-count'),
+      figure(data.filter((c) => c.overdueCount > 0).length, '有逾期的客户'),
     ),
     data.length === 0 ? empty('暂无客户') : null,
     ...data.map((c) =>

@@ -6,6 +6,7 @@ import {
   button,
   empty,
   field,
+  figure,
   formError,
   type Page,
   type PageContext,
@@ -32,19 +33,9 @@ const management: Page = async (ctx) => {
     h(
       'div',
       { class: 'summary' },
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'loan-count' }, loans.length),
-        h('span', {}, '贷款笔数'),
-      ),
-      h('div', {}, h('b', {}, money(principal)), h('span', {}, '借款总额(元)')),
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'loan-unpaid' }, money(unpaid)),
-        h('span', {}, '待还总额(元)'),
-      ),
+      figure(loans.length, '贷款笔数', 'loan-count'),
+      figure(money(principal), '借款总额(元)'),
+      figure(money(unpaid), '待还总额(元)', 'loan-unpaid'),
     ),
     loans.length === 0 ? empty('还没有贷款记录，点击下方按钮添加') : null,
     ...loans.map((loan) =>
@@ -392,24 +383,9 @@ const monthManagement: Page = async (ctx) => {
     h(
       'div',
       { class: 'summary' },
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'month-payment' }, money(plan.payment)),
-        h('span', {}, `应还(元)·${plan.num}笔`),
-      ),
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'month-paid' }, money(plan.realPayment)),
-        h('span', {}, '已还(元)'),
-      ),
-      h(
-        'div',
-        {},
-        h('b', { 'data-testid': 'month-unpaid' }, money(plan.unPayment)),
-        h('span', {}, '待还(元)'),
-      ),
+      figure(money(plan.payment), `应还(元)·${plan.num}笔`, 'month-payment'),
+      figure(money(plan.realPayment), '已还(元)', 'month-paid'),
+      figure(money(plan.unPayment), '待还(元)', 'month-unpaid'),
     ),
     list,
   );
