@@ -1,6 +1,6 @@
 // Debt-steward endpoints of the H5 pages: finding, buying and rating a steward, and the steward's own pages.
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   creditWallet,
@@ -214,18 +214,19 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
   );
 
   // The steward's own pages.
-  const asSteward = (user: UserRow): StewardView | Envelope => {
-    const row =
-      user.roleType === 0 ? undefined : (stewardById.get(user.id) as StewardView | undefined);
-    return row ?? fail(403, '仅债管家可以使用');
-  };
-  const isEnvelope = (value: StewardView | Envelope): value is Envelope => 'code' in value;
+  /** Like auth.guard, and the signed-in user must also be a steward. */
+  const stewardGuard = (
+    handler: (request: FastifyRequest, user: UserRow, steward: StewardView) => Envelope,
+  ) =>
+    auth.guard((request, user) => {
+      const steward =
+        user.roleType === 0 ? undefined : (stewardById.get(user.id) as StewardView | undefined);
+      return steward ? handler(request, user, steward) : fail(403, '仅债管家可以使用');
+    });
 
   app.get(
     '/kvr/api/admin/profile',
-    auth.guard((_request, user) => {
-      const steward = asSteward(user);
-      if (isEnvelope(steward)) return steward;
+    stewardGuard((_request, user, steward) => {
       return ok({
         data: {
           ...stewardJson(steward, true),
@@ -240,9 +241,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
 
   app.post(
     '/kvr/api/admin/profile/update',
-    auth.guard((request, user) => {
-      const steward = asSteward(user);
-      if (isEnvelope(steward)) return steward;
+    stewardGuard((request, user) => {
       const input = readBody(request.body, {
         name: { kind: 'text', min: 1, max: 20, optional: true },
         phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
@@ -317,9 +316,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
 
   app.get(
     '/kvr/api/admin/customers',
-    auth.guard((_request, user) => {
-      const steward = asSteward(user);
-      if (isEnvelope(steward)) return steward;
+    stewardGuard((_request, user) => {
       const rows = customersOf.all(monthOf(now()), user.id) as CustomerRow[];
       return ok({ data: rows.map(customerJson) });
     }),
@@ -327,9 +324,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
 
   app.get(
     '/kvr/api/admin/customer',
-    auth.guard((request, user) => {
-      const steward = asSteward(user);
-      if (isEnvelope(steward)) return steward;
+    stewardGuard((request, user) => {
       const id = readQueryId(request.query);
       if (!id.ok) return badRequest(id.msg);
       const row = customerOf.get(monthOf(now()), user.id, id.value) as CustomerRow | undefined;
@@ -359,9 +354,7 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
 
   app.post(
     '/kvr/api/admin/customer/remark',
-    auth.guard((request, user) => {
-      const steward = asSteward(user);
-      if (isEnvelope(steward)) return steward;
+    stewardGuard((request, user) => {
       const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
       if (!input.ok) return badRequest(input.msg);
       const changes = db
