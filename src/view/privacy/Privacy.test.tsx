@@ -73,6 +73,15 @@ test('a refused update shows the service value again through the refetch', async
   expect(toggle().props.value).toBe(false);
 });
 
+test('a refused update puts the switch back even when the refetch gets no reply', async () => {
+  await openPrivacy(1);
+  update.mockResolvedValue(reply(1));
+  user.mockRejectedValue(new Error('Network Error'));
+  fireEvent(toggle(), 'valueChange', false);
+  await settle();
+  expect(toggle().props.value).toBe(true);
+});
+
 test('an update without a reply puts the switch back to the value the service holds', async () => {
   await openPrivacy(1);
   update.mockRejectedValue(new Error('Network Error'));

@@ -63,13 +63,14 @@ class PrivacyState extends Component<Props, State> {
   }
 
   private async updateRecommendInfo(status: number): Promise<void> {
+    let accepted = false;
     try {
-      await updateRecommendInfoApi(status);
+      accepted = succeeded(await updateRecommendInfoApi(status));
     } catch (error) {
       logError('advert setting update', error);
-      // No reply: the switch shows the value the service holds again.
-      if (this.mounted && this.held) this.setState({ userInfo: this.held });
     }
+    // Refused or unanswered: the switch shows the value the service holds again, even if the refetch fails.
+    if (!accepted && this.mounted && this.held) this.setState({ userInfo: this.held });
     if (!this.mounted) return;
     await this.getUserInfo();
   }
