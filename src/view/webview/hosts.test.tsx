@@ -2,6 +2,7 @@ import { mockWebView, runStartScript } from '../../components/testing/webViewRec
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dial } from '../../platform/dialler';
+import { pickPhoto, readBase64 } from '../../platform/image_picker';
 import { MainProvider, MainProviderScope } from '../../provider/main_provider';
 import { ScalingProvider } from '../../provider/scaling';
 import type { PageInfo } from '../../routes/types';
@@ -20,6 +21,13 @@ jest.mock('../../api/user_http', () => ({ writeOffApi: jest.fn() }));
 // Photo and album pieces are not used here; their native modules do not load under Jest.
 jest.mock('../../platform/album', () => ({ saveImage: jest.fn(), safeImageName: jest.fn() }));
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(), readBase64: jest.fn() }));
+jest.mock('../../platform/permissions', () => ({
+  requestPermission: jest.fn(async () => 'granted'),
+  openAppSettings: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/device', () => ({
+  getDeviceInfo: jest.fn(async () => ({ osRelease: '13' })),
+}));
 
 const BASE = 'https://h5.example.com/kvr/h5/';
 
@@ -166,6 +174,50 @@ describe('WebViewPage', () => {
     fireEvent.press(screen.getByTestId('share-cancel'));
     expect(mockWebView.mounts).toBe(1);
     expect(mockWebView.props.source).toBe(source);
+  });
+
+  it('a finished pick closes only its own explanation, never the screen', async () => {
+    const { post, fire, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/a` } });
+    const finish: ((photo: { uri: string }) => void)[] = [];
+    jest.mocked(pickPhoto).mockImplementation(() => new Promise((resolve) => finish.push(resolve)));
+    jest.mocked(readBase64).mockImplementation(async (photo) => `b64-${photo.uri}`);
+    const pick = (type: string, callback: string) =>
+      act(async () =>
+        post(
+          JSON.stringify({
+            method: 'pickImage',
+            args: encodeURIComponent(JSON.stringify({ type })),
+            callback,
+          }),
+        ),
+      );
+
+    await pick('album', 'app.a');
+    expect(screen.getByTestId('photo-explanation')).toHaveTextContent(
+      '提示相册权限使用说明:用于拍照、存储图片等场景',
+    );
+    // The user taps outside; the picker stays open. A second pick shows its own explanation.
+    fireEvent.press(screen.getByTestId('photo-explanation-outside'));
+    expect(screen.queryByTestId('photo-explanation')).toBeNull();
+    await pick('camera', 'app.b');
+    expect(finish).toHaveLength(2);
+
+    await act(async () => finish[0]({ uri: 'A' }));
+    expect(screen.getByTestId('photo-explanation')).toHaveTextContent(
+      '提示相机权限使用说明:用于拍照、存储图片等场景',
+    );
+    await act(async () => finish[1]({ uri: 'B' }));
+    expect(screen.queryByTestId('photo-explanation')).toBeNull();
+    expect(
+      mockWebView.inject.mock.calls.map((c) => c[0]).filter((s) => s.startsWith('window.')),
+    ).toEqual([
+      'window.app.a({"code":0,"msg":"success","imageContent":"b64-A"})\ntrue;',
+      'window.app.b({"code":0,"msg":"success","imageContent":"b64-B"})\ntrue;',
+    ]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(mockWebView.mounts).toBe(1);
   });
 
   it('requestLogin replaces the screen with Login', async () => {

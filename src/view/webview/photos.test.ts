@@ -1,6 +1,7 @@
 import {
   pickImage,
   pickImageStatic,
+  readAndroidBuildData,
   releaseNumber,
   takePicture,
   takePictureStatic,
@@ -30,6 +31,40 @@ function deps(release: string, status: 'granted' | 'denied', photo: { uri: strin
 const P = { uri: 'file:///p.jpg' };
 
 describe('photos for pages', () => {
+  it('build facts carry the 26 build-record names in order, the release as reported', () => {
+    const facts = readAndroidBuildData({
+      androidId: 'a1',
+      brand: 'b',
+      osRelease: '8.1.0',
+      sdkInt: 27,
+      model: 'm',
+      manufacturer: 'mf',
+      device: 'd',
+      product: 'p',
+      display: 'dp',
+      id: 'i',
+      fingerprint: 'f',
+      supportedAbis: ['arm64-v8a'],
+      isPhysicalDevice: true,
+    });
+    expect(Object.keys(facts)).toEqual(
+      [
+        'version.securityPatch version.sdkInt version.release version.previewSdkInt',
+        'version.incremental version.codename version.baseOS board bootloader brand device',
+        'display fingerprint hardware host id manufacturer model product supported32BitAbis',
+        'supported64BitAbis supportedAbis tags type isPhysicalDevice androidId',
+      ]
+        .join(' ')
+        .split(' '),
+    );
+    expect(facts).toMatchObject({
+      'version.release': '8.1.0',
+      'version.sdkInt': 27,
+      brand: 'b',
+      androidId: 'a1',
+    });
+  });
+
   it.each([
     ['13', 13],
     ['14', 14],

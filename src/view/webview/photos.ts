@@ -1,4 +1,5 @@
 // Getting a photo for a page: permission (by OS release), the system picker or camera, settings dialogs.
+import type { DeviceInfo } from '../../platform/device/types';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
 import type { PhotoSource, PickedPhoto } from '../../platform/image_picker/types';
 
@@ -11,6 +12,41 @@ export interface PhotoDeps {
   showSettingsDialog(kind: 'album' | 'camera'): void;
   logger: { error(message: string): void };
   debug(message: string): void;
+}
+
+/**
+ * The device's Android build facts under their build-record names, in the record's order; facts the
+ * device port does not report are null. Only "version.release" takes part in a decision.
+ */
+export function readAndroidBuildData(info: DeviceInfo): Record<string, unknown> {
+  return {
+    'version.securityPatch': null,
+    'version.sdkInt': info.sdkInt,
+    'version.release': info.osRelease,
+    'version.previewSdkInt': null,
+    'version.incremental': null,
+    'version.codename': null,
+    'version.baseOS': null,
+    board: null,
+    bootloader: null,
+    brand: info.brand,
+    device: info.device,
+    display: info.display,
+    fingerprint: info.fingerprint,
+    hardware: null,
+    host: null,
+    id: info.id,
+    manufacturer: info.manufacturer,
+    model: info.model,
+    product: info.product,
+    supported32BitAbis: null,
+    supported64BitAbis: null,
+    supportedAbis: info.supportedAbis,
+    tags: null,
+    type: null,
+    isPhysicalDevice: info.isPhysicalDevice,
+    androidId: info.androidId,
+  };
 }
 
 /** The leading number of an OS release ("13" → 13, "8.1.0" → 8); NaN when there is none. */

@@ -1,5 +1,5 @@
 // The state and bridge wiring both H5 page hosts share: title bar, history, photos, dialogs.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { writeOffApi } from '../../api/user_http';
 import {
@@ -34,6 +34,7 @@ import {
   EXPLANATION_TEXT,
   pickImage,
   pickImageStatic,
+  readAndroidBuildData,
   SETTINGS_TEXT,
   STATIC_NOTICE_TEXT,
   takePicture,
@@ -81,6 +82,11 @@ function showSettingsDialog(kind: 'album' | 'camera'): void {
 
 export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
   const session = useMainProvider();
+  useEffect(() => {
+    if (kind === 'static') logger.info(`WebViewStatic: session state found for ${info.title}`);
+    // Once per host: the tab host initialises when first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // Read once: the page is loaded once per host, whatever is later put over it.
   const [url] = useState(() => pageUrl(info));
   const [h5Origin] = useState(() => normaliseOrigin(h5BaseUrl()) ?? '');
@@ -116,7 +122,10 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
         });
       }
       const deps: PhotoDeps = {
-        osRelease: async () => (await getDeviceInfo()).osRelease,
+        osRelease: async () => {
+          const release = readAndroidBuildData(await getDeviceInfo())['version.release'];
+          return typeof release === 'string' ? release : '';
+        },
         requestPermission,
         pickPhoto,
         closeExplanation: close,
