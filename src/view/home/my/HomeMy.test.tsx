@@ -68,6 +68,40 @@ test('a signed-in user sees the profile; the header opens the profile page and t
 });
 
 test.each([
+  ['my-messages', '客户-消息', 'index.html#/user/msg_list'],
+  ['my-invite', '邀请朋友使用岫禾', 'index.html#/user/invite-friend'],
+  ['my-about', '关于岫禾', 'index.html#/user/about'],
+  ['my-help', '帮助中心', 'index.html#/help/center'],
+])('%s opens "%s" (%s) and the user is fetched again when it closes', async (row, title, path) => {
+  await openMy({}, 'tok');
+  fireEvent.press(screen.getByTestId(row));
+  await settle();
+  expect(stackNames()).toEqual(['Home', 'WebViewPage']);
+  expect(screen.getByTestId('webview-title').props.children).toBe(title);
+  expect(screen.getByTestId('webview-path').props.children).toBe(path);
+  const fetched = user.mock.calls.length;
+  act(() => pop());
+  await settle();
+  expect(user.mock.calls.length).toBe(fetched + 1);
+});
+
+test('the menu reads in screen order, "关于岫禾" with its version note', async () => {
+  await openMy({ roleType: 1 }, 'tok');
+  const labels = [
+    '我的消息',
+    '邀请朋友使用岫禾',
+    '关于岫禾',
+    'V1.0.0',
+    '帮助和反馈',
+    '隐私与安全',
+    '切换至债管家',
+  ];
+  const order = labels.map((label) => screen.getByText(label));
+  const all = screen.getAllByText(/./).filter((node) => order.includes(node));
+  expect(all.map((node) => node.props.children)).toEqual(labels);
+});
+
+test.each([
   [0, false],
   [1, true],
   [2, false],
