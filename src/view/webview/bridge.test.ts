@@ -195,6 +195,7 @@ describe('handlePostMessage', () => {
     ['a closing script tag', '</script><script>alert(1)</script>'],
     ['line separators', 'a\u2028b\u2029c'],
     ['a template', '${alert(1)}`'],
+    ['nothing (signed out)', ''],
   ])('a token with %s reaches the page unchanged and runs nothing else', async (_name, token) => {
     const { host, replies } = makeHost('page', token);
     await handlePostMessage(host, msg('getUserInfo', undefined, 'app.nested.cb'), H5);
