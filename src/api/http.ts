@@ -24,9 +24,11 @@ export function baseOptions(method: HttpMethod = 'POST'): CreateAxiosDefaults {
     timeout: TIMEOUT_MS,
     responseType: 'text',
     validateStatus: (status) => status >= 200 && status < 300,
+    // No body is sent as an empty one: the browser and Android adapter drop the content type of a
+    // request whose data is undefined, and every request carries it.
     transformRequest: [
       (data: unknown) =>
-        data === undefined || typeof data === 'string' ? data : stringifyJson(data),
+        data === undefined ? '' : typeof data === 'string' ? data : stringifyJson(data),
     ],
     transformResponse: [
       (data: unknown, headers) => {
