@@ -252,9 +252,12 @@ describe('with the app mounted', () => {
     expect({ ...(result as object) }).toEqual(envelope);
   });
 
-  test('an unread count missing from the reply gives data null with code 0', async () => {
-    reply = () => ({ body: '{"code":0,"msg":"ok"}' });
-    await expect(unreadMsgApi()).resolves.toMatchObject({ code: 0, data: null });
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['an unread count missing from the reply', '{"code":0,"msg":"ok"}', unreadMsgApi],
+    ['a profile sent under "data" instead of "user"', '{"code":0,"data":{"id":9}}', userInfoApi],
+  ])('%s gives data null with code 0', async (_what, replyBody, call) => {
+    reply = () => ({ body: replyBody });
+    await expect(call()).resolves.toMatchObject({ code: 0, data: null });
   });
 
   test.each<[string, string, () => Promise<unknown>]>([
