@@ -14,6 +14,7 @@ const WARM_UP = 1_000;
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 60_000;
 const TARGET = 0.5;
+const ROUNDS = 5;
 
 interface Run {
   requests: number;
@@ -22,14 +23,14 @@ interface Run {
   perSecond: number;
 }
 
-/** Sends `count` GETs with `concurrency` keep-alive connections; stops early at the time limit. */
+/** Sends `count` GETs with `concurrency` keep-alive connections; stops early at a round's share of the time limit. */
 async function load(url: string, headers: Record<string, string>, count: number): Promise<Run> {
   const target = new URL(url);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   let sent = 0;
   let errors = 0;
   const started = performance.now();
-  const deadline = started + TIME_LIMIT_MS;
+  const deadline = started + TIME_LIMIT_MS / ROUNDS;
   const one = () =>
     new Promise<void>((resolve) => {
       const request = http.request(
@@ -67,6 +68,13 @@ async function load(url: string, headers: Record<string, string>, count: number)
   const ms = performance.now() - started;
   agent.destroy();
   return { requests: sent, errors, ms, perSecond: (sent / ms) * 1000 };
+}
+
+function total(runs: Run[]): Run {
+  const requests = runs.reduce((sum, run) => sum + run.requests, 0);
+  const ms = runs.reduce((sum, run) => sum + run.ms, 0);
+  const errors = runs.reduce((sum, run) => sum + run.errors, 0);
+  return { requests, errors, ms, perSecond: (requests / ms) * 1000 };
 }
 
 export async function runServiceBench(): Promise<{ ratio: number; ok: boolean }> {
@@ -109,10 +117,18 @@ export async function runServiceBench(): Promise<{ ratio: number; ok: boolean }>
     const { token } = (await login.json()) as { token: string };
     const headers = { token, 'content-type': 'application/json; charset=utf-8' };
 
+    const serviceUrl = `${url}/kvr/api/user/info`;
     await load(bareUrl, headers, WARM_UP);
-    await load(`${url}/kvr/api/user/info`, headers, WARM_UP);
-    const baseline = await load(bareUrl, headers, REQUESTS);
-    const measured = await load(`${url}/kvr/api/user/info`, headers, REQUESTS);
+    await load(serviceUrl, headers, WARM_UP);
+    // Alternating rounds spread a passing load on the machine over both sides alike.
+    const baselineRounds: Run[] = [];
+    const measuredRounds: Run[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      baselineRounds.push(await load(bareUrl, headers, REQUESTS / ROUNDS));
+      measuredRounds.push(await load(serviceUrl, headers, REQUESTS / ROUNDS));
+    }
+    const baseline = total(baselineRounds);
+    const measured = total(measuredRounds);
 
     const ratio = measured.perSecond / baseline.perSecond;
     const ok =
@@ -124,7 +140,7 @@ export async function runServiceBench(): Promise<{ ratio: number; ok: boolean }>
       `  ${name.padEnd(22)} ${run.requests} requests, ${run.errors} errors, ${run.ms.toFixed(0)} ms, ${run.perSecond.toFixed(0)} req/s`;
     process.stdout.write(
       [
-        `service user-info throughput (${CONCURRENCY} keep-alive connections)`,
+        `service user-info throughput (${CONCURRENCY} keep-alive connections, ${ROUNDS} alternating rounds)`,
         line('bare Fastify route', baseline),
         line('GET /kvr/api/user/info', measured),
         `  ratio ${ratio.toFixed(2)} (target >= ${TARGET}) ${ok ? 'PASS' : 'FAIL'}`,
