@@ -41,3 +41,10 @@ export function placeholderAvatar(name: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="#E8F5FF"/><text x="32" y="42" font-size="28" text-anchor="middle" fill="#179CFF" font-family="sans-serif">${initial}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
+
+/** A steward's score with its number of ratings; the score means nothing before the first rating. */
+export function ratingText(steward: { rating: number; ratingCount: number }): string {
+  return steward.ratingCount === 0
+    ? '暂无评价'
+    : `★ ${steward.rating.toFixed(1)} · ${steward.ratingCount}条评价`;
+}

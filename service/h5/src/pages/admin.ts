@@ -2,7 +2,7 @@
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, h, money, toast } from '../dom';
-import { dateText, maskMobile, monthLabel, placeholderAvatar } from '../format';
+import { dateText, maskMobile, monthLabel, placeholderAvatar, ratingText } from '../format';
 import {
   button,
   empty,
@@ -48,11 +48,7 @@ const info: Page = async (ctx) => {
           'div',
           {},
           h('div', { class: 'title', 'data-testid': 'steward-name' }, p.name),
-          h(
-            'div',
-            { class: 'muted small' },
-            `★ ${p.rating.toFixed(1)} · ${p.ratingCount}条评价 · ${p.customerCount}位客户`,
-          ),
+          h('div', { class: 'muted small' }, `${ratingText(p)} · ${p.customerCount}位客户`),
         ),
       ),
     ),

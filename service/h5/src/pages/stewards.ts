@@ -2,7 +2,7 @@
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
-import { dateText, placeholderAvatar } from '../format';
+import { dateText, placeholderAvatar, ratingText } from '../format';
 import {
   button,
   empty,
@@ -44,7 +44,7 @@ function stewardCard(steward: Steward, mine = false): HTMLElement {
           h('span', { class: 'title' }, steward.name),
           mine
             ? h('span', { class: 'tag ok' }, '我的债管家')
-            : h('span', { class: 'tag' }, `★ ${steward.rating.toFixed(1)}`),
+            : h('span', { class: 'tag' }, ratingText(steward)),
         ),
         h(
           'div',
@@ -142,7 +142,7 @@ const info: Page = async (ctx) => {
     stewardCard(s, s.isMine === 1),
     section(
       '服务信息',
-      row('评分', `${s.rating.toFixed(1)}（${s.ratingCount}条评价）`),
+      row('评分', ratingText(s)),
       row('从业年限', `${s.years} 年`),
       row('服务领域', s.serviceAreas.join('、') || '全国'),
       row('咨询服务费', `${money(s.serviceCharge)} 元起`),
