@@ -17,6 +17,7 @@ import {
   stackNames,
 } from '../../../components/testing/screenHarness';
 import { pop } from '../../../routes';
+import { adviceTarget } from './HomeIndex';
 
 const api = {
   user: jest.mocked(userInfoApi),
@@ -224,4 +225,21 @@ test('payment advice shows http(s) entries in reply order and opens each as a co
   expect(textOf(screen.getByTestId('webview-path'))).toBe('http://articles.example/a2');
   expect(textOf(screen.getByTestId('webview-local'))).toBe('true');
   expect(textOf(screen.getByTestId('webview-title'))).toBe('先还哪一笔');
+});
+
+test.each([
+  ['https://articles.example/a1', true],
+  ['HTTP://articles.example', true],
+  ['https://articles.example#top', true],
+  ['https://articles.example/a?b=1', true],
+  ['javascript:alert(1)', false],
+  ['index.html#/x', false],
+  ['https:articles.example', false],
+  ['https://', false],
+  [' https://articles.example', false],
+  ['https://articles.example/a b', false],
+  ['ftp://articles.example', false],
+  ['', false],
+])('a payment-advice address %p is opened: %p', (value, opened) => {
+  expect(adviceTarget({ code: '攻略', value }) !== null).toBe(opened);
 });

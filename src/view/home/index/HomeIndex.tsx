@@ -37,15 +37,13 @@ import { currentMonth, monthLabel, stepMonth } from './month';
 const ACCENT = '#179CFF';
 const PAGES = [0, 1, 2];
 
+// Scheme, "//", a host, then anything without blanks. A pattern rather than URL, whose Android
+// implementation does not parse addresses the way the browser does.
+const ABSOLUTE_HTTP = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
 /** The page a payment-advice entry opens, or null when its address is not an absolute http(s) one. */
 export function adviceTarget(entry: { code: string; value: string }): PageInfo | null {
-  let url: URL;
-  try {
-    url = new URL(entry.value);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (!ABSOLUTE_HTTP.test(entry.value)) return null;
   return { path: entry.value, isLocal: true, title: entry.code };
 }
 
