@@ -42,28 +42,8 @@ async function h5Frame(page: Page, host: 'webview-page' | 'webview-static'): Pro
   return content;
 }
 
-/** The app with its development hook; a page host opened over the first screen. */
-async function openHost(info: PageInfo, token = ''): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
-    acceptDownloads: true,
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
-  await context.addInitScript(() => {
-    localStorage.setItem('xiuhe.devHooks', '1');
-    const opened: string[] = [];
-    (window as unknown as { __dials: string[] }).__dials = opened;
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, target?: string) => {
-      if (String(url).startsWith('tel:')) {
-        opened.push(`${String(url)} ${target}`);
-        return null;
-      }
-      return open(url, target);
-    };
-  });
-  const page = await context.newPage();
-  await page.goto(service.url);
+/** Pushes a page host once the launch screen has replaced the whole stack. */
+async function showHost(page: Page, info: PageInfo, token: string): Promise<void> {
   // The launch screen replaces the whole stack when it is done; open the host after that.
   await page.waitForFunction(
     () => {
@@ -88,6 +68,31 @@ async function openHost(info: PageInfo, token = ''): Promise<Opened> {
     },
     { info, token },
   );
+}
+
+/** The app with its development hook; a page host opened over the first screen. */
+async function openHost(info: PageInfo, token = ''): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    acceptDownloads: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+  await context.addInitScript(() => {
+    localStorage.setItem('xiuhe.devHooks', '1');
+    const opened: string[] = [];
+    (window as unknown as { __dials: string[] }).__dials = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string) => {
+      if (String(url).startsWith('tel:')) {
+        opened.push(`${String(url)} ${target}`);
+        return null;
+      }
+      return open(url, target);
+    };
+  });
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await showHost(page, info, token);
   const frame = () => h5Frame(page, 'webview-page');
   const dials = () =>
     page.evaluate(() => (window as unknown as { __dials: string[] }).__dials.slice());
@@ -299,6 +304,24 @@ describe('history and navigation rules', () => {
     expect(opened.page.url()).toBe(appUrl);
     expect(frame.url()).toBe(before);
     await expect(frame.locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
+    await opened.context.close();
+  });
+
+  it('a reload that bypasses the worker still gets the page its shim and user agent', async () => {
+    const token = await login();
+    const opened = await openHost(bridgeCheck, token);
+    const { page } = opened;
+    await (await opened.frame()).waitForSelector('[data-testid="env-ua"]');
+    const cdp = await opened.context.newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await page.waitForLoadState();
+    await showHost(page, bridgeCheck, token);
+    const frame = await opened.frame();
+    await frame.waitForSelector('[data-testid="env-ua"]');
+    await expect(frame.evaluate(() => navigator.userAgent)).resolves.toBe('zidava');
+    await expect(frame.locator('[data-testid="env-token"]').innerText()).resolves.toBe(
+      `已注入（${token.length}位）`,
+    );
     await opened.context.close();
   });
 

@@ -10,6 +10,11 @@ self.addEventListener('activate', function (event) {
   event.waitUntil(self.clients.claim());
 });
 
+// A page loaded past the worker (a reload that bypasses it) asks to be taken under control.
+self.addEventListener('message', function (event) {
+  if (event.data === 'claim') event.waitUntil(self.clients.claim());
+});
+
 self.addEventListener('fetch', function (event) {
   const request = event.request;
   if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
