@@ -299,6 +299,15 @@ describe('with the app mounted', () => {
     },
   );
 
+  test('the logger runs after the token hook: a rejected reply is logged as an error, not as a reply', async () => {
+    reply = () => ({ body: '{"code":500,"msg":"token失效，请重新登录"}' });
+    await userInfoApi().catch(() => {});
+    const blocks = printed.filter((line) => line.startsWith('╔╣'));
+    expect(blocks).toHaveLength(2);
+    expect(blocks[0]).toMatch(/^╔╣ Request ║ GET ║ .*\/kvr\/api\/user\/info$/);
+    expect(blocks[1]).toMatch(/^╔╣ Error ║ GET 200 .*\/kvr\/api\/user\/info ║ token不能为空$/);
+  });
+
   test('several calls rejected at once leave exactly one Login page', async () => {
     reply = () => ({ body: '{"code":500,"msg":"token失效，请重新登录"}' });
     const results = await Promise.allSettled([
