@@ -278,66 +278,71 @@ test('the bridge check page shows each reply, a token only by its length', async
 });
 
 describe('every catalogue page renders for its role', () => {
-  // Pages under "admin/" are the steward's; the rest are opened by an ordinary user.
-  const paths = [
-    'form/register_protocol',
-    'form/privacy_protocol',
-    'share',
-    'download',
-    'help/center',
-    'help/feedback',
-    'loan-month/management',
-    'loan/management',
-    'loan/detail',
-    'loan/add',
-    'loan/update',
-    'housekeeper',
-    'housekeeper/my-housekeeper',
-    'housekeeper/info',
-    'housekeeper/buy-service',
-    'housekeeper/debit-advisory-protocol',
-    'housekeeper/rate',
-    'user/user_msg',
-    'user/user_update_name',
-    'user/user_update_autograph',
-    'user/wallet',
-    'user/withdrawal',
-    'user/bank-add',
-    'user/order-list',
-    'user/msg_list',
-    'user/about',
-    'user/invite-friend',
-    'admin/info',
-    'admin/info_edit',
-    'admin/service_edit',
-    'admin/introduce_edit',
-    'admin/wallet',
-    'admin/service-charge',
-    'admin/msg_list',
-    'admin/setting',
-    'admin/customer',
-    'admin/customer-detail',
-    'admin/customer-info',
-    'admin/customer-remark',
-    'user/cancel-account',
+  // Pages under "admin/" are the steward's; the rest are opened by an ordinary user. Each row: the path, the
+  // query a page of one record is opened with (seeded ids), and a text only that page shows.
+  const pages: [string, string, string][] = [
+    ['form/register_protocol', '', '岫禾服务协议'],
+    ['form/privacy_protocol', '', '岫禾隐私政策'],
+    ['share', '', '好友邀请您使用岫禾'],
+    ['download', '', '下载岫禾'],
+    ['help/center', '', '如何添加一笔贷款？'],
+    ['help/feedback', '', '问题或建议'],
+    ['loan-month/management', '', '待还(元)'],
+    ['loan/management', '', '贷款笔数'],
+    ['loan/detail', '?id=1', '还款计划'],
+    ['loan/add', '', '借款本金（元）'],
+    ['loan/update', '?id=1', '保存修改'],
+    ['housekeeper', '', '专业债管家'],
+    ['housekeeper/my-housekeeper', '', '联系方式'],
+    ['housekeeper/info', '?id=2', '服务信息'],
+    ['housekeeper/buy-service', '', '确认购买'],
+    ['housekeeper/debit-advisory-protocol', '', '一、服务内容'],
+    ['housekeeper/rate', '', '提交评价'],
+    ['user/user_msg', '', '用户编号'],
+    ['user/user_update_name', '', '昵称'],
+    ['user/user_update_autograph', '', '个性签名'],
+    ['user/wallet', '', '钱包余额(元)'],
+    ['user/withdrawal', '', '确认提现'],
+    ['user/bank-add', '', '银行卡号'],
+    ['user/order-list', '', '订单号'],
+    ['user/msg_list', '', '还款提醒'],
+    ['user/about', '', '版本'],
+    ['user/invite-friend', '', '我的邀请码'],
+    ['admin/info', '', '展示名称'],
+    ['admin/info_edit', '', '联系电话'],
+    ['admin/service_edit', '', '服务地区'],
+    ['admin/introduce_edit', '', '个人介绍'],
+    ['admin/wallet', '', '服务费收入余额(元)'],
+    ['admin/service-charge', '', '债务咨询服务费（元）'],
+    ['admin/msg_list', '', '新客户'],
+    ['admin/setting', '', '注销账号'],
+    ['admin/customer', '', '服务客户'],
+    ['admin/customer-detail', '?id=1', '待还总额'],
+    ['admin/customer-info', '?id=1', '注册日期'],
+    ['admin/customer-remark', '?id=1', '的备注'],
+    ['user/cancel-account', '', '申请注销'],
   ];
 
   test.each([
-    ['13800000001', paths.filter((p) => !p.startsWith('admin/'))],
-    ['13800000002', paths.filter((p) => p.startsWith('admin/'))],
+    ['13800000001', pages.filter(([p]) => !p.startsWith('admin/'))],
+    ['13800000002', pages.filter(([p]) => p.startsWith('admin/'))],
   ])('as %s', async (mobile, routes) => {
     const token = await login(mobile);
     const page = await openPage('/', token);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    for (const route of routes) {
-      await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
+    for (const [route, query, text] of routes) {
+      await page.evaluate((hash) => (window.location.hash = hash), `#/${route}${query}`);
       await page.waitForSelector(
         `#h5-root[data-ready="/${route}"], #h5-root [data-testid=page-error], #h5-root [data-testid=not-found]`,
       );
       expect([route, await page.getAttribute('#h5-root', 'data-ready')]).toEqual([
         route,
         `/${route}`,
+      ]);
+      expect([route, await page.innerText('#h5-root')]).toEqual([
+        route,
+        expect.stringContaining(text),
       ]);
     }
     expect(errors).toEqual([]);
