@@ -68,6 +68,15 @@ describe('token rules', () => {
   test('only the SHA-256 hash of a token is stored, and no token reaches the log', async () => {
     const token = await svc.login(DEMO_MOBILES.user);
     await svc.call('GET', '/kvr/api/user/info', { token });
+    // Refused requests and the pages' endpoints carry the header as well.
+    await svc.call('POST', '/kvr/api/user/updateRecommendInfo', { token, rawBody: '{"type":' });
+    await svc.call('POST', '/kvr/api/user/updateRecommendInfo', {
+      token,
+      rawBody: JSON.stringify({ type: 'x'.repeat(70 * 1024) }),
+    });
+    await svc.call('GET', '/kvr/api/user/everything', { token });
+    await svc.call('GET', '/kvr/h5/index.html', { token });
+    await svc.call('GET', '/kvr/api/loanInfo/list', { token });
     await svc.call('POST', '/kvr/api/auth/logout', { token });
     const rows = svc.service.db.prepare('SELECT tokenHash FROM sessions').all() as {
       tokenHash: string;
