@@ -325,6 +325,24 @@ describe('history and navigation rules', () => {
     await opened.context.close();
   });
 
+  it('a page of the app origin outside the H5 pages shows without shim or channel', async () => {
+    const opened = await openHost(
+      { path: `${service.url}/kvr/not-an-h5-page`, title: '站内', isLocal: true },
+      await login(),
+    );
+    const { page } = opened;
+    const frame = await opened.frame();
+    await frame.waitForSelector('h1');
+    await poll(() => page.getByTestId('webview-loading').count()).toBe(0);
+    await expect(
+      frame.evaluate(() => {
+        const w = window as unknown as Record<string, unknown>;
+        return [typeof w.plus, typeof w.Dizuve];
+      }),
+    ).resolves.toEqual(['undefined', 'undefined']);
+    await opened.context.close();
+  });
+
   it('a page of another origin gets no shim, no channel and no reply', async () => {
     const token = await login();
     const opened = await openHost(

@@ -19,6 +19,8 @@ interface FrameHost {
 interface Tracking {
   /** Target of the last allowed navigation to another document, for documents we cannot read. */
   pendingUrl: string | null;
+  /** The document the worker prepared and the host attached to, last. */
+  attached: Document | null;
   reportUrl: (url: string | null) => void;
 }
 
@@ -120,6 +122,7 @@ export function HostedWebView(props: HostedWebViewProps) {
     installRegistry();
     const tracking: Tracking = {
       pendingUrl: null,
+      attached: null,
       reportUrl: (url) => {
         if (!url || url === lastReported.current) return;
         lastReported.current = url;
@@ -132,10 +135,12 @@ export function HostedWebView(props: HostedWebViewProps) {
     };
     hosts.add(host);
     const element = iframe.current;
-    // Documents the worker did not prepare (another origin, reached by a followed link) still count.
+    // Documents the worker did not prepare (another origin, reached by a followed link, or a page
+    // of this origin outside the H5 pages) still count as started: they get no channel and no shim.
     const onLoad = () => {
-      if (readUrl(element?.contentWindow) !== null) return;
-      const url = tracking.pendingUrl ?? src;
+      const own = readUrl(element?.contentWindow);
+      if (own !== null && element?.contentDocument === tracking.attached) return;
+      const url = own ?? tracking.pendingUrl ?? src;
       tracking.pendingUrl = null;
       latest.current.onPageStarted?.(url);
       tracking.reportUrl(url);
@@ -180,6 +185,7 @@ function attachDocument(
 ): void {
   const reportUrl = tracking.reportUrl;
   tracking.pendingUrl = null;
+  tracking.attached = frame.document;
   const props = latest.current;
   const url = frame.location.href;
   const userAgent = props.userAgent;
