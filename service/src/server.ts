@@ -138,6 +138,7 @@ function registerAppFiles(app: FastifyInstance, config: ServiceConfig): void {
   const root = config.appDistDir;
   app.get('/*', async (request, reply) => {
     const urlPath = pathOf(request.url);
+    if (isApiPath(urlPath)) return reply.code(404).send(fail(404, '接口不存在'));
     if (urlPath.startsWith('/kvr/')) return notFoundPage(reply, '没有这个地址。');
     if (!fs.existsSync(path.join(root, 'index.html'))) {
       return reply

@@ -232,6 +232,7 @@ const CASES: Case[] = [
     code: 400,
   },
   { name: 'unknown API path', method: 'GET', path: '/kvr/api/user/all', status: 404, code: 404 },
+  { name: 'API root', method: 'GET', path: '/kvr/api', status: 404, code: 404 },
   {
     name: 'wrong method',
     method: 'POST',
