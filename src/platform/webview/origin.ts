@@ -7,19 +7,29 @@ const DEFAULT_PORTS: Record<string, string> = {
   'wss:': '443',
 };
 
+// The URL is taken apart here rather than by `URL`: React Native's `URL` finds the host with a loose
+// pattern (for "https://a.example/@b.example/" it answers "b.example"), and the origin decides who may
+// use the bridge. The rules follow the browser's for these schemes: "\\" ends the authority like "/",
+// and the user info before the last "@" is not part of the host.
+const AUTHORITY = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/;
+const HOST_AND_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{0,5}))?$/;
+
 /** "scheme://host:port" with the port always written, or null for a URL without a network origin. */
 export function normaliseOrigin(url: string): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  const scheme = parsed.protocol.toLowerCase();
+  if (/[\u0000-\u0020\u007f]/.test(url)) return null;
+  const authority = AUTHORITY.exec(url);
+  if (!authority) return null;
+  const scheme = `${authority[1].toLowerCase()}:`;
   const defaultPort = DEFAULT_PORTS[scheme];
-  if (!defaultPort || !parsed.hostname) return null;
-  const port = parsed.port || defaultPort;
-  return `${scheme}//${parsed.hostname.toLowerCase()}:${port}`;
+  if (!defaultPort) return null;
+  const hostAndPort = HOST_AND_PORT.exec(authority[2].slice(authority[2].lastIndexOf('@') + 1));
+  if (!hostAndPort) return null;
+  const host = hostAndPort[1].toLowerCase();
+  if (host.startsWith('.') || host.includes('..')) return null;
+  const portText = hostAndPort[2] ?? '';
+  const port = portText === '' ? Number(defaultPort) : Number(portText);
+  if (port > 65535) return null;
+  return `${scheme}//${host}:${port}`;
 }
 
 export function hasOrigin(url: string | null | undefined, origin: string): boolean {
