@@ -1,4 +1,4 @@
-// Draws the app's pictures and icons (assets/images/) from SVG in Chromium: `node --import tsx scripts/draw-images.ts`.
+// Draws the app's pictures and icons (assets/images/) from SVG in Chromium: `node --import tsx scripts/draw-images.ts [file...]`.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -140,6 +140,19 @@ function icon(file: string, color: string, glyph: string, w = 60, h = 56): Pictu
   };
 }
 
+// Share sheet entries: a white glyph on a round badge.
+function shareIcon(file: string, color: string, glyph: string): Picture {
+  return {
+    file,
+    width: 72,
+    height: 72,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 72 72">
+      <circle cx="36" cy="36" r="36" fill="${color}"/>
+      <g fill="none" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>
+    </svg>`,
+  };
+}
+
 const pictures: Picture[] = [
   fullScreen(
     '1.png',
@@ -252,6 +265,31 @@ const pictures: Picture[] = [
     '<path d="M30 11 L44 17 V28 C44 37 38 43 30 46 C22 43 16 37 16 28 V17 Z"/><rect x="24" y="26" width="12" height="10" rx="2"/><path d="M26.5 26 V23 C26.5 19 33.5 19 33.5 23 V26"/>',
   ),
   icon('t6@3x.png', '#FFB020', '<path d="M14 22 H44 L37 15"/><path d="M46 34 H16 L23 41"/>'),
+  shareIcon(
+    't2@3x.png',
+    '#07C160',
+    '<path d="M30 18 C19 18 13 25 13 31 C13 35 15 38 18 40 L17 46 L23 43 C25 44 27 44 30 44 C41 44 47 37 47 31 C47 25 41 18 30 18 Z"/><path d="M50 30 C56 32 59 36 59 41 C59 44 57 47 55 48 L56 53 L51 50 C49 51 47 51 45 51 C40 51 36 49 34 46"/>',
+  ),
+  shareIcon(
+    't4@3x.png',
+    '#3CB034',
+    '<circle cx="36" cy="36" r="18"/><circle cx="36" cy="36" r="6"/><path d="M36 18 V30"/><path d="M51.6 45 L41.2 39"/><path d="M20.4 45 L30.8 39"/>',
+  ),
+  shareIcon(
+    'tq3@3x.png',
+    '#12B7F5',
+    '<path d="M16 22 H56 V46 H34 L24 54 V46 H16 Z"/><circle cx="28" cy="34" r="1.5" fill="#FFFFFF"/><circle cx="36" cy="34" r="1.5" fill="#FFFFFF"/><circle cx="44" cy="34" r="1.5" fill="#FFFFFF"/>',
+  ),
+  shareIcon(
+    'tq5@3x.png',
+    '#FFB400',
+    '<path d="M36 15 L42.5 28.5 L57 30.5 L46.5 40.5 L49 55 L36 48 L23 55 L25.5 40.5 L15 30.5 L29.5 28.5 Z"/>',
+  ),
+  shareIcon(
+    'tq6@3x.png',
+    '#179CFF',
+    '<path d="M33 41 L39 35"/><path d="M31 31 L35 27 C38.5 23.5 44 23.5 47.5 27 C51 30.5 51 36 47.5 39.5 L43.5 43.5"/><path d="M41 45 L37 49 C33.5 52.5 28 52.5 24.5 49 C21 45.5 21 40 24.5 36.5 L28.5 32.5"/>',
+  ),
 ];
 
 async function draw(): Promise<void> {
@@ -262,7 +300,9 @@ async function draw(): Promise<void> {
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const picture of pictures) {
+    // Names on the command line draw just those pictures.
+    const wanted = process.argv.slice(2);
+    for (const picture of pictures.filter((p) => wanted.length === 0 || wanted.includes(p.file))) {
       const jpeg = picture.file.endsWith('.jpg');
       await page.setViewportSize({ width: picture.width, height: picture.height });
       await page.setContent(

@@ -22,4 +22,17 @@ export const images = {
   'help.png': require('../../assets/images/help.png'),
   '7ebaed03bb6b5405bd969ea5021b388.jpg': require('../../assets/images/7ebaed03bb6b5405bd969ea5021b388.jpg'),
   't6@3x.png': require('../../assets/images/t6.png'),
+  't2@3x.png': require('../../assets/images/t2.png'),
+  't4@3x.png': require('../../assets/images/t4.png'),
+  'tq3@3x.png': require('../../assets/images/tq3.png'),
+  'tq5@3x.png': require('../../assets/images/tq5.png'),
+  'tq6@3x.png': require('../../assets/images/tq6.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof images;
+
+/** The picture of an asset path such as "assets/images/t2@3x.png", or undefined for an unknown one. */
+export function imageOfAssetPath(assetPath: string): ImageSourcePropType | undefined {
+  const name = assetPath.replace(/^assets\/images\//, '');
+  return Object.prototype.hasOwnProperty.call(images, name) ? images[name as ImageName] : undefined;
+}

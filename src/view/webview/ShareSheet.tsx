@@ -1,17 +1,9 @@
 // The share sheet: five entries, four to a row, and a cancel bar; choosing an entry keeps it open.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageOfAssetPath } from '../../components/images';
 import { useScale } from '../../provider/scaling';
 import { SHARE_ITEMS } from './share';
-
-// Drawn marks stand in for the entries' icon pictures.
-const MARKS: { color: string; glyph: string }[] = [
-  { color: '#07C160', glyph: '微' },
-  { color: '#3CB034', glyph: '圈' },
-  { color: '#12B7F5', glyph: 'Q' },
-  { color: '#FECE00', glyph: '空' },
-  { color: '#179CFF', glyph: '链' },
-];
 
 export function ShareSheet({
   visible,
@@ -51,19 +43,11 @@ export function ShareSheet({
                 style={[styles.cell, { width: cell, height: cell }]}
                 onPress={() => onChoose(index)}
               >
-                <View
-                  style={[
-                    styles.mark,
-                    {
-                      width: sp(24),
-                      height: sp(24),
-                      borderRadius: sp(12),
-                      backgroundColor: MARKS[index].color,
-                    },
-                  ]}
-                >
-                  <Text style={[styles.glyph, { fontSize: sp(11) }]}>{MARKS[index].glyph}</Text>
-                </View>
+                <Image
+                  source={imageOfAssetPath(item.img)}
+                  style={{ width: sp(24), height: sp(24) }}
+                  resizeMode="contain"
+                />
                 <Text style={[styles.label, { marginTop: sp(5), fontSize: sp(12) }]}>
                   {item.title}
                 </Text>
@@ -90,8 +74,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  mark: { alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: '#FFFFFF', fontWeight: '700' },
   label: { color: '#000000', fontWeight: '500' },
   cancel: {
     borderTopWidth: 0.5,
