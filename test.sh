@@ -10,7 +10,7 @@ npx tsc --noEmit
 if [ -f service/tsconfig.json ]; then npx tsc --noEmit -p service; fi
 echo "== lint"
 npx eslint .
-npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+npx prettier --check . --log-level warn
 echo "== unit, component and service tests"
 npx jest --ci
 echo "== web build"
