@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The HTTP client and the eleven endpoints against a real server on the loopback.
-import '../routes/mockScreens';
+import '../testing/mockScreens';
 import { act, render } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import http from 'node:http';

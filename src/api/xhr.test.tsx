@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
 // Requests through XMLHttpRequest, the transport of the browser and Android builds, against a loopback server.
-import '../routes/mockScreens';
+import '../testing/mockScreens';
 import { render } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

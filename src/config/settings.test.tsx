@@ -1,4 +1,4 @@
-import '../routes/mockScreens';
+import '../testing/mockScreens';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';

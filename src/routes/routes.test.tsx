@@ -1,5 +1,5 @@
 // The screens are stand-ins that show the route they were opened with.
-import './mockScreens';
+import '../testing/mockScreens';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Main } from '../main';

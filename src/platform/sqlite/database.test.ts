@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openWith } from './database';
-import { betterSqliteDriver } from './nodeDriver';
+import { betterSqliteDriver } from '../../testing/nodeDriver';
 import type { SqlDatabase } from './types';
 
 let dir: string;

@@ -1,4 +1,4 @@
-import { mockWebView, runStartScript } from '../../components/testing/webViewRecorder';
+import { mockWebView, runStartScript } from '../../testing/webViewRecorder';
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 

@@ -1,16 +1,16 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
-import { reply, userJson } from '../../components/testing/apiReplies';
+import { reply, userJson } from '../../testing/apiReplies';
 import {
   captureConsole,
   renderStack,
   resetSession,
   settle,
   stackNames,
-} from '../../components/testing/screenHarness';
+} from '../../testing/screenHarness';
 import { pop } from '../../routes';
 
 const user = jest.mocked(userInfoApi);

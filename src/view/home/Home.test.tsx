@@ -1,16 +1,16 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { myDebtApi } from '../../api/Loan';
 import { userInfoApi } from '../../api/user_http';
-import { reply, userJson } from '../../components/testing/apiReplies';
+import { reply, userJson } from '../../testing/apiReplies';
 import {
   captureConsole,
   mainProvider,
   renderStack,
   resetSession,
   settle,
-} from '../../components/testing/screenHarness';
+} from '../../testing/screenHarness';
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 const selectedLabel = () =>

@@ -1,10 +1,10 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
-import { reply, userJson } from '../../components/testing/apiReplies';
-import { memorySecureStorage } from '../../components/testing/memorySecureStorage';
+import { reply, userJson } from '../../testing/apiReplies';
+import { memorySecureStorage } from '../../testing/memorySecureStorage';
 import {
   captureConsole,
   deferred,
@@ -13,14 +13,14 @@ import {
   resetSession,
   settle,
   stackNames,
-} from '../../components/testing/screenHarness';
+} from '../../testing/screenHarness';
 import { isAppClosed } from '../../platform/app_exit';
 import { currentToast, hideToast } from '../../platform/toast';
 import { pushNamed } from '../../routes';
 
 jest.mock(
   '../../platform/secure_storage',
-  () => jest.requireActual('../../components/testing/memorySecureStorage').memorySecureStorage,
+  () => jest.requireActual('../../testing/memorySecureStorage').memorySecureStorage,
 );
 jest.mock('../../platform/device', () => ({
   getDeviceInfo: async () => ({

@@ -1,8 +1,8 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
-import { reply, userJson } from '../../components/testing/apiReplies';
+import { reply, userJson } from '../../testing/apiReplies';
 import {
   captureConsole,
   deferred,
@@ -10,7 +10,7 @@ import {
   resetSession,
   settle,
   stackNames,
-} from '../../components/testing/screenHarness';
+} from '../../testing/screenHarness';
 import { pushNamed } from '../../routes';
 
 const user = jest.mocked(userInfoApi);

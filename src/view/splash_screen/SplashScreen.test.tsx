@@ -1,15 +1,15 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { userJson } from '../../components/testing/apiReplies';
+import { userJson } from '../../testing/apiReplies';
 import {
   mainProvider,
   renderStack,
   resetSession,
   settle,
   stackNames,
-} from '../../components/testing/screenHarness';
+} from '../../testing/screenHarness';
 
 beforeEach(() => {
   jest.useFakeTimers();

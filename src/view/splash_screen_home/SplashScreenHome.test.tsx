@@ -1,4 +1,4 @@
-import '../../components/testing/screenMocks';
+import '../../testing/screenMocks';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
-import { reply, userJson } from '../../components/testing/apiReplies';
-import { memorySecureStorage } from '../../components/testing/memorySecureStorage';
+import { reply, userJson } from '../../testing/apiReplies';
+import { memorySecureStorage } from '../../testing/memorySecureStorage';
 import {
   deferred,
   mainProvider,
@@ -16,15 +16,15 @@ import {
   settle,
   stackNames,
   captureConsole,
-} from '../../components/testing/screenHarness';
-import { betterSqliteDriver } from '../../platform/sqlite/nodeDriver';
+} from '../../testing/screenHarness';
+import { betterSqliteDriver } from '../../testing/nodeDriver';
 import { setSqliteDriver } from '../../platform/sqlite';
 import { pushNamedAndRemoveAll } from '../../routes';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
 jest.mock(
   '../../platform/secure_storage',
-  () => jest.requireActual('../../components/testing/memorySecureStorage').memorySecureStorage,
+  () => jest.requireActual('../../testing/memorySecureStorage').memorySecureStorage,
 );
 
 const mockedUserInfo = jest.mocked(userInfoApi);

@@ -1,4 +1,4 @@
-import '../../../components/testing/screenMocks';
+import '../../../testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -6,7 +6,7 @@ import { queryDictApi } from '../../../api/base_http';
 import { myDebtApi } from '../../../api/Loan';
 import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
-import { reply, userJson } from '../../../components/testing/apiReplies';
+import { reply, userJson } from '../../../testing/apiReplies';
 import {
   captureConsole,
   deferred,
@@ -15,7 +15,7 @@ import {
   resetSession,
   settle,
   stackNames,
-} from '../../../components/testing/screenHarness';
+} from '../../../testing/screenHarness';
 import { pop } from '../../../routes';
 import { adviceTarget } from './HomeIndex';
 

@@ -1,10 +1,10 @@
-import '../../../components/testing/screenMocks';
+import '../../../testing/screenMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logoutApi, userInfoApi } from '../../../api/user_http';
 import { images } from '../../../components/images';
-import { reply, userJson } from '../../../components/testing/apiReplies';
-import { memorySecureStorage } from '../../../components/testing/memorySecureStorage';
+import { reply, userJson } from '../../../testing/apiReplies';
+import { memorySecureStorage } from '../../../testing/memorySecureStorage';
 import {
   captureConsole,
   mainProvider,
@@ -12,12 +12,12 @@ import {
   resetSession,
   settle,
   stackNames,
-} from '../../../components/testing/screenHarness';
+} from '../../../testing/screenHarness';
 import { pop } from '../../../routes';
 
 jest.mock(
   '../../../platform/secure_storage',
-  () => jest.requireActual('../../../components/testing/memorySecureStorage').memorySecureStorage,
+  () => jest.requireActual('../../../testing/memorySecureStorage').memorySecureStorage,
 );
 
 const user = jest.mocked(userInfoApi);

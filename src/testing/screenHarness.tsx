@@ -5,20 +5,20 @@ import { act, render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UserInfoEntity } from '../../model/user_info_entity';
-import { closeAllAlerts } from '../../platform/dialog';
-import { hideToast } from '../../platform/toast';
-import { mainProvider, MainProviderScope } from '../../provider/main_provider';
-import { ScalingProvider } from '../../provider/scaling';
-import { pop, routes } from '../../routes';
-import { DebtSteard } from '../../view/debt_steward/DebtSteardScreen';
-import { Home } from '../../view/home/HomeScreen';
-import { Login } from '../../view/login/LoginScreen';
-import { Privacy } from '../../view/privacy/PrivacyScreen';
-import { SplashScreen } from '../../view/splash_screen/SplashScreenScreen';
-import { navigatorKey } from '../../routes/navigator';
-import type { RootStackParamList, RouteName } from '../../routes/types';
-import { PlatformHosts } from '../PlatformHosts';
+import { UserInfoEntity } from '../model/user_info_entity';
+import { closeAllAlerts } from '../platform/dialog';
+import { hideToast } from '../platform/toast';
+import { mainProvider, MainProviderScope } from '../provider/main_provider';
+import { ScalingProvider } from '../provider/scaling';
+import { pop, routes } from '../routes';
+import { DebtSteard } from '../view/debt_steward/DebtSteardScreen';
+import { Home } from '../view/home/HomeScreen';
+import { Login } from '../view/login/LoginScreen';
+import { Privacy } from '../view/privacy/PrivacyScreen';
+import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
+import { navigatorKey } from '../routes/navigator';
+import type { RootStackParamList, RouteName } from '../routes/types';
+import { PlatformHosts } from '../components/PlatformHosts';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

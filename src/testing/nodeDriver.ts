@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import type { SqliteDriver, SqlRow, SqlValue } from './types';
+import type { SqliteDriver, SqlRow, SqlValue } from '../platform/sqlite/types';
 
 export function betterSqliteDriver(directory: string): SqliteDriver {
   return async (name) => {

@@ -1,7 +1,7 @@
 // Stand-ins for the H5 page hosts in screen tests: they show the page description they were given.
 import { Text, View } from 'react-native';
 
-import type { PageInfo } from '../../routes/types';
+import type { PageInfo } from '../routes/types';
 
 export function WebViewPage() {
   return null;
