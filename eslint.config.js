@@ -1,4 +1,4 @@
-// ESLint flat config: Expo's rules everywhere, with explicit `any` forbidden.
+// ESLint flat config: Expo's rules everywhere, with explicit `any` and import cycles forbidden.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -19,6 +19,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

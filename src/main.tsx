@@ -4,13 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { setApiAppHooks, type ApiAppHooks } from './api/app_hooks';
 import { PlatformHosts } from './components/PlatformHosts';
 import { checkRequiredSettings } from './config/settings';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
-import { navigatorKey } from './routes/navigator';
+import { assertNavigatorReady, navigatorKey, pushNamedAndRemoveAll } from './routes/navigator';
 import type { RootStackParamList, RouteName } from './routes/types';
+import { installDevHook } from './testing/devHook';
 
 export { navigatorKey };
 
@@ -57,8 +59,15 @@ export function AppNavigator() {
   );
 }
 
+/** The HTTP layer acts through the screen stack: it needs it mounted, and a rejected token opens Login. */
+const navigatorApiHooks: ApiAppHooks = {
+  assertReady: assertNavigatorReady,
+  tokenRejected: () => pushNamedAndRemoveAll('Login'),
+};
+
 /** The root view: session scope above design scaling above the screen stack. */
 export function Main() {
+  setApiAppHooks(navigatorApiHooks);
   return (
     <MainProviderScope>
       <ScalingProvider>
@@ -95,5 +104,6 @@ export async function main(): Promise<void> {
     registerRootComponent(() => <SettingsError message={message} />);
     return;
   }
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
   registerRootComponent(Main);
 }

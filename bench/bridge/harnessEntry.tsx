@@ -47,7 +47,7 @@ const bridge: BridgeHost = {
   readBase64,
   showShareSheet: () => undefined,
   dial: async () => undefined,
-  removeStoredToken: async () => undefined,
+  signOut: async () => undefined,
   replaceWithLogin: () => undefined,
   resetToLogin: () => undefined,
   writeOff: unused,

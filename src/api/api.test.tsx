@@ -10,8 +10,7 @@ import { Main } from '../main';
 import { LoggerUtil } from '../logger/logger';
 import { LoginParamsEntity } from '../model/login_params_entity';
 import { mainProvider } from '../provider/main_provider';
-import { pushNamed } from '../routes';
-import { navigatorKey } from '../routes/navigator';
+import { navigatorKey, pushNamed } from '../routes/navigator';
 import { queryDictApi } from './base_http';
 import { TokenRejectedError } from './custom_interceptors_wrapper';
 import { myDebtApi } from './Loan';
@@ -78,7 +77,7 @@ let printed: string[];
 beforeEach(() => {
   seen = [];
   reply = () => ({ body: '{"code":0}' });
-  mainProvider.token = '';
+  mainProvider.setToken('');
   printed = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
   jest
@@ -108,7 +107,7 @@ describe('with the app mounted', () => {
   });
 
   test.each(['', 'abc.def'])('every request carries the token header (%j)', async (token) => {
-    mainProvider.token = token;
+    mainProvider.setToken(token);
     await userInfoApi();
     await logoutApi();
     expect(seen.map((r) => r.headers.token)).toEqual([token, token]);
@@ -343,7 +342,7 @@ describe('with the app mounted', () => {
   });
 
   test('the console log holds neither the token nor the SMS code', async () => {
-    mainProvider.token = 'SECRET-SESSION-TOKEN';
+    mainProvider.setToken('SECRET-SESSION-TOKEN');
     const login = Object.assign(new LoginParamsEntity(), {
       mobile: '13800000000',
       verifyCode: '987654',

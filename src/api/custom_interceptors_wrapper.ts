@@ -4,9 +4,8 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { isJsonMap } from '../generated/json/base/json_convert_content';
 import { JsonDouble } from '../json/double';
 import { LoggerUtil } from '../logger/logger';
-import { mainProvider } from '../provider/main_provider';
-import { pushNamedAndRemoveAll } from '../routes';
-import { assertNavigatorReady } from '../routes/navigator';
+import { sessionToken } from '../provider/session';
+import { apiAppHooks } from './app_hooks';
 
 export const TOKEN_EXPIRED_MSG = 'token失效，请重新登录';
 export const TOKEN_EMPTY_MSG = 'token不能为空';
@@ -28,8 +27,9 @@ function isCode500(code: unknown): boolean {
 
 export class CustomInterceptorsWrapper {
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    assertNavigatorReady(`request ${config.url ?? ''}`);
-    config.headers.set('token', mainProvider.token);
+    const action = `request ${config.url ?? ''}`;
+    apiAppHooks(action).assertReady(action);
+    config.headers.set('token', sessionToken());
     return config;
   };
 
@@ -52,7 +52,7 @@ export class CustomInterceptorsWrapper {
   onError = (error: unknown): Promise<never> => Promise.reject(error);
 
   private rejectToken(response: AxiosResponse): never {
-    pushNamedAndRemoveAll('Login');
+    apiAppHooks('token rejection').tokenRejected();
     throw new TokenRejectedError(response);
   }
 }

@@ -59,13 +59,13 @@ test.each<[string, () => Promise<unknown>, string, string]>([
   ['a POST without a body', () => logoutApi(), 'POST', ''],
   ['a POST with a body', () => updateRecommendInfoApi(1), 'POST', '{"type":2,"status":1}'],
 ])('%s carries the JSON content type and the token header', async (_what, call, method, body) => {
-  mainProvider.token = 'T';
+  mainProvider.setToken('T');
   await call();
   expect(seen).toHaveLength(1);
   expect(seen[0]).toMatchObject({ method, body });
   expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
   expect(seen[0].headers.token).toBe('T');
-  mainProvider.token = '';
+  mainProvider.setToken('');
 });
 
 test('the reply is decoded without losing a 64-bit id', async () => {

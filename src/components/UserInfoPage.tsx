@@ -5,8 +5,8 @@ import { userInfoApi } from '../api/user_http';
 import { UserInfoEntity } from '../model/user_info_entity';
 import type { RouteName } from '../routes/types';
 import { AppRoute, routeInfo } from '../routes/webviewRoutes';
-import { logError } from './log';
-import type { AppNavigation } from './navigation';
+import { logError } from '../logger/log_error';
+import type { AppNavigation } from '../routes/navigation';
 import { isRecord, succeeded } from './record';
 
 export interface UserInfoPageState {

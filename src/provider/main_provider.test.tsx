@@ -25,15 +25,16 @@ describe('MainProvider', () => {
     expect(heard).toEqual(['a', 'b', 'a', 'b', 'a']);
   });
 
-  test('signing out keeps the last user; a direct write does not notify', () => {
+  test('signing out keeps the last user and notifies', () => {
     const session = new MainProvider();
     const user = UserInfoEntity.fromJson({ id: 5, nickName: 'n' });
     session.setToken('abc');
     session.setUserInfo(user);
     const listener = jest.fn();
     session.addListener(listener);
-    session.token = '';
-    expect(listener).not.toHaveBeenCalled();
+    session.setToken('');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(session.token).toBe('');
     expect(session.userInfo).toBe(user);
   });
 });
@@ -44,14 +45,14 @@ describe('useMainProvider', () => {
   }
 
   test('gives the process-wide state below the scope', () => {
-    mainProvider.token = 'xyz';
+    mainProvider.setToken('xyz');
     render(
       <MainProviderScope>
         <TokenText />
       </MainProviderScope>,
     );
     expect(screen.getByText('token=xyz')).toBeTruthy();
-    mainProvider.token = '';
+    mainProvider.setToken('');
   });
 
   test('throws outside the scope', () => {

@@ -6,17 +6,21 @@ import { UserInfoEntity } from '../model/user_info_entity';
 export type Listener = () => void;
 
 export class MainProvider {
-  /** Session token; "" when signed out. Writable directly (without notifying) as well as through setToken. */
-  token = '';
+  private currentToken = '';
   private user = new UserInfoEntity();
   private readonly listeners = new Set<Listener>();
+
+  /** Session token; "" when signed out. Changed only through setToken (the session module's calls). */
+  get token(): string {
+    return this.currentToken;
+  }
 
   get userInfo(): UserInfoEntity {
     return this.user;
   }
 
   setToken(token: string): void {
-    this.token = token;
+    this.currentToken = token;
     this.notifyListeners();
   }
 

@@ -1,5 +1,4 @@
-// The route table of the native screens, the rule for names outside it, and named stack operations.
-import { StackActions } from '@react-navigation/native';
+// The route table of the native screens; names outside it are resolved by onGenerateRoute.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -10,14 +9,16 @@ import { Privacy } from '../view/privacy/Privacy';
 import { SplashScreen } from '../view/splash_screen/SplashScreen';
 import { SplashScreenHome } from '../view/splash_screen_home/SplashScreenHome';
 import { WebViewPage } from '../view/webview/WebViewPage';
-import { assertNavigatorReady, navigatorKey } from './navigator';
+import type { ROUTE_NAMES } from './navigator';
 import type { RootStackParamList, RouteName } from './types';
+
+export { onGenerateRoute } from './navigator';
 
 export type ScreenComponent<N extends RouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType<object>;
 
-/** Route name → screen, in table order. Names are case-sensitive. */
-export const routes: { readonly [N in RouteName]: ScreenComponent<N> } = {
+/** Route name → screen, in the order of ROUTE_NAMES. */
+export const routes: { readonly [N in (typeof ROUTE_NAMES)[number]]: ScreenComponent<N> } = {
   SplashScreen,
   Home,
   Login,
@@ -26,103 +27,3 @@ export const routes: { readonly [N in RouteName]: ScreenComponent<N> } = {
   SplashScreenHome,
   Privacy,
 };
-
-/** A route to put on the stack: a table name with its parameters. */
-export type RouteTarget = {
-  [N in RouteName]: { name: N; params: RootStackParamList[N] };
-}[RouteName];
-
-export function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(routes, name);
-}
-
-/** For a name the table does not know: the Home page, carrying the requested name and arguments. */
-export function onGenerateRoute(name: string, args?: unknown): RouteTarget {
-  if (isRouteName(name)) return { name, params: args } as RouteTarget;
-  return {
-    name: 'Home',
-    params: args === undefined ? { requestedName: name } : { requestedName: name, arguments: args },
-  };
-}
-
-/** The page a name opens: the table's screen, else what onGenerateRoute gives. */
-export function resolveRoute(name: string, args?: unknown): RouteTarget {
-  return onGenerateRoute(name, args);
-}
-
-const popResults = new Map<string, unknown>();
-
-function stackKeys(): string[] {
-  return navigatorKey.getRootState()?.routes.map((route) => route.key) ?? [];
-}
-
-/**
- * Pushes the page named `name`. The promise settles when that page leaves the stack, with the
- * result given to `pop` (undefined otherwise).
- */
-export function pushNamed<N extends RouteName>(
-  name: N,
-  args?: RootStackParamList[N],
-): Promise<unknown>;
-export function pushNamed(name: string, args?: unknown): Promise<unknown>;
-export function pushNamed(name: string, args?: unknown): Promise<unknown> {
-  assertNavigatorReady(`push "${name}"`);
-  const target = resolveRoute(name, args);
-  const before = new Set(stackKeys());
-  navigatorKey.dispatch(StackActions.push(target.name, target.params));
-  return new Promise((resolve) => {
-    let key: string | undefined;
-    const check = () => {
-      const keys = stackKeys();
-      if (key === undefined) {
-        key = keys.find((k) => !before.has(k));
-        if (key === undefined) return;
-      }
-      if (!keys.includes(key)) {
-        unsubscribe();
-        const result = popResults.get(key);
-        popResults.delete(key);
-        resolve(result);
-      }
-    };
-    const unsubscribe = navigatorKey.addListener('state', check);
-    check();
-  });
-}
-
-/** Replaces the top page by the page named `name`. */
-export function replaceNamed<N extends RouteName>(name: N, args?: RootStackParamList[N]): void;
-export function replaceNamed(name: string, args?: unknown): void;
-export function replaceNamed(name: string, args?: unknown): void {
-  assertNavigatorReady(`replace with "${name}"`);
-  const target = resolveRoute(name, args);
-  navigatorKey.dispatch(StackActions.replace(target.name, target.params));
-}
-
-/** Makes the page named `name` the only page of the stack. */
-export function pushNamedAndRemoveAll<N extends RouteName>(
-  name: N,
-  args?: RootStackParamList[N],
-): void;
-export function pushNamedAndRemoveAll(name: string, args?: unknown): void;
-export function pushNamedAndRemoveAll(name: string, args?: unknown): void {
-  assertNavigatorReady(`open "${name}" removing all pages`);
-  const target = resolveRoute(name, args);
-  navigatorKey.reset({ index: 0, routes: [{ name: target.name, params: target.params }] });
-}
-
-/** Closes the top page; `result` settles the pushNamed promise that opened it. */
-export function pop(result?: unknown): void {
-  assertNavigatorReady('pop');
-  const top = navigatorKey.getRootState()?.routes.at(-1);
-  if (top && result !== undefined) popResults.set(top.key, result);
-  if (navigatorKey.canGoBack()) navigatorKey.goBack();
-}
-
-/** The name a page was opened with (a Home page standing in for an unknown name keeps that name). */
-export function requestedRouteName(route: { name: string; params?: unknown }): string {
-  const params = route.params as { requestedName?: unknown } | undefined;
-  if (route.name === 'Home' && typeof params?.requestedName === 'string')
-    return params.requestedName;
-  return route.name;
-}

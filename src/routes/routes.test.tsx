@@ -3,16 +3,15 @@ import '../testing/mockScreens';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Main } from '../main';
-import { navigatorKey } from './navigator';
+import { onGenerateRoute, routes } from '.';
 import {
-  onGenerateRoute,
+  navigatorKey,
   pop,
   pushNamed,
   pushNamedAndRemoveAll,
   replaceNamed,
   requestedRouteName,
-  routes,
-} from '.';
+} from './navigator';
 import { AppRoute, routeInfo } from './webviewRoutes';
 
 function stack(): string[] {

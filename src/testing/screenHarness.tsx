@@ -10,13 +10,13 @@ import { closeAllAlerts } from '../platform/dialog';
 import { hideToast } from '../platform/toast';
 import { mainProvider, MainProviderScope } from '../provider/main_provider';
 import { ScalingProvider } from '../provider/scaling';
-import { pop, routes } from '../routes';
+import { routes } from '../routes';
 import { DebtSteard } from '../view/debt_steward/DebtSteardScreen';
 import { Home } from '../view/home/HomeScreen';
 import { Login } from '../view/login/LoginScreen';
 import { Privacy } from '../view/privacy/PrivacyScreen';
 import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
-import { navigatorKey } from '../routes/navigator';
+import { navigatorKey, pop } from '../routes/navigator';
 import type { RootStackParamList, RouteName } from '../routes/types';
 import { PlatformHosts } from '../components/PlatformHosts';
 
@@ -95,7 +95,7 @@ export function stackNames(): string[] {
 }
 
 export function resetSession(): void {
-  mainProvider.token = '';
+  mainProvider.setToken('');
   mainProvider.setUserInfo(new UserInfoEntity());
   hideToast();
   closeAllAlerts();

@@ -11,7 +11,7 @@ import {
   settle,
   stackNames,
 } from '../../testing/screenHarness';
-import { pop } from '../../routes';
+import { pop } from '../../routes/navigator';
 
 const user = jest.mocked(userInfoApi);
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { images } from '../../components/images';
 import { MenuCard, MenuRow } from '../../components/MenuRow';
-import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { ProfileHeader } from '../../components/ProfileHeader';
 import { UserInfoPage } from '../../components/UserInfoPage';
 import { AppRoute } from '../../routes/webviewRoutes';

@@ -39,7 +39,7 @@ test('without a token Home has "首页" and "我的", with "我的" at position 
 });
 
 test('with a token Home has three tabs; "债管家" shows the steward H5 page in the static host', async () => {
-  mainProvider.token = 'tok';
+  mainProvider.setToken('tok');
   renderStack('Home');
   await settle();
   expect(tabLabels()).toEqual(['首页', '债管家', '我的']);
@@ -68,10 +68,10 @@ test.each([
 ])(
   'when the token went away, a tap on "%s" keeps the selection within the smaller tab set (%s)',
   async (tab, shown) => {
-    mainProvider.token = 'tok';
+    mainProvider.setToken('tok');
     renderStack('Home');
     await settle();
-    mainProvider.token = '';
+    mainProvider.setToken('');
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     await settle();
     expect(tabLabels()).toEqual(['首页', '我的']);

@@ -16,7 +16,7 @@ import {
 } from '../../testing/screenHarness';
 import { isAppClosed } from '../../platform/app_exit';
 import { currentToast, hideToast } from '../../platform/toast';
-import { pushNamed } from '../../routes';
+import { pushNamed } from '../../routes/navigator';
 
 jest.mock(
   '../../platform/secure_storage',

@@ -16,17 +16,17 @@ import { MaterialIcon } from '../../components/MaterialIcon';
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
-import { logError } from '../../components/log';
-import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { logError } from '../../logger/log_error';
+import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isRecord, succeeded } from '../../components/record';
 import { LoginParamsEntity } from '../../model/login_params_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { exitApp } from '../../platform/app_exit';
 import { getDeviceInfo } from '../../platform/device';
 import { AlertDialog } from '../../platform/dialog';
-import { setItem, TOKEN_KEY } from '../../platform/secure_storage';
 import { showToast } from '../../platform/toast';
 import { useMainProvider, type MainProvider } from '../../provider/main_provider';
+import { signIn } from '../../provider/session';
 import { useScale, type Scale } from '../../provider/scaling';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 import { canRequestCode, loginFormError } from './validation';
@@ -180,9 +180,8 @@ class _LoginState extends Component<LoginProps, LoginState> {
         toast('验证码错误');
         return;
       }
-      await setItem(TOKEN_KEY, token);
+      await signIn(token, this.props.mainProvider);
       if (!this.mounted) return;
-      this.props.mainProvider.setToken(token);
       this.getUserInfo().catch((error: unknown) => logError('user fetch after login', error));
     } catch (error) {
       logError('login', error);

@@ -11,7 +11,7 @@ import {
   settle,
   stackNames,
 } from '../../testing/screenHarness';
-import { pushNamed } from '../../routes';
+import { pushNamed } from '../../routes/navigator';
 
 const user = jest.mocked(userInfoApi);
 const update = jest.mocked(updateRecommendInfoApi);

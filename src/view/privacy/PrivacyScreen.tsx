@@ -5,12 +5,11 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
-import { logError } from '../../components/log';
-import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { logError } from '../../logger/log_error';
+import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isRecord, succeeded } from '../../components/record';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { useScale, type Scale } from '../../provider/scaling';
-import { pop } from '../../routes';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 
 const ACCENT = '#179CFF';
@@ -106,7 +105,7 @@ class PrivacyState extends Component<Props, State> {
             accessibilityRole="button"
             accessibilityLabel="返回"
             hitSlop={sp(10)}
-            onPress={() => pop()}
+            onPress={() => navigation.pop()}
             style={{
               position: 'absolute',
               left: sp(12),

@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../components/images';
-import { useAppNavigation } from '../../components/navigation';
+import { useAppNavigation } from '../../routes/navigation';
 import { Carousel } from '../../platform/carousel';
 import { useMainProvider } from '../../provider/main_provider';
 import { guideTapRoute } from '../splash_screen_home/launchDecision';

@@ -19,7 +19,7 @@ import {
 } from '../../testing/screenHarness';
 import { betterSqliteDriver } from '../../testing/nodeDriver';
 import { setSqliteDriver } from '../../platform/sqlite';
-import { pushNamedAndRemoveAll } from '../../routes';
+import { pushNamedAndRemoveAll } from '../../routes/navigator';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
 jest.mock(

@@ -5,12 +5,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
-import { logError } from '../../components/log';
-import { useAppNavigation, type AppNavigation } from '../../components/navigation';
+import { logError } from '../../logger/log_error';
+import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isRecord, succeeded } from '../../components/record';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { getItem, TOKEN_KEY } from '../../platform/secure_storage';
 import { useMainProvider, type MainProvider } from '../../provider/main_provider';
+import { restoreSession } from '../../provider/session';
 import { DebtSteard } from '../debt_steward/DebtSteard';
 import { Home } from '../home/Home';
 import { Login } from '../login/Login';
@@ -94,15 +94,9 @@ class _SplashScreenHomeState extends Component<Props> {
       this.openCount = COUNT_WHEN_UNKNOWN;
     }
     if (!this.mounted) return;
-    let token: string | null = null;
-    try {
-      token = await getItem(TOKEN_KEY);
-    } catch (error) {
-      logError('token read', error);
-    }
+    const restored = await restoreSession(mainProvider);
     if (!this.mounted) return;
-    if (token !== null) {
-      mainProvider.setToken(token);
+    if (restored) {
       try {
         await this.getUserInfo();
       } catch (error) {

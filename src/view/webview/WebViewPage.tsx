@@ -4,14 +4,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../routes/types';
-import { installDevHook } from './devHook';
 import { ExplanationDialog } from './ExplanationDialog';
 import { ShareSheet } from './ShareSheet';
 import { TitleBar } from './TitleBar';
 import { WebBody } from './WebBody';
 import { useWebHost, type ScreenMoves } from './useWebHost';
-
-installDevHook();
 
 export function WebViewPage({
   route,

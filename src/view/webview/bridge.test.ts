@@ -1,4 +1,5 @@
 import { safeImageName } from '../../platform/album/safeName';
+import { MainProvider } from '../../provider/main_provider';
 import { handlePostMessage, type BridgeHost } from './bridge';
 import { tokenShim } from './scripts';
 
@@ -16,10 +17,12 @@ const msg = (method: string, args?: unknown, callback?: string) =>
 function makeHost(kind: 'page' | 'static' = 'page', token = 'tok-123') {
   const scripts: string[] = [];
   let currentUrl: string | null = H5;
+  const session = new MainProvider();
+  session.setToken(token);
   const host = {
     kind,
     h5Origin: 'https://h5.example.com',
-    session: { token },
+    session,
     controller: () => ({
       runScript: (s: string) => scripts.push(s),
       goBack: jest.fn(),
@@ -31,7 +34,7 @@ function makeHost(kind: 'page' | 'static' = 'page', token = 'tok-123') {
     readBase64: jest.fn(async (photo: { uri: string }) => `b64-of-${photo.uri}`),
     showShareSheet: jest.fn(),
     dial: jest.fn(async () => undefined),
-    removeStoredToken: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => session.setToken('')),
     replaceWithLogin: jest.fn(),
     resetToLogin: jest.fn(),
     writeOff: jest.fn(async (): Promise<{ code: unknown; msg?: unknown }> => ({
@@ -168,7 +171,7 @@ describe('handlePostMessage', () => {
     const { host, replies } = makeHost();
     await handlePostMessage(host, msg('getUserInfo', undefined, 'app.requestLoginDone'), H5);
     expect(host.session.token).toBe('');
-    expect(host.removeStoredToken).toHaveBeenCalled();
+    expect(host.signOut).toHaveBeenCalled();
     expect(host.replaceWithLogin).toHaveBeenCalled();
     expect(replies()).toEqual([
       'window.app.requestLoginDone({"code":0,"msg":"success","token":""})',
@@ -326,7 +329,7 @@ describe('handlePostMessage', () => {
     await handlePostMessage(host, msg('writeOff'), H5);
     expect(host.resetToLogin).toHaveBeenCalledTimes(ended ? 1 : 0);
     expect(host.session.token).toBe(ended ? '' : 'tok-123');
-    expect(host.removeStoredToken).toHaveBeenCalledTimes(ended ? 1 : 0);
+    expect(host.signOut).toHaveBeenCalledTimes(ended ? 1 : 0);
     if (!ended) expect(host.logger.error).toHaveBeenCalledWith(expect.stringContaining('writeOff'));
   });
 

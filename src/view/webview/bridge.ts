@@ -17,7 +17,7 @@ export interface BridgeHost {
   /** "page" is the screen host with the whole bridge; "static" the tab host with its subset. */
   kind: 'page' | 'static';
   h5Origin: string;
-  session: { token: string };
+  session: { readonly token: string };
   controller(): WebViewController | null;
   logger: { info(message: string): void; error(message: string): void };
   /** A null title or null actions leaves that part of the bar as it is. */
@@ -27,7 +27,8 @@ export interface BridgeHost {
   readBase64(photo: PickedPhoto): Promise<string>;
   showShareSheet(payload: JsonMap): void;
   dial(telUrl: string): Promise<void>;
-  removeStoredToken(): Promise<void>;
+  /** Ends the session: the token is forgotten in memory and in storage. */
+  signOut(): Promise<void>;
   /** Replaces this screen with the login screen; the screens below stay. */
   replaceWithLogin(): void;
   /** The login screen becomes the whole stack. */
@@ -95,8 +96,7 @@ export async function handlePostMessage(
   }
 
   if (page && text.includes('requestLogin')) {
-    host.session.token = '';
-    await host.removeStoredToken();
+    await host.signOut();
     host.replaceWithLogin();
   }
 
@@ -133,8 +133,7 @@ export async function handlePostMessage(
     try {
       const result = await host.writeOff();
       if (isZero(result.code)) {
-        host.session.token = '';
-        await host.removeStoredToken();
+        await host.signOut();
         host.resetToLogin();
       } else {
         host.logger.error(

@@ -39,7 +39,7 @@ function open(params: PageInfo, token = 'tok') {
     reset: jest.fn(),
   };
   const session = new MainProvider();
-  session.token = token;
+  session.setToken(token);
   const props = {
     route: { key: 'w', name: 'WebViewPage', params },
     navigation,
@@ -232,7 +232,7 @@ describe('WebViewStatic', () => {
 
   function openStatic(info: PageInfo) {
     const session = new MainProvider();
-    session.token = 'tok';
+    session.setToken('tok');
     render(
       <MainProviderScope value={session}>
         <ScalingProvider>

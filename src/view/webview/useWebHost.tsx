@@ -11,6 +11,7 @@ import {
 } from '../../config/settings';
 import { LoggerUtil } from '../../logger/logger';
 import { useMainProvider } from '../../provider/main_provider';
+import { signOut } from '../../provider/session';
 import type { PageInfo } from '../../routes/types';
 import { safeImageName, saveImage } from '../../platform/album';
 import { setText } from '../../platform/clipboard';
@@ -19,7 +20,6 @@ import { dial } from '../../platform/dialler';
 import { showAlert } from '../../platform/dialog';
 import { pickPhoto, readBase64, type PickedPhoto } from '../../platform/image_picker';
 import { openAppSettings, requestPermission } from '../../platform/permissions';
-import { removeItem, TOKEN_KEY } from '../../platform/secure_storage';
 import { qq, wechat } from '../../platform/share_sdk';
 import { showToast } from '../../platform/toast';
 import type {
@@ -163,7 +163,7 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
       readBase64,
       showShareSheet: (payload) => setSharePayload(payload),
       dial,
-      removeStoredToken: () => removeItem(TOKEN_KEY),
+      signOut: () => signOut(session),
       replaceWithLogin: moves.replaceWithLogin,
       resetToLogin: moves.resetToLogin,
       writeOff: () => writeOffApi(),

@@ -16,7 +16,7 @@ import {
   settle,
   stackNames,
 } from '../../../testing/screenHarness';
-import { pop } from '../../../routes';
+import { pop } from '../../../routes/navigator';
 import { adviceTarget } from './HomeIndex';
 
 const api = {
@@ -185,7 +185,7 @@ test.each([
 ] as const)(
   '%s opens "%s" (%s) and refreshes %p when it closes',
   async (control, title, path, refreshed) => {
-    mainProvider.token = 'tok';
+    mainProvider.setToken('tok');
     await openDashboard();
     fireEvent.press(screen.getAllByTestId(control)[0]);
     await settle();

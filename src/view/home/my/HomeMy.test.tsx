@@ -13,7 +13,7 @@ import {
   settle,
   stackNames,
 } from '../../../testing/screenHarness';
-import { pop } from '../../../routes';
+import { pop } from '../../../routes/navigator';
 
 jest.mock(
   '../../../platform/secure_storage',
@@ -33,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openMy(profile: Record<string, unknown> | null, token = '') {
   user.mockResolvedValue(profile ? reply(0, userJson(profile)) : reply(1));
-  mainProvider.token = token;
+  mainProvider.setToken(token);
   if (token) memorySecureStorage.cells.set('token', token);
   renderStack('Home');
   await settle();

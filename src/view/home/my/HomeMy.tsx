@@ -3,16 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logoutApi } from '../../../api/user_http';
 import { images } from '../../../components/images';
-import { logError } from '../../../components/log';
+import { logError } from '../../../logger/log_error';
 import { MenuCard, MenuRow } from '../../../components/MenuRow';
-import { useAppNavigation, type AppNavigation } from '../../../components/navigation';
+import { useAppNavigation, type AppNavigation } from '../../../routes/navigation';
 import { ProfileHeader } from '../../../components/ProfileHeader';
 import { succeeded } from '../../../components/record';
 import { UserInfoPage } from '../../../components/UserInfoPage';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { showAlert, type AlertHandle } from '../../../platform/dialog';
-import { removeItem, TOKEN_KEY } from '../../../platform/secure_storage';
 import { useMainProvider, type MainProvider } from '../../../provider/main_provider';
+import { signOut } from '../../../provider/session';
 import { useScale, type Scale } from '../../../provider/scaling';
 import { AppRoute } from '../../../routes/webviewRoutes';
 
@@ -46,8 +46,7 @@ class HomeMyState extends UserInfoPage<Props> {
     const res = await logoutApi();
     if (!succeeded(res)) return;
     // The service has ended the session: the token is forgotten even if this page has gone meanwhile.
-    await removeItem(TOKEN_KEY);
-    this.props.mainProvider.setToken('');
+    await signOut(this.props.mainProvider);
     if (!this.mounted) return;
     this.setState({ userInfo: new UserInfoEntity() });
     this.props.navigation.resetTo('Home');

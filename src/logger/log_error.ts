@@ -1,5 +1,5 @@
 // Error logging of the screens: what failed and why, never a token or a code.
-import { LoggerUtil } from '../logger/logger';
+import { LoggerUtil } from './logger';
 
 export function logError(what: string, error: unknown): void {
   const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,7 +1,8 @@
-// Screen-stack moves the screens make, on the app's named stack operations; a move that cannot be made is logged.
-import { pushNamed, pushNamedAndRemoveAll, replaceNamed } from '../routes';
-import type { RootStackParamList, RouteName } from '../routes/types';
-import { logError } from './log';
+// The one way screens move on the stack: the named stack operations behind a small interface; a move
+// that cannot be made is logged.
+import { logError } from '../logger/log_error';
+import { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigator';
+import type { RootStackParamList, RouteName } from './types';
 
 type Params<N extends RouteName> = RootStackParamList[N];
 
@@ -12,6 +13,8 @@ export interface AppNavigation {
   resetTo(name: RouteName): void;
   /** Pushes a screen; resolves when that screen has left the stack, rejects when it could not be opened. */
   pushAndWait<N extends RouteName>(name: N, params?: Params<N>): Promise<void>;
+  /** Closes the top screen. */
+  pop(): void;
 }
 
 function guarded(what: string, move: () => void): void {
@@ -22,7 +25,7 @@ function guarded(what: string, move: () => void): void {
   }
 }
 
-const appNavigation: AppNavigation = {
+export const appNavigation: AppNavigation = {
   push: (name, params) =>
     guarded(`open ${name}`, () => {
       pushNamed(name, params).catch((error: unknown) => logError(`open ${name}`, error));
@@ -32,6 +35,7 @@ const appNavigation: AppNavigation = {
   pushAndWait: async (name, params) => {
     await pushNamed(name, params);
   },
+  pop: () => guarded('close the top screen', () => pop()),
 };
 
 export function useAppNavigation(): AppNavigation {
