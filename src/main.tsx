@@ -4,13 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { setApiAppHooks, type ApiAppHooks } from './api/app_hooks';
+import { setApiAppHooks } from './api/app_hooks';
 import { PlatformHosts } from './components/PlatformHosts';
 import { checkRequiredSettings } from './config/settings';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
-import { assertNavigatorReady, navigatorKey, pushNamedAndRemoveAll } from './routes/navigator';
+import { navigatorApiHooks } from './routes/api_hooks';
+import { navigatorKey } from './routes/navigator';
 import type { RootStackParamList, RouteName } from './routes/types';
 import { installDevHook } from './testing/devHook';
 
@@ -58,12 +59,6 @@ export function AppNavigator() {
     </NavigationContainer>
   );
 }
-
-/** The HTTP layer acts through the screen stack: it needs it mounted, and a rejected token opens Login. */
-const navigatorApiHooks: ApiAppHooks = {
-  assertReady: assertNavigatorReady,
-  tokenRejected: () => pushNamedAndRemoveAll('Login'),
-};
 
 /** The root view: session scope above design scaling above the screen stack. */
 export function Main() {

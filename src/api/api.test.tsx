@@ -1,16 +1,15 @@
 /** @jest-environment node */
 // The HTTP client and the eleven endpoints against a real server on the loopback.
-import '../testing/mockScreens';
 import { act, render } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Main } from '../main';
 import { LoggerUtil } from '../logger/logger';
 import { LoginParamsEntity } from '../model/login_params_entity';
 import { mainProvider } from '../provider/main_provider';
 import { navigatorKey, pushNamed } from '../routes/navigator';
+import { StubNavigator } from '../testing/StubNavigator';
 import { queryDictApi } from './base_http';
 import { TokenRejectedError } from './custom_interceptors_wrapper';
 import { myDebtApi } from './Loan';
@@ -103,7 +102,7 @@ describe('before the screen stack exists', () => {
 
 describe('with the app mounted', () => {
   beforeEach(() => {
-    render(<Main />);
+    render(<StubNavigator />);
   });
 
   test.each(['', 'abc.def'])('every request carries the token header (%j)', async (token) => {

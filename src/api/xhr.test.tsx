@@ -1,6 +1,5 @@
 /** @jest-environment jsdom */
 // Requests through XMLHttpRequest, the transport of the browser and Android builds, against a loopback server.
-import '../testing/mockScreens';
 import { render } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +7,9 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 // jsdom lacks these, and axios needs them when it loads: the modules are required after this.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-const { Main } = jest.requireActual<typeof import('../main')>('../main');
+const { StubNavigator } = jest.requireActual<typeof import('../testing/StubNavigator')>(
+  '../testing/StubNavigator',
+);
 const { mainProvider } = jest.requireActual<typeof import('../provider/main_provider')>(
   '../provider/main_provider',
 );
@@ -49,7 +50,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  render(<Main />);
+  render(<StubNavigator />);
 });
 
 afterEach(() => jest.restoreAllMocks());
