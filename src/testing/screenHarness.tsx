@@ -16,7 +16,7 @@ import { Home } from '../view/home/HomeScreen';
 import { Login } from '../view/login/LoginScreen';
 import { Privacy } from '../view/privacy/PrivacyScreen';
 import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
-import { navigatorKey, pop } from '../routes/navigator';
+import { navigatorKey, pop, ROUTE_NAMES } from '../routes/navigator';
 import type { RootStackParamList, RouteName } from '../routes/types';
 import { PlatformHosts } from '../components/PlatformHosts';
 
@@ -36,16 +36,6 @@ function WebViewPageStub({ route }: { route: { params?: RootStackParamList['WebV
     </View>
   );
 }
-
-const NAMES: RouteName[] = [
-  'SplashScreen',
-  'Home',
-  'Login',
-  'WebViewPage',
-  'DebtSteard',
-  'SplashScreenHome',
-  'Privacy',
-];
 
 // The screens' own code, without the load-on-first-use wrappers of the route table (Jest has no dynamic import).
 const SCREENS: Partial<Record<RouteName, React.ComponentType<object>>> = {
@@ -73,7 +63,7 @@ export function renderStack(initial: RouteName) {
               initialRouteName={initial}
               screenOptions={{ headerShown: false, animation: 'none' }}
             >
-              {NAMES.map((name) => (
+              {ROUTE_NAMES.map((name) => (
                 <Stack.Screen
                   key={name}
                   name={name}
