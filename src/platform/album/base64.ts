@@ -3,7 +3,7 @@
 
 const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]/;
 
-/** Standard base64 (RFC 4648): the 64-letter alphabet in whole groups of four, "=" only as padding. */
+/** Standard base64 (RFC 4648): the 64 letters in whole groups of four, "=" only as padding. */
 export function isStandardBase64(text: string): boolean {
   if (text.length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) return false;
   const firstPadding = text.indexOf('=');
