@@ -2,11 +2,11 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
-import type { SaveResult } from './types';
+import type { Album } from './types';
 
 export { safeImageName } from './safeName';
 
-export async function saveImage(base64: string, fileName: string): Promise<SaveResult> {
+export const saveImage: Album['saveImage'] = async (base64, fileName) => {
   const file = new File(Paths.cache, fileName);
   try {
     const permission = await MediaLibrary.requestPermissionsAsync(true);
@@ -21,4 +21,4 @@ export async function saveImage(base64: string, fileName: string): Promise<SaveR
   } finally {
     if (file.exists) file.delete();
   }
-}
+};

@@ -1,5 +1,5 @@
 // Browser album: the image is offered as a download of the file.
-import type { SaveResult } from './types';
+import type { Album } from './types';
 
 export { safeImageName } from './safeName';
 
@@ -8,7 +8,7 @@ function mimeOf(fileName: string): string {
   return extension === 'jpg' ? 'image/jpeg' : `image/${extension}`;
 }
 
-export async function saveImage(base64: string, fileName: string): Promise<SaveResult> {
+export const saveImage: Album['saveImage'] = async (base64, fileName) => {
   try {
     const binary = atob(base64);
     const bytes = new Uint8Array(binary.length);
@@ -26,4 +26,4 @@ export async function saveImage(base64: string, fileName: string): Promise<SaveR
   } catch (error) {
     return { isSuccess: false, errorMessage: String(error) };
   }
-}
+};

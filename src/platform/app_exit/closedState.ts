@@ -1,21 +1,13 @@
-// Whether the app was closed by the user (the browser cannot end its own tab, so it shows a closed state).
-import type { ExitListener } from './types';
+// Whether the user has left the app (a browser tab cannot end itself, so it shows a closed state).
+import { observable } from '../observable';
+import type { AppExitPort } from './types';
 
-let closed = false;
-const listeners = new Set<ExitListener>();
+const closed = observable(false);
 
 export function markClosed(): void {
-  closed = true;
-  for (const listener of listeners) listener();
+  closed.set(true);
 }
 
-export function isAppClosed(): boolean {
-  return closed;
-}
+export const isAppClosed: AppExitPort['isAppClosed'] = closed.get;
 
-export function onAppClosed(listener: ExitListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const onAppClosed: AppExitPort['onAppClosed'] = closed.subscribe;

@@ -2,15 +2,14 @@
 import { BackHandler } from 'react-native';
 
 import { markClosed } from './closedState';
+import type { AppExitPort } from './types';
 
-export function exitApp(): void {
+export const exitApp: AppExitPort['exitApp'] = () => {
   markClosed();
   BackHandler.exitApp();
-}
+};
 
 /** Nothing to draw on Android: the app is gone. */
-export function AppClosedHost() {
-  return null;
-}
+export const AppClosedHost: AppExitPort['AppClosedHost'] = () => null;
 
 export { isAppClosed, onAppClosed } from './closedState';

@@ -3,18 +3,19 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { isAppClosed, markClosed, onAppClosed } from './closedState';
+import type { AppExitPort } from './types';
 
-export function exitApp(): void {
+export const exitApp: AppExitPort['exitApp'] = () => {
   markClosed();
   try {
     window.close();
   } catch {
     // only windows opened by a script may close themselves
   }
-}
+};
 
 /** Covers everything once the user has left the app; mount once, last, above the screen stack. */
-export function AppClosedHost() {
+export const AppClosedHost: AppExitPort['AppClosedHost'] = function AppClosedHost() {
   const closed = useSyncExternalStore(onAppClosed, isAppClosed, isAppClosed);
   if (!closed) return null;
   // A modal of its own, opened last, so it lies over any dialog that was open when the app was left.
@@ -26,7 +27,7 @@ export function AppClosedHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   cover: {

@@ -1,5 +1,5 @@
 // Carousel port: horizontally swiped pages, optionally looping, with a page-change callback.
-import type { ReactNode } from 'react';
+import type { Component, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CarouselProps<T> {
@@ -18,4 +18,8 @@ export interface CarouselProps<T> {
   onPageChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+export interface CarouselPort {
+  Carousel: new <T>(props: CarouselProps<T>) => Component<CarouselProps<T>>;
 }

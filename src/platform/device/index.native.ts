@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from './types';
+import type { DevicePort } from './types';
 
 function androidId(): string {
   try {
@@ -12,22 +12,18 @@ function androidId(): string {
   }
 }
 
-export async function getDeviceInfo(): Promise<DeviceInfo> {
-  return {
-    androidId: androidId(),
-    brand: Device.brand ?? '',
-    osRelease: Device.osVersion ?? '',
-    sdkInt: Device.platformApiLevel ?? null,
-    model: Device.modelName ?? '',
-    manufacturer: Device.manufacturer ?? '',
-    device: Device.designName ?? '',
-    product: Device.productName ?? '',
-    display: Device.osBuildId ?? '',
-    id: Device.osInternalBuildId ?? '',
-    fingerprint: Device.osBuildFingerprint ?? '',
-    supportedAbis: Device.supportedCpuArchitectures ?? [],
-    isPhysicalDevice: Device.isDevice,
-  };
-}
-
-export type { DeviceInfo } from './types';
+export const getDeviceInfo: DevicePort['getDeviceInfo'] = async () => ({
+  androidId: androidId(),
+  brand: Device.brand ?? '',
+  osRelease: Device.osVersion ?? '',
+  sdkInt: Device.platformApiLevel ?? null,
+  model: Device.modelName ?? '',
+  manufacturer: Device.manufacturer ?? '',
+  device: Device.designName ?? '',
+  product: Device.productName ?? '',
+  display: Device.osBuildId ?? '',
+  id: Device.osInternalBuildId ?? '',
+  fingerprint: Device.osBuildFingerprint ?? '',
+  supportedAbis: Device.supportedCpuArchitectures ?? [],
+  isPhysicalDevice: Device.isDevice,
+});

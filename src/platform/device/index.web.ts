@@ -1,6 +1,6 @@
 // Device information in the browser: a random id made once and kept in localStorage, the browser's brand.
 import { browserBrand } from './browserBrand';
-import type { DeviceInfo } from './types';
+import type { DevicePort } from './types';
 
 const ID_KEY = 'xiuhe.deviceId';
 
@@ -20,7 +20,7 @@ interface UADataNavigator extends Navigator {
   userAgentData?: { brands: { brand: string }[]; mobile: boolean; platform: string };
 }
 
-export async function getDeviceInfo(): Promise<DeviceInfo> {
+export const getDeviceInfo: DevicePort['getDeviceInfo'] = async () => {
   const nav = navigator as UADataNavigator;
   return {
     androidId: deviceId(),
@@ -37,6 +37,4 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
     supportedAbis: [],
     isPhysicalDevice: false,
   };
-}
-
-export type { DeviceInfo } from './types';
+};

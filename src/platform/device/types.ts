@@ -21,3 +21,7 @@ export interface DeviceInfo {
   supportedAbis: string[];
   isPhysicalDevice: boolean;
 }
+
+export interface DevicePort {
+  getDeviceInfo(): Promise<DeviceInfo>;
+}

@@ -1,6 +1,8 @@
 // Android dialler through the system URL launcher.
 import * as Linking from 'expo-linking';
 
-export async function dial(telUrl: string): Promise<void> {
+import type { Dialler } from './types';
+
+export const dial: Dialler['dial'] = async (telUrl) => {
   await Linking.openURL(telUrl);
-}
+};

@@ -2,15 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertAction } from './types';
-
-export interface AlertDialogProps {
-  visible: boolean;
-  title: string;
-  content?: ReactNode;
-  actions: AlertAction[];
-  testID?: string;
-}
+import type { AlertDialogProps } from './types';
 
 export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogProps, 'visible'>) {
   return (

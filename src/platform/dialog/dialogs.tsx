@@ -1,6 +1,7 @@
 // Alerts opened from code (showAlert) and the host that draws them above the screen stack.
 import { useSyncExternalStore } from 'react';
 
+import { observable } from '../observable';
 import { AlertBox, AlertLayer } from './AlertDialog';
 import type { AlertHandle, AlertOptions } from './types';
 
@@ -9,43 +10,29 @@ interface OpenAlert {
   options: AlertOptions;
 }
 
-let open: OpenAlert[] = [];
+const openAlerts = observable<OpenAlert[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: OpenAlert[]): void {
-  open = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => open;
 
 /** Opens an alert; each action runs its onPress and the caller closes the alert through the handle. */
 export function showAlert(options: AlertOptions): AlertHandle {
   const id = nextId++;
-  publish([...open, { id, options }]);
+  openAlerts.set([...openAlerts.get(), { id, options }]);
+  const isShowing = () => openAlerts.get().some((a) => a.id === id);
   return {
     close() {
-      if (open.some((a) => a.id === id)) publish(open.filter((a) => a.id !== id));
+      if (isShowing()) openAlerts.set(openAlerts.get().filter((a) => a.id !== id));
     },
-    isShowing: () => open.some((a) => a.id === id),
+    isShowing,
   };
 }
 
 export function closeAllAlerts(): void {
-  publish([]);
+  openAlerts.set([]);
 }
 
 /** Draws the newest open alert; mount once, above the screen stack. */
 export function DialogHost() {
-  const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const alerts = useSyncExternalStore(openAlerts.subscribe, openAlerts.get, openAlerts.get);
   const top = alerts[alerts.length - 1];
   if (!top) return null;
   return (

@@ -1,5 +1,6 @@
 // Dialog port: iOS-style alert dialogs that a tap outside does not close.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export interface AlertAction {
   text: string;
@@ -16,4 +17,21 @@ export interface AlertOptions {
 export interface AlertHandle {
   close(): void;
   isShowing(): boolean;
+}
+
+export interface AlertDialogProps extends AlertOptions {
+  visible: boolean;
+  testID?: string;
+}
+
+export interface DialogPort {
+  /** Opens an alert; its actions run their onPress, and the caller closes it through the handle. */
+  showAlert(options: AlertOptions): AlertHandle;
+  closeAllAlerts(): void;
+  /** Draws the newest alert opened by showAlert; mount once, above the screen stack. */
+  DialogHost: ComponentType;
+  /** An alert a screen draws itself, shown while `visible`. */
+  AlertDialog: ComponentType<AlertDialogProps>;
+  /** The dimmed barrier and the title and content texts, for dialogs of the same look. */
+  alertStyles: { barrier: ViewStyle; title: TextStyle; content: TextStyle };
 }

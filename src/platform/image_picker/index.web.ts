@@ -1,8 +1,8 @@
 // Browser photo picker: a file input (with capture for the camera); the file read by FileReader.
-import type { PhotoSource, PickedPhoto } from './types';
+import type { ImagePicker, PickedPhoto } from './types';
 
-export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
-  return new Promise((resolve) => {
+export const pickPhoto: ImagePicker['pickPhoto'] = (source) =>
+  new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -21,10 +21,9 @@ export function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
     document.body.appendChild(input);
     input.click();
   });
-}
 
-export function readBase64(photo: PickedPhoto): Promise<string> {
-  return new Promise((resolve, reject) => {
+export const readBase64: ImagePicker['readBase64'] = (photo) =>
+  new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
       const text = String(reader.result);
@@ -37,4 +36,3 @@ export function readBase64(photo: PickedPhoto): Promise<string> {
         .then((response) => response.blob())
         .then((blob) => reader.readAsDataURL(blob), reject);
   });
-}

@@ -2,7 +2,7 @@
 import * as Linking from 'expo-linking';
 import { PermissionsAndroid, type Permission } from 'react-native';
 
-import type { PermissionKind, PermissionStatus } from './types';
+import type { PermissionKind, Permissions } from './types';
 
 const ANDROID_PERMISSION: Record<PermissionKind, Permission> = {
   photos: PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES,
@@ -10,12 +10,10 @@ const ANDROID_PERMISSION: Record<PermissionKind, Permission> = {
   camera: PermissionsAndroid.PERMISSIONS.CAMERA,
 };
 
-export async function requestPermission(kind: PermissionKind): Promise<PermissionStatus> {
+export const requestPermission: Permissions['requestPermission'] = async (kind) => {
   const result = await PermissionsAndroid.request(ANDROID_PERMISSION[kind]);
   if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
   return result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
-}
+};
 
-export function openAppSettings(): Promise<void> {
-  return Linking.openSettings();
-}
+export const openAppSettings: Permissions['openAppSettings'] = () => Linking.openSettings();

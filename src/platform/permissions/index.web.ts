@@ -1,10 +1,7 @@
 // Browser permissions: the file chooser needs none, so every request counts as granted.
-import type { PermissionKind, PermissionStatus } from './types';
+import type { Permissions } from './types';
 
-export async function requestPermission(_kind: PermissionKind): Promise<PermissionStatus> {
-  return 'granted';
-}
+export const requestPermission: Permissions['requestPermission'] = async () => 'granted';
 
-export async function openAppSettings(): Promise<void> {
-  // A browser has no settings page of the app.
-}
+// A browser has no settings page of the app.
+export const openAppSettings: Permissions['openAppSettings'] = async () => undefined;

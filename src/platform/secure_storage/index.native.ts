@@ -11,4 +11,3 @@ const store: SecureStorage = {
 
 export const { getItem, setItem, removeItem } = store;
 export { TOKEN_KEY } from './types';
-export type { SecureStorage } from './types';

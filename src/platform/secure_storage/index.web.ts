@@ -57,4 +57,3 @@ const store: SecureStorage = createEncryptedStorage(
 
 export const { getItem, setItem, removeItem } = store;
 export { TOKEN_KEY } from './types';
-export type { SecureStorage } from './types';

@@ -1,5 +1,5 @@
 // Browser share: both apps map to the Web Share API; without it they count as not installed.
-import type { QqSdk, WeChatSdk } from './types';
+import type { ShareSdkPort } from './types';
 
 function canShare(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
@@ -13,17 +13,16 @@ async function shareLink(
   await navigator.share({ title, text, url });
 }
 
-export function bindShareSdks(_sdks: { wechat?: WeChatSdk; qq?: QqSdk }): void {
-  // The browser always uses the Web Share API.
-}
+// The browser always uses the Web Share API.
+export const bindShareSdks: ShareSdkPort['bindShareSdks'] = () => undefined;
 
-export const wechat: WeChatSdk = {
+export const wechat: ShareSdkPort['wechat'] = {
   register: async () => undefined,
   isInstalled: async () => canShare(),
   shareWebPage: (page) => shareLink(page.title, page.description, page.webpageUrl),
 };
 
-export const qq: QqSdk = {
+export const qq: ShareSdkPort['qq'] = {
   setPermissionGranted: async () => undefined,
   register: async () => undefined,
   isInstalled: async () => canShare(),

@@ -32,3 +32,10 @@ export interface QqSdk {
   isInstalled(): Promise<boolean>;
   shareWebPage(page: QqWebPage): Promise<void>;
 }
+
+export interface ShareSdkPort {
+  wechat: WeChatSdk;
+  qq: QqSdk;
+  /** Puts real SDK bindings behind `wechat` and `qq` where the target needs them. */
+  bindShareSdks(sdks: { wechat?: WeChatSdk; qq?: QqSdk }): void;
+}

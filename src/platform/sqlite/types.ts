@@ -34,3 +34,9 @@ export interface SqliteConnection {
 }
 
 export type SqliteDriver = (name: string) => Promise<SqliteConnection>;
+
+export interface SqlitePort {
+  openDatabase(name: string, options: OpenOptions): Promise<SqlDatabase>;
+  /** Replaces the SQLite library behind the port (Jest runs on better-sqlite3); null restores it. */
+  setSqliteDriver(next: SqliteDriver | null): void;
+}

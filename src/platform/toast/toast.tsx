@@ -2,19 +2,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { observable } from '../observable';
 import type { ToastMessage, ToastOptions } from './types';
 
-type Listener = () => void;
-
-let current: ToastMessage | null = null;
+const current = observable<ToastMessage | null>(null);
 let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<Listener>();
-
-function publish(toast: ToastMessage | null): void {
-  current = toast;
-  for (const listener of listeners) listener();
-}
 
 /** Shows a short message; a new toast replaces the one on screen. */
 export function showToast(message: string, options: ToastOptions = {}): void {
@@ -27,34 +20,27 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     title: options.title,
     durationMs: options.durationMs ?? 2000,
   };
-  publish(toast);
+  current.set(toast);
   hideTimer = setTimeout(() => {
     hideTimer = null;
-    if (current?.id === toast.id) publish(null);
+    if (current.get()?.id === toast.id) current.set(null);
   }, toast.durationMs);
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /** The toast on screen now, if any. */
 export function currentToast(): ToastMessage | null {
-  return current;
+  return current.get();
 }
 
 export function hideToast(): void {
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = null;
-  publish(null);
+  current.set(null);
 }
 
 /** Draws the current toast; mount once, above the screen stack. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, currentToast, currentToast);
+  const toast = useSyncExternalStore(current.subscribe, current.get, current.get);
   if (!toast) return null;
   const place =
     toast.position === 'top'

@@ -1,4 +1,6 @@
 // Toast port: short messages over the current screen.
+import type { ComponentType } from 'react';
+
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
 export interface ToastOptions {
@@ -18,4 +20,14 @@ export interface ToastMessage {
   fontSize: number;
   title?: string;
   durationMs: number;
+}
+
+export interface ToastPort {
+  /** Shows a short message; a new toast replaces the one on screen. */
+  showToast(message: string, options?: ToastOptions): void;
+  hideToast(): void;
+  /** The toast on screen now, if any. */
+  currentToast(): ToastMessage | null;
+  /** Draws the current toast; mount once, above the screen stack. */
+  ToastHost: ComponentType;
 }

@@ -12,7 +12,11 @@ import type {
 
 import { isSameDocument } from './origin';
 import { buildStartScript, type ChannelEnvelope } from './startScript';
-import type { HostedWebViewProps, WebViewController } from './types';
+import type {
+  HostedWebView as HostedWebViewPort,
+  HostedWebViewProps,
+  WebViewController,
+} from './types';
 
 function randomSecret(): string {
   const cryptoApi = (
@@ -37,7 +41,7 @@ function parseEnvelope(data: string): ChannelEnvelope | null {
   }
 }
 
-export function HostedWebView(props: HostedWebViewProps) {
+export const HostedWebView: HostedWebViewPort = function HostedWebView(props: HostedWebViewProps) {
   const {
     controllerRef,
     onMessage,
@@ -152,6 +156,6 @@ export function HostedWebView(props: HostedWebViewProps) {
       onError={handleError}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'transparent' } });

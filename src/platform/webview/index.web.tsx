@@ -4,7 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { hasOrigin, isSameDocument, normaliseOrigin } from './origin';
 import { ensureWorkerControl } from './serviceWorker';
-import type { HostedWebViewProps, WebViewController } from './types';
+import type {
+  HostedWebView as HostedWebViewPort,
+  HostedWebViewProps,
+  WebViewController,
+} from './types';
 
 /** Called by the first script of every H5 document the worker serves into a frame. */
 export interface FrameHostRegistry {
@@ -69,7 +73,7 @@ function runIn(frame: Window | null | undefined, script: string): void {
   }
 }
 
-export function HostedWebView(props: HostedWebViewProps) {
+export const HostedWebView: HostedWebViewPort = function HostedWebView(props: HostedWebViewProps) {
   const iframe = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -176,7 +180,7 @@ export function HostedWebView(props: HostedWebViewProps) {
       ) : null}
     </View>
   );
-}
+};
 
 function attachDocument(
   frame: FrameWindow,

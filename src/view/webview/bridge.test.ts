@@ -373,6 +373,14 @@ describe('handlePostMessage', () => {
     expect(host.showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('writeAlbum saves a 10 MB image', async () => {
+    const { host } = makeHost();
+    const image = `iVBORw0KGgo${'A'.repeat(10 * 1024 * 1024)}=`;
+    await handlePostMessage(host, msg('writeAlbum', { image, imageName: 'poster.png' }), H5);
+    expect(host.saveImage).toHaveBeenCalledWith(image, 'poster.png');
+    expect(host.showToast).toHaveBeenCalledWith('保存成功', 'bottom');
+  });
+
   it('the static host handles its subset and ignores requestLogin, share and writeOff', async () => {
     const { host, replies } = makeHost('static');
     await handlePostMessage(host, msg('requestLogin'), H5);

@@ -1,5 +1,6 @@
 // handlePostMessage: carries out one message an H5 page posted on the bridge channel.
 import { isJsonMap, textForm, type JsonMap } from '../../generated/json/base/json_convert_content';
+import { isStandardBase64 } from '../../platform/album/base64';
 import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin } from '../../platform/webview/origin';
@@ -38,8 +39,6 @@ export interface BridgeHost {
   safeImageName(requested: string, base64: string): string;
   showToast(message: string, position: 'bottom' | 'center'): void;
 }
-
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function isZero(code: unknown): boolean {
   return code === 0 || code === 0n;
@@ -150,7 +149,7 @@ export async function handlePostMessage(
     if (args && typeof args.image === 'string' && typeof args.imageName === 'string') {
       const pieces = args.image.split(',');
       const data = pieces[pieces.length - 1];
-      if (data && STRICT_BASE64.test(data)) {
+      if (data && isStandardBase64(data)) {
         const result = await host.saveImage(data, host.safeImageName(args.imageName, data));
         if (page) host.logger.error(`writeAlbum: ${JSON.stringify(result)}`);
         host.showToast(

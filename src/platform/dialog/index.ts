@@ -1,0 +1,10 @@
+// Dialog port: iOS-style alerts that the app draws itself, the same on every target.
+import * as alertDialog from './AlertDialog';
+import * as dialogs from './dialogs';
+import type { DialogPort } from './types';
+
+export const { showAlert, closeAllAlerts, DialogHost, AlertDialog, alertStyles }: DialogPort = {
+  ...dialogs,
+  ...alertDialog,
+};
+export type * from './types';
