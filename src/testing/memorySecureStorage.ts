@@ -10,5 +10,4 @@ export const memorySecureStorage = {
   removeItem: jest.fn(async (key: string) => {
     cells.delete(key);
   }),
-  TOKEN_KEY: 'token',
 };

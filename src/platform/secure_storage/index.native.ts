@@ -10,4 +10,3 @@ const store: SecureStorage = {
 };
 
 export const { getItem, setItem, removeItem } = store;
-export { TOKEN_KEY } from './types';

@@ -56,4 +56,3 @@ const store: SecureStorage = createEncryptedStorage(
 );
 
 export const { getItem, setItem, removeItem } = store;
-export { TOKEN_KEY } from './types';

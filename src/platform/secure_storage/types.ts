@@ -4,6 +4,3 @@ export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
-
-/** The preference key of the session token. */
-export const TOKEN_KEY = 'token';
