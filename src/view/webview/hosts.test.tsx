@@ -6,6 +6,7 @@ import { dial } from '../../platform/dialler';
 import { pickPhoto, readBase64 } from '../../platform/image_picker';
 import { MainProvider, MainProviderScope } from '../../provider/main_provider';
 import { ScalingProvider } from '../../provider/scaling';
+import type { AppNavigation } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
 import { WebViewPage } from './WebViewPage';
 import { WebViewStatic } from './WebViewStatic';
@@ -25,7 +26,7 @@ const mockNavigation = {
   resetTo: jest.fn(),
   pushAndWait: jest.fn(),
   pop: jest.fn(),
-};
+} satisfies AppNavigation;
 jest.mock('../../routes/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 // Photo and album pieces are not used here; their native modules do not load under Jest.
 jest.mock('../../platform/album', () => ({ saveImage: jest.fn(), safeImageName: jest.fn() }));
