@@ -7,6 +7,7 @@ import type { PickedPhoto } from '../../src/platform/image_picker/types';
 import { HostedWebView } from '../../src/platform/webview/index.web';
 import type { WebViewController } from '../../src/platform/webview/types';
 import { handlePostMessage, type BridgeHost } from '../../src/view/webview/bridge';
+import { PAGE_HOST } from '../../src/view/webview/hostProfiles';
 import { tokenShim } from '../../src/view/webview/scripts';
 
 interface HarnessState {
@@ -36,7 +37,7 @@ const unused = () => {
 };
 
 const bridge: BridgeHost = {
-  kind: 'page',
+  profile: PAGE_HOST,
   h5Origin: trustedOrigin,
   session,
   controller: () => state.controller,

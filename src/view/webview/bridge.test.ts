@@ -1,6 +1,8 @@
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
 import { handlePostMessage, type BridgeHost } from './bridge';
+import { PAGE_HOST, STATIC_HOST, type BridgeProfile } from './hostProfiles';
+import type { PhotoKind } from './photos';
 import { tokenShim } from './scripts';
 
 const H5 = 'https://h5.example.com/kvr/h5/index.html#/loan/detail';
@@ -14,13 +16,13 @@ const msg = (method: string, args?: unknown, callback?: string) =>
     ...(callback ? { callback } : {}),
   });
 
-function makeHost(kind: 'page' | 'static' = 'page', token = 'tok-123') {
+function makeHost(profile: BridgeProfile = PAGE_HOST, token = 'tok-123') {
   const scripts: string[] = [];
   let currentUrl: string | null = H5;
   const session = new MainProvider();
   session.setToken(token);
   const host = {
-    kind,
+    profile,
     h5Origin: 'https://h5.example.com',
     session,
     controller: () => ({
@@ -30,7 +32,7 @@ function makeHost(kind: 'page' | 'static' = 'page', token = 'tok-123') {
     }),
     logger: { info: jest.fn(), error: jest.fn() },
     setTitleBar: jest.fn(),
-    obtainPhoto: jest.fn(async () => null as { uri: string } | null),
+    obtainPhoto: jest.fn(async (_kind: PhotoKind) => null as { uri: string } | null),
     readBase64: jest.fn(async (photo: { uri: string }) => `b64-of-${photo.uri}`),
     showShareSheet: jest.fn(),
     dial: jest.fn(async () => undefined),
@@ -200,7 +202,7 @@ describe('handlePostMessage', () => {
     ['a template', '${alert(1)}`'],
     ['nothing (signed out)', ''],
   ])('a token with %s reaches the page unchanged and runs nothing else', async (_name, token) => {
-    const { host, replies } = makeHost('page', token);
+    const { host, replies } = makeHost(PAGE_HOST, token);
     await handlePostMessage(host, msg('getUserInfo', undefined, 'app.nested.cb'), H5);
     expect(replies()[0]).not.toContain('</script');
     const page = runInPage([...replies(), tokenShim(token)]);
@@ -212,26 +214,30 @@ describe('handlePostMessage', () => {
   });
 
   it.each([
-    ['camera', 'camera'],
-    ['album', 'album'],
-    ['empty', ''],
-    ['missing', undefined],
-  ])('pickImage with type %s: console line, photo of this pick, reply', async (_name, type) => {
-    const { host, scripts, replies } = makeHost();
-    host.obtainPhoto.mockResolvedValueOnce({ uri: 'p1' });
-    await handlePostMessage(
-      host,
-      msg('pickImage', type === undefined ? {} : { type }, 'app.cb'),
-      H5,
-    );
-    expect(host.obtainPhoto).toHaveBeenCalledWith(type ?? '');
-    expect(runInPage([scripts[0]]).calls).toEqual([
-      { name: 'console.log', arg: `args: {${type === undefined ? '' : `type: ${type}`}}` },
-    ]);
-    expect(replies()).toEqual([
-      'window.app.cb({"code":0,"msg":"success","imageContent":"b64-of-p1"})',
-    ]);
-  });
+    ['camera', 'camera', 'camera'],
+    ['album', 'album', 'album'],
+    ['empty', '', 'album'],
+    ['missing', undefined, 'album'],
+    ['of another case', 'Camera', 'album'],
+  ])(
+    'pickImage with type %s: console line, photo of this pick, reply',
+    async (_name, type, kind) => {
+      const { host, scripts, replies } = makeHost();
+      host.obtainPhoto.mockResolvedValueOnce({ uri: 'p1' });
+      await handlePostMessage(
+        host,
+        msg('pickImage', type === undefined ? {} : { type }, 'app.cb'),
+        H5,
+      );
+      expect(host.obtainPhoto).toHaveBeenCalledWith(kind);
+      expect(runInPage([scripts[0]]).calls).toEqual([
+        { name: 'console.log', arg: `args: {${type === undefined ? '' : `type: ${type}`}}` },
+      ]);
+      expect(replies()).toEqual([
+        'window.app.cb({"code":0,"msg":"success","imageContent":"b64-of-p1"})',
+      ]);
+    },
+  );
 
   it('pickImage input reaches the console line only as a string literal', async () => {
     const { host, scripts } = makeHost();
@@ -382,7 +388,7 @@ describe('handlePostMessage', () => {
   });
 
   it('the static host handles its subset and ignores requestLogin, share and writeOff', async () => {
-    const { host, replies } = makeHost('static');
+    const { host, replies } = makeHost(STATIC_HOST);
     await handlePostMessage(host, msg('requestLogin'), H5);
     await handlePostMessage(host, msg('share', { url: 'u' }), H5);
     await handlePostMessage(host, msg('writeOff'), H5);
@@ -403,7 +409,7 @@ describe('handlePostMessage', () => {
   });
 
   it('never writes the token to a log', async () => {
-    const { host } = makeHost('page', 'SECRET-TOKEN');
+    const { host } = makeHost(PAGE_HOST, 'SECRET-TOKEN');
     await handlePostMessage(host, msg('getUserInfo', undefined, 'bad name'), H5);
     await handlePostMessage(host, msg('getUserInfo', undefined, 'app.cb'), FOREIGN);
     const logged = JSON.stringify([host.logger.info.mock.calls, host.logger.error.mock.calls]);

@@ -1,11 +1,14 @@
-// handlePostMessage: carries out one message an H5 page posted on the bridge channel.
+// handlePostMessage: carries out one message an H5 page posted on the bridge channel, through the
+// table of operation handlers and the host's profile.
 import { isJsonMap, textForm, type JsonMap } from '../../generated/json/base/json_convert_content';
 import { isStandardBase64 } from '../../platform/album/base64';
 import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin } from '../../platform/webview/origin';
 import type { WebViewController } from '../../platform/webview/types';
+import type { BridgeMethod, BridgeProfile } from './hostProfiles';
 import { decodeArgs, decodeMessage } from './messages';
+import type { PhotoKind } from './photos';
 import { consoleLine, replyScript } from './scripts';
 
 export interface TitleAction {
@@ -15,8 +18,8 @@ export interface TitleAction {
 
 /** What a page host gives the bridge: its state, its screen operations and the platform pieces. */
 export interface BridgeHost {
-  /** "page" is the screen host with the whole bridge; "static" the tab host with its subset. */
-  kind: 'page' | 'static';
+  /** Which operations the host carries out, and what it logs. */
+  profile: BridgeProfile;
   h5Origin: string;
   session: { readonly token: string };
   controller(): WebViewController | null;
@@ -24,7 +27,7 @@ export interface BridgeHost {
   /** A null title or null actions leaves that part of the bar as it is. */
   setTitleBar(title: string | null, actions: TitleAction[] | null): void;
   /** Explains the permission and gets a photo; the photo of this request, or null. */
-  obtainPhoto(type: string): Promise<PickedPhoto | null>;
+  obtainPhoto(kind: PhotoKind): Promise<PickedPhoto | null>;
   readBase64(photo: PickedPhoto): Promise<string>;
   showShareSheet(payload: JsonMap): void;
   dial(telUrl: string): Promise<void>;
@@ -74,89 +77,112 @@ function reply(
   controller.runScript(script);
 }
 
+/** One message as a handler sees it: `args` decoded once, null when missing or malformed. */
+interface BridgeCall {
+  args: JsonMap | null;
+  callback: string;
+}
+
+type Handler = (host: BridgeHost, call: BridgeCall) => void | Promise<void>;
+
+/** A handler of an operation that takes arguments: without usable ones it does nothing. */
+function withArgs(
+  run: (host: BridgeHost, args: JsonMap, call: BridgeCall) => void | Promise<void>,
+): Handler {
+  return (host, call) => (call.args ? run(host, call.args, call) : undefined);
+}
+
+const setTitleBar = withArgs((host, args) => {
+  const title = args.title === undefined || args.title === null ? null : textForm(args.title);
+  host.setTitleBar(title, titleActions(args.actions));
+});
+
+const pickImage = withArgs(async (host, args, { callback }) => {
+  host.controller()?.runScript(consoleLine(`args: ${textForm(args)}`));
+  const photo = await host.obtainPhoto(args.type === 'camera' ? 'camera' : 'album');
+  // A cancelled or refused pick answers nothing: an older photo is not what the user chose now.
+  if (photo) reply(host, callback, 'imageContent', await host.readBase64(photo));
+});
+
+const getUserInfo: Handler = (host, { callback }) =>
+  reply(host, callback, 'token', host.session.token);
+
+const share = withArgs((host, args) => host.showShareSheet(args));
+
+const callPhone = withArgs((host, { tel }) => {
+  if (typeof tel !== 'string' && typeof tel !== 'number') return;
+  host.dial(`tel:${encodeURIComponent(String(tel))}`).catch((error: unknown) => {
+    host.logger.error(`dialler failed: ${String(error)}`);
+  });
+});
+
+const writeOff: Handler = async (host) => {
+  try {
+    const result = await host.writeOff();
+    if (isZero(result.code)) {
+      await host.signOut();
+      host.resetToLogin();
+    } else {
+      host.logger.error(
+        `writeOff refused: code ${textForm(result.code)} ${textForm(result.msg ?? '')}`,
+      );
+    }
+  } catch (error) {
+    host.logger.error(`writeOff failed: ${String(error)}`);
+  }
+};
+
+const writeAlbum = withArgs(async (host, { image, imageName }) => {
+  if (typeof image !== 'string' || typeof imageName !== 'string') return;
+  const pieces = image.split(',');
+  const data = pieces[pieces.length - 1];
+  if (!data || !isStandardBase64(data)) return;
+  const result = await host.saveImage(data, host.safeImageName(imageName, data));
+  if (host.profile.logsAlbumSaves) host.logger.error(`writeAlbum: ${JSON.stringify(result)}`);
+  host.showToast(
+    result.isSuccess ? '保存成功' : '保存失败',
+    result.isSuccess ? 'bottom' : 'center',
+  );
+});
+
+/** Ends the session and puts the login screen in place of the host; the screens below stay. */
+async function requestLogin(host: BridgeHost): Promise<void> {
+  await host.signOut();
+  host.replaceWithLogin();
+}
+
+/** The operations a page asks for by their method name. */
+const HANDLERS: Readonly<Record<Exclude<BridgeMethod, 'requestLogin'>, Handler>> = {
+  setTitleBar,
+  pickImage,
+  getUserInfo,
+  share,
+  callPhone,
+  writeOff,
+  writeAlbum,
+};
+
+function answers(profile: BridgeProfile, method: string): method is BridgeMethod {
+  return (profile.methods as readonly string[]).includes(method);
+}
+
 export async function handlePostMessage(
   host: BridgeHost,
   text: string,
   senderUrl: string,
 ): Promise<void> {
-  const page = host.kind === 'page';
-  if (page) host.logger.info(`message: ${text}`);
+  const { profile } = host;
+  if (profile.logsMessages) host.logger.info(`message: ${text}`);
   // The document that posted, at the time it posted; not whatever the web view shows later.
   if (!hasOrigin(senderUrl, host.h5Origin)) return;
   const message = decodeMessage(text);
   if (!message) return;
+  const { method } = message;
+  const call: BridgeCall = { args: decodeArgs(message.args), callback: message.callback };
 
-  if (message.method === 'setTitleBar') {
-    const args = decodeArgs(message.args);
-    if (!args) return;
-    const title = args.title === undefined || args.title === null ? null : textForm(args.title);
-    host.setTitleBar(title, titleActions(args.actions));
-    return;
-  }
-
-  if (page && text.includes('requestLogin')) {
-    await host.signOut();
-    host.replaceWithLogin();
-  }
-
-  if (message.method === 'pickImage') {
-    const args = decodeArgs(message.args);
-    if (args) {
-      const controller = host.controller();
-      controller?.runScript(consoleLine(`args: ${textForm(args)}`));
-      const type = typeof args.type === 'string' ? args.type : '';
-      const photo = await host.obtainPhoto(type);
-      // A cancelled or refused pick answers nothing: an older photo is not what the user chose now.
-      if (photo) reply(host, message.callback, 'imageContent', await host.readBase64(photo));
-    }
-  }
-
-  if (message.method === 'getUserInfo') reply(host, message.callback, 'token', host.session.token);
-
-  if (page && message.method === 'share') {
-    const args = decodeArgs(message.args);
-    if (args) host.showShareSheet(args);
-  }
-
-  if (message.method === 'callPhone') {
-    const args = decodeArgs(message.args);
-    const tel = args?.tel;
-    if (typeof tel === 'string' || typeof tel === 'number') {
-      host.dial(`tel:${encodeURIComponent(String(tel))}`).catch((error: unknown) => {
-        host.logger.error(`dialler failed: ${String(error)}`);
-      });
-    }
-  }
-
-  if (page && message.method === 'writeOff') {
-    try {
-      const result = await host.writeOff();
-      if (isZero(result.code)) {
-        await host.signOut();
-        host.resetToLogin();
-      } else {
-        host.logger.error(
-          `writeOff refused: code ${textForm(result.code)} ${textForm(result.msg ?? '')}`,
-        );
-      }
-    } catch (error) {
-      host.logger.error(`writeOff failed: ${String(error)}`);
-    }
-  }
-
-  if (message.method === 'writeAlbum') {
-    const args = decodeArgs(message.args);
-    if (args && typeof args.image === 'string' && typeof args.imageName === 'string') {
-      const pieces = args.image.split(',');
-      const data = pieces[pieces.length - 1];
-      if (data && isStandardBase64(data)) {
-        const result = await host.saveImage(data, host.safeImageName(args.imageName, data));
-        if (page) host.logger.error(`writeAlbum: ${JSON.stringify(result)}`);
-        host.showToast(
-          result.isSuccess ? '保存成功' : '保存失败',
-          result.isSuccess ? 'bottom' : 'center',
-        );
-      }
-    }
-  }
+  // The login request is recognised anywhere in the text, of any message but a title-bar change,
+  // and comes before the operation the method names.
+  if (method !== 'setTitleBar' && answers(profile, 'requestLogin') && text.includes('requestLogin'))
+    await requestLogin(host);
+  if (answers(profile, method) && method !== 'requestLogin') await HANDLERS[method](host, call);
 }

@@ -1,10 +1,12 @@
 import { mockWebView, runStartScript } from '../../testing/webViewRecorder';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { writeOffApi } from '../../api/user_http';
 import { dial } from '../../platform/dialler';
 import { pickPhoto, readBase64 } from '../../platform/image_picker';
 import { MainProvider, MainProviderScope } from '../../provider/main_provider';
 import { ScalingProvider } from '../../provider/scaling';
+import type { AppNavigation } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
 import { WebViewPage } from './WebViewPage';
 import { WebViewStatic } from './WebViewStatic';
@@ -18,6 +20,14 @@ jest.mock('../../platform/secure_storage', () => ({
   TOKEN_KEY: 'token',
 }));
 jest.mock('../../api/user_http', () => ({ writeOffApi: jest.fn() }));
+const mockNavigation = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  resetTo: jest.fn(),
+  pushAndWait: jest.fn(),
+  pop: jest.fn(),
+} satisfies AppNavigation;
+jest.mock('../../routes/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 // Photo and album pieces are not used here; their native modules do not load under Jest.
 jest.mock('../../platform/album', () => ({ saveImage: jest.fn(), safeImageName: jest.fn() }));
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(), readBase64: jest.fn() }));
@@ -32,17 +42,11 @@ jest.mock('../../platform/device', () => ({
 const BASE = 'https://h5.example.com/kvr/h5/';
 
 function open(params: PageInfo, token = 'tok') {
-  const navigation = {
-    canGoBack: jest.fn(() => true),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    reset: jest.fn(),
-  };
+  const navigation = mockNavigation;
   const session = new MainProvider();
   session.setToken(token);
   const props = {
     route: { key: 'w', name: 'WebViewPage', params },
-    navigation,
   } as unknown as Parameters<typeof WebViewPage>[0];
   render(
     <MainProviderScope value={session}>
@@ -115,9 +119,9 @@ describe('WebViewPage', () => {
     fireEvent.press(screen.getByTestId('webview-back'));
     urlChange(`${BASE}index.html#/a`);
     expect(mockWebView.goBack).toHaveBeenCalledTimes(2);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.pop).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('webview-back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -135,7 +139,7 @@ describe('WebViewPage', () => {
     expect(mockWebView.goBack).toHaveBeenCalledTimes(dialled ? 1 : 0);
     // With the tel: URL not recorded, one back press closes the screen.
     fireEvent.press(screen.getByTestId('webview-back'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(dialled ? 1 : 0);
+    expect(navigation.pop).toHaveBeenCalledTimes(dialled ? 1 : 0);
   });
 
   it('runs a title-bar script only when it contains "javascript:" and the page is of the H5 origin', () => {
@@ -215,15 +219,22 @@ describe('WebViewPage', () => {
       'window.app.a({"code":0,"msg":"success","imageContent":"b64-A"})\ntrue;',
       'window.app.b({"code":0,"msg":"success","imageContent":"b64-B"})\ntrue;',
     ]);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.pop).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(mockWebView.mounts).toBe(1);
   });
 
-  it('requestLogin replaces the screen with Login', async () => {
+  it.each([
+    ['requestLogin replaces the screen with Login', 'requestLogin', 'replace'],
+    ['writeOff leaves only Login', 'writeOff', 'resetTo'],
+  ] as const)('%s', async (_name, method, move) => {
+    jest
+      .mocked(writeOffApi)
+      .mockResolvedValueOnce({ code: 0 } as Awaited<ReturnType<typeof writeOffApi>>);
     const { post, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
-    await act(async () => post(JSON.stringify({ method: 'requestLogin' })));
-    expect(navigation.replace).toHaveBeenCalledWith('Login');
+    await act(async () => post(JSON.stringify({ method })));
+    expect(navigation[move]).toHaveBeenCalledWith('Login');
+    expect(navigation.pop).not.toHaveBeenCalled();
   });
 });
 

@@ -1,15 +1,31 @@
-// Getting a photo for a page: permission (by OS release), the system picker or camera, settings dialogs.
+// Getting a photo for a page: the permission notice, the permission (by OS release), the system
+// picker or camera, and the settings dialog after a refusal.
 import type { DeviceInfo } from '../../platform/device/types';
 import type { PermissionKind, PermissionStatus } from '../../platform/permissions/types';
 import type { PhotoSource, PickedPhoto } from '../../platform/image_picker/types';
+
+/** Where a page wants its photo from. */
+export type PhotoKind = 'album' | 'camera';
+
+/** What a host does differently around a photo. */
+export interface PhotoRules {
+  /**
+   * How the user learns what the permission is for: "explanation", a dialog that the operation
+   * closes once a photo arrives or the permission is refused; "toast", a notice that goes by itself.
+   */
+  notice: 'explanation' | 'toast';
+  /** Album errors are caught on every release, not only where the photo-library permission applies. */
+  catchesAlbumErrorsOnEveryRelease: boolean;
+}
 
 export interface PhotoDeps {
   osRelease(): Promise<string>;
   requestPermission(kind: PermissionKind): Promise<PermissionStatus>;
   pickPhoto(source: PhotoSource): Promise<PickedPhoto | null>;
-  /** Closes the explanation dialog if it is still showing; never anything else. */
-  closeExplanation(): void;
-  showSettingsDialog(kind: 'album' | 'camera'): void;
+  /** Shows the explanation dialog; the function returned closes that dialog if it is still showing. */
+  showExplanation(text: string): () => void;
+  showNoticeToast(text: string): void;
+  showSettingsDialog(kind: PhotoKind): void;
   logger: { error(message: string): void };
   debug(message: string): void;
 }
@@ -61,82 +77,83 @@ async function albumPermission(deps: PhotoDeps): Promise<PermissionKind> {
   return Number.isNaN(release) || release >= 13 ? 'photos' : 'storage';
 }
 
-/** Album pick of the page host; the photo of this pick, or null. */
-export async function pickImage(deps: PhotoDeps): Promise<PickedPhoto | null> {
-  const permission = await albumPermission(deps);
-  if (permission === 'photos') {
-    try {
-      if ((await deps.requestPermission('photos')) === 'granted') {
-        deps.logger.error('pickImage: photo-library permission granted, opening the gallery');
-        const photo = await deps.pickPhoto('gallery');
-        if (photo) deps.closeExplanation();
-        return photo;
-      }
-      deps.closeExplanation();
-      deps.logger.error('pickImage: photo-library permission refused');
-      deps.showSettingsDialog('album');
-    } catch (error) {
-      deps.debug(`Error picking image: ${String(error)}`);
-    }
-    return null;
-  }
-  if ((await deps.requestPermission('storage')) === 'granted') {
-    deps.logger.error('pickImage: storage permission granted, opening the gallery');
-    // On these releases the explanation stays until the user taps outside it.
-    return deps.pickPhoto('gallery');
-  }
-  deps.showSettingsDialog('album');
-  return null;
-}
-
-/** Camera capture of the page host; the photo taken, or null. */
-export async function takePicture(deps: PhotoDeps): Promise<PickedPhoto | null> {
-  if ((await deps.requestPermission('camera')) === 'granted') {
-    deps.logger.error('takePicture: camera permission granted, opening the camera');
-    const photo = await deps.pickPhoto('camera');
-    if (photo) deps.closeExplanation();
-    return photo;
-  }
-  deps.closeExplanation();
-  deps.showSettingsDialog('camera');
-  return null;
-}
-
-/** Album pick of the tab host: the same release branch, no explanation dialog to close. */
-export async function pickImageStatic(deps: PhotoDeps): Promise<PickedPhoto | null> {
-  const permission = await albumPermission(deps);
-  try {
-    if ((await deps.requestPermission(permission)) === 'granted') {
-      deps.logger.error('pickImage: permission granted, opening the gallery');
-      return await deps.pickPhoto('gallery');
-    }
-    deps.showSettingsDialog('album');
-  } catch (error) {
-    deps.debug(`Error picking image: ${String(error)}`);
-  }
-  return null;
-}
-
-export async function takePictureStatic(deps: PhotoDeps): Promise<PickedPhoto | null> {
-  if ((await deps.requestPermission('camera')) === 'granted') {
-    deps.logger.error('takePicture: camera permission granted, opening the camera');
-    return deps.pickPhoto('camera');
-  }
-  deps.showSettingsDialog('camera');
-  return null;
-}
-
-export const SETTINGS_TEXT: Record<'album' | 'camera', string> = {
+export const SETTINGS_TEXT: Record<PhotoKind, string> = {
   album: '您未开启相册权限，请前往设置开启权限',
   camera: '您未开启相机权限，请前往设置开启权限',
 };
 
-export const EXPLANATION_TEXT: Record<'album' | 'camera', string> = {
-  album: '相册权限使用说明:用于拍照、存储图片等场景',
-  camera: '相机权限使用说明:用于拍照、存储图片等场景',
+const NOTICE_TEXT: Record<PhotoRules['notice'], Record<PhotoKind, string>> = {
+  explanation: {
+    album: '相册权限使用说明:用于拍照、存储图片等场景',
+    camera: '相机权限使用说明:用于拍照、存储图片等场景',
+  },
+  toast: {
+    album: '相机权限使用说明:用于上传图片等场景',
+    camera: '相机权限使用说明:用于拍照等场景',
+  },
 };
 
-export const STATIC_NOTICE_TEXT: Record<'album' | 'camera', string> = {
-  album: '相机权限使用说明:用于上传图片等场景',
-  camera: '相机权限使用说明:用于拍照等场景',
+/** Tells the user what the permission is for; the function returned closes the explanation dialog. */
+function announce(kind: PhotoKind, rules: PhotoRules, deps: PhotoDeps): () => void {
+  const text = NOTICE_TEXT[rules.notice][kind];
+  if (rules.notice === 'explanation') return deps.showExplanation(text);
+  deps.showNoticeToast(text);
+  return () => undefined;
+}
+
+const OPERATION: Record<PhotoKind, { name: string; source: PhotoSource }> = {
+  album: { name: 'pickImage', source: 'gallery' },
+  camera: { name: 'takePicture', source: 'camera' },
 };
+
+const PERMISSION_NAME: Record<PermissionKind, string> = {
+  photos: 'photo-library',
+  storage: 'storage',
+  camera: 'camera',
+};
+
+/** Asks for the permission and lets the user pick or take the photo; the photo, or null. */
+async function askAndPick(
+  kind: PhotoKind,
+  permission: PermissionKind,
+  closeExplanation: () => void,
+  deps: PhotoDeps,
+): Promise<PickedPhoto | null> {
+  const { name, source } = OPERATION[kind];
+  // Before the photo-library permission existed, the explanation stays until the user taps outside it.
+  const closesExplanation = permission !== 'storage';
+  if ((await deps.requestPermission(permission)) === 'granted') {
+    deps.logger.error(
+      `${name}: ${PERMISSION_NAME[permission]} permission granted, opening the ${source}`,
+    );
+    const photo = await deps.pickPhoto(source);
+    if (photo && closesExplanation) closeExplanation();
+    return photo;
+  }
+  if (closesExplanation) closeExplanation();
+  deps.logger.error(`${name}: ${PERMISSION_NAME[permission]} permission refused`);
+  deps.showSettingsDialog(kind);
+  return null;
+}
+
+/**
+ * Gets one photo from the album or the camera the way the host's rules say; the photo of this
+ * request, or null when the user cancelled, the permission was refused or a caught error ended it.
+ */
+export async function getPhoto(
+  kind: PhotoKind,
+  rules: PhotoRules,
+  deps: PhotoDeps,
+): Promise<PickedPhoto | null> {
+  const closeExplanation = announce(kind, rules, deps);
+  const permission = kind === 'camera' ? 'camera' : await albumPermission(deps);
+  const caught =
+    permission === 'photos' || (kind === 'album' && rules.catchesAlbumErrorsOnEveryRelease);
+  if (!caught) return askAndPick(kind, permission, closeExplanation, deps);
+  try {
+    return await askAndPick(kind, permission, closeExplanation, deps);
+  } catch (error) {
+    deps.debug(`Error picking image: ${String(error)}`);
+    return null;
+  }
+}

@@ -1,26 +1,19 @@
-// The state and bridge wiring both H5 page hosts share: title bar, history, photos, dialogs.
+// The state and bridge wiring of an H5 page host, as its profile describes it: title bar, history,
+// photos, dialogs and the page's scripts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { writeOffApi } from '../../api/user_http';
-import {
-  h5BaseUrl,
-  qqAppId,
-  qqUniversalLink,
-  wechatAppId,
-  wechatUniversalLink,
-} from '../../config/settings';
+import { h5BaseUrl } from '../../config/settings';
 import { LoggerUtil } from '../../logger/logger';
 import { useMainProvider } from '../../provider/main_provider';
 import { signOut } from '../../provider/session';
+import { useAppNavigation } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
 import { safeImageName, saveImage } from '../../platform/album';
-import { setText } from '../../platform/clipboard';
 import { getDeviceInfo } from '../../platform/device';
 import { dial } from '../../platform/dialler';
-import { showAlert } from '../../platform/dialog';
 import { pickPhoto, readBase64, type PickedPhoto } from '../../platform/image_picker';
-import { openAppSettings, requestPermission } from '../../platform/permissions';
-import { qq, wechat } from '../../platform/share_sdk';
+import { requestPermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
 import type {
   DocumentStartScripts,
@@ -28,29 +21,12 @@ import type {
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, normaliseOrigin } from '../../platform/webview/origin';
-import type { JsonMap } from '../../generated/json/base/json_convert_content';
 import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
-import {
-  EXPLANATION_TEXT,
-  pickImage,
-  pickImageStatic,
-  readAndroidBuildData,
-  SETTINGS_TEXT,
-  STATIC_NOTICE_TEXT,
-  takePicture,
-  takePictureStatic,
-  type PhotoDeps,
-} from './photos';
-import { fetchImage, share, type ShareDeps } from './share';
+import type { HostProfile } from './hostProfiles';
+import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
 import { TOKEN_CONSOLE_LINE, tokenShim, userAgentLog } from './scripts';
-
-export type HostKind = 'page' | 'static';
-
-export interface ScreenMoves {
-  pop(): void;
-  replaceWithLogin(): void;
-  resetToLogin(): void;
-}
+import { showSettingsDialog } from './settingsDialog';
+import { useShareSheet } from './useShareSheet';
 
 /** The URL a page description opens: a full URL as is, else the H5 base URL and the path joined. */
 export function pageUrl(info: PageInfo, base: string = h5BaseUrl()): string {
@@ -62,29 +38,17 @@ const logger = {
   error: (m: string) => LoggerUtil.error(m),
 };
 
-function showSettingsDialog(kind: 'album' | 'camera'): void {
-  const handle = showAlert({
-    title: '提示',
-    content: SETTINGS_TEXT[kind],
-    actions: [
-      { text: '取消', testID: 'settings-cancel', onPress: () => handle.close() },
-      {
-        text: '去设置',
-        testID: 'settings-open',
-        onPress: () => {
-          openAppSettings().catch(() => undefined);
-          handle.close();
-        },
-      },
-    ],
-  });
+async function osRelease(): Promise<string> {
+  const release = readAndroidBuildData(await getDeviceInfo())['version.release'];
+  return typeof release === 'string' ? release : '';
 }
 
-export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
+export function useWebHost(profile: HostProfile, info: PageInfo) {
   const session = useMainProvider();
+  const navigation = useAppNavigation();
   useEffect(() => {
-    if (kind === 'static') logger.info(`WebViewStatic: session state found for ${info.title}`);
-    // Once per host: the tab host initialises when first built.
+    if (profile.startLogLine) logger.info(profile.startLogLine(info.title));
+    // Once per host: it initialises when first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Read once: the page is loaded once per host, whatever is later put over it.
@@ -99,7 +63,7 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
   const pickedImage = useRef<PickedPhoto | null>(null);
   const [explanation, setExplanation] = useState<{ id: number; text: string } | null>(null);
   const explanationId = useRef(0);
-  const [sharePayload, setSharePayload] = useState<JsonMap | null>(null);
+  const shareSheet = useShareSheet();
 
   const updateHistory = useCallback((next: string[]) => {
     historyRef.current = next;
@@ -107,50 +71,33 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
   }, []);
 
   const obtainPhoto = useCallback(
-    async (type: string): Promise<PickedPhoto | null> => {
-      const camera = type === 'camera';
-      let close: () => void = () => undefined;
-      if (kind === 'page') {
-        const id = ++explanationId.current;
-        setExplanation({ id, text: EXPLANATION_TEXT[camera ? 'camera' : 'album'] });
-        // Closes this explanation only while it is still the one on screen.
-        close = () => setExplanation((shown) => (shown?.id === id ? null : shown));
-      } else {
-        showToast(STATIC_NOTICE_TEXT[camera ? 'camera' : 'album'], {
-          position: 'top',
-          title: '提示',
-        });
-      }
+    async (kind: PhotoKind): Promise<PickedPhoto | null> => {
       const deps: PhotoDeps = {
-        osRelease: async () => {
-          const release = readAndroidBuildData(await getDeviceInfo())['version.release'];
-          return typeof release === 'string' ? release : '';
-        },
+        osRelease,
         requestPermission,
         pickPhoto,
-        closeExplanation: close,
+        showExplanation: (text) => {
+          const id = ++explanationId.current;
+          setExplanation({ id, text });
+          // Closes this explanation only while it is still the one on screen.
+          return () => setExplanation((shown) => (shown?.id === id ? null : shown));
+        },
+        showNoticeToast: (text) => showToast(text, { position: 'top', title: '提示' }),
         showSettingsDialog,
         logger,
         debug: (m) => console.debug(m),
       };
-      const operation =
-        kind === 'page'
-          ? camera
-            ? takePicture
-            : pickImage
-          : camera
-            ? takePictureStatic
-            : pickImageStatic;
-      const photo = await operation(deps);
+      const photo = await getPhoto(kind, profile.photo, deps);
       if (photo) pickedImage.current = photo;
       return photo;
     },
-    [kind],
+    [profile],
   );
 
+  const openShareSheet = shareSheet.open;
   const bridge = useMemo<BridgeHost>(
     () => ({
-      kind,
+      profile,
       h5Origin,
       session,
       controller: () => controller.current,
@@ -161,39 +108,22 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
       },
       obtainPhoto,
       readBase64,
-      showShareSheet: (payload) => setSharePayload(payload),
+      showShareSheet: openShareSheet,
       dial,
       signOut: () => signOut(session),
-      replaceWithLogin: moves.replaceWithLogin,
-      resetToLogin: moves.resetToLogin,
+      replaceWithLogin: () => navigation.replace('Login'),
+      resetToLogin: () => navigation.resetTo('Login'),
       writeOff: () => writeOffApi(),
       saveImage,
       safeImageName: (name, data) => safeImageName(name, data),
       showToast: (message, position) => showToast(message, { position, fontSize: 16 }),
     }),
-    [kind, h5Origin, session, obtainPhoto, moves],
-  );
-
-  const shareDeps = useMemo<ShareDeps>(
-    () => ({
-      wechat,
-      qq,
-      settings: {
-        wechatAppId: wechatAppId(),
-        wechatUniversalLink: wechatUniversalLink(),
-        qqAppId: qqAppId(),
-        qqUniversalLink: qqUniversalLink(),
-      },
-      fetchImage,
-      setClipboardText: setText,
-      showToast: (message) => showToast(message),
-    }),
-    [],
+    [profile, h5Origin, session, obtainPhoto, openShareSheet, navigation],
   );
 
   const onUrlChanged = useCallback(
     async (changed: string) => {
-      if (kind === 'page') {
+      if (profile.watchesUrlChanges) {
         logger.info(`urlChange: ${changed}`);
         if (/^tel:/i.test(changed)) {
           await dial(changed).catch((error: unknown) =>
@@ -206,31 +136,28 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
       const list = historyRef.current;
       if (list.length === 0 || list[list.length - 1] !== changed) updateHistory([...list, changed]);
     },
-    [kind, updateHistory],
+    [profile, updateHistory],
   );
 
   const onBack = useCallback(() => {
     const list = historyRef.current;
     if (list.length < 2) {
-      if (kind === 'page') moves.pop();
+      if (profile.backArrow === 'always') navigation.pop();
       return;
     }
     controller.current?.goBack();
     updateHistory(list.slice(0, -1));
-  }, [kind, moves, updateHistory]);
+  }, [profile, navigation, updateHistory]);
 
   const onAction = useCallback(
     (action: TitleAction) => {
       const current = controller.current;
       // Title-bar scripts come from the page: they run only in a document of the H5 origin.
       if (!current || !hasOrigin(current.currentUrl(), h5Origin)) return;
-      if (kind === 'page') {
-        if (action.navigateUrl.includes('javascript:')) current.runScript(action.navigateUrl);
-      } else {
-        current.runScript(`window.${action.navigateUrl}`);
-      }
+      const script = profile.titleActionScript(action.navigateUrl);
+      if (script !== null) current.runScript(script);
     },
-    [kind, h5Origin],
+    [profile, h5Origin],
   );
 
   const webViewProps: HostedWebViewProps = {
@@ -240,7 +167,7 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
     trustedOrigin: h5Origin,
     startScripts: (): DocumentStartScripts => ({
       trusted: [tokenShim(session.token), TOKEN_CONSOLE_LINE],
-      any: [userAgentLog(kind === 'page' ? 'userAgent2' : 'userAgent')],
+      any: [userAgentLog(profile.userAgentLabel)],
     }),
     controllerRef: controller,
     onMessage: (text, senderUrl) => {
@@ -252,8 +179,8 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
     onUrlChanged: (changed) => {
       void onUrlChanged(changed);
     },
-    onNavigationRequest: () => kind === 'static',
-    ...(kind === 'static'
+    onNavigationRequest: () => profile.allowsNavigation,
+    ...(profile.logsPageOutput
       ? {
           onConsoleMessage: (text: string) => logger.info(`message: ${text}`),
           onResourceError: (description: string) => logger.error(`error: ${description}`),
@@ -265,19 +192,12 @@ export function useWebHost(kind: HostKind, info: PageInfo, moves: ScreenMoves) {
     title,
     actions,
     loading,
-    history,
+    showBack: profile.backArrow === 'always' || history.length >= 2,
     webViewProps,
     onBack,
     onAction,
     explanation: explanation?.text ?? null,
     dismissExplanation: () => setExplanation(null),
-    sharePayload,
-    closeShare: () => setSharePayload(null),
-    chooseShare: (index: number) => {
-      if (!sharePayload) return;
-      share(shareDeps, index, sharePayload).catch((error: unknown) =>
-        logger.error(`share failed: ${String(error)}`),
-      );
-    },
+    shareSheet,
   };
 }
