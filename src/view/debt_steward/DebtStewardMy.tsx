@@ -5,7 +5,7 @@ import { images } from '../../components/images';
 import { MenuCard, MenuRow } from '../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { ProfileHeader } from '../../components/ProfileHeader';
-import { UserInfoPage } from '../../components/UserInfoPage';
+import { UserInfoPage } from '../my_page/UserInfoPage';
 import { AppRoute } from '../../routes/webviewRoutes';
 
 interface Props {

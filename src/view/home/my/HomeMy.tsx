@@ -8,7 +8,7 @@ import { MenuCard, MenuRow } from '../../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../../routes/navigation';
 import { ProfileHeader } from '../../../components/ProfileHeader';
 import { succeeded } from '../../../components/record';
-import { UserInfoPage } from '../../../components/UserInfoPage';
+import { UserInfoPage } from '../../my_page/UserInfoPage';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { showAlert, type AlertHandle } from '../../../platform/dialog';
 import { useMainProvider, type MainProvider } from '../../../provider/main_provider';
