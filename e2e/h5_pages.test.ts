@@ -6,6 +6,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildPages } from '../service/h5/build';
+import { routePath } from '../service/h5/src/catalogue';
+import { APP_ROUTES, AppRoute } from '../src/routes/webviewRoutes';
 import { launchBrowser, signIn, startService, type RunningService } from './harness';
 
 // A 2×2 red PNG, as the host's photo reply carries it (plain base64, no prefix).
@@ -278,50 +280,51 @@ test('the bridge check page shows each reply, a token only by its length', async
 });
 
 describe('every catalogue page renders for its role', () => {
-  // Pages under "admin/" are the steward's; the rest are opened by an ordinary user. Each row: the path, the
-  // query a page of one record is opened with (seeded ids), and a text only that page shows.
-  const pages: [string, string, string][] = [
-    ['form/register_protocol', '', '岫禾服务协议'],
-    ['form/privacy_protocol', '', '岫禾隐私政策'],
-    ['share', '', '好友邀请您使用岫禾'],
-    ['download', '', '下载岫禾'],
-    ['help/center', '', '如何添加一笔贷款？'],
-    ['help/feedback', '', '问题或建议'],
-    ['loan-month/management', '', '待还(元)'],
-    ['loan/management', '', '贷款笔数'],
-    ['loan/detail', '?id=1', '还款计划'],
-    ['loan/add', '', '借款本金（元）'],
-    ['loan/update', '?id=1', '保存修改'],
-    ['housekeeper', '', '专业债管家'],
-    ['housekeeper/my-housekeeper', '', '联系方式'],
-    ['housekeeper/info', '?id=2', '服务信息'],
-    ['housekeeper/buy-service', '', '确认购买'],
-    ['housekeeper/debit-advisory-protocol', '', '一、服务内容'],
-    ['housekeeper/rate', '', '提交评价'],
-    ['user/user_msg', '', '用户编号'],
-    ['user/user_update_name', '', '昵称'],
-    ['user/user_update_autograph', '', '个性签名'],
-    ['user/wallet', '', '钱包余额(元)'],
-    ['user/withdrawal', '', '确认提现'],
-    ['user/bank-add', '', '银行卡号'],
-    ['user/order-list', '', '订单号'],
-    ['user/msg_list', '', '还款提醒'],
-    ['user/about', '', '版本'],
-    ['user/invite-friend', '', '我的邀请码'],
-    ['admin/info', '', '展示名称'],
-    ['admin/info_edit', '', '联系电话'],
-    ['admin/service_edit', '', '服务地区'],
-    ['admin/introduce_edit', '', '个人介绍'],
-    ['admin/wallet', '', '服务费收入余额(元)'],
-    ['admin/service-charge', '', '债务咨询服务费（元）'],
-    ['admin/msg_list', '', '新客户'],
-    ['admin/setting', '', '注销账号'],
-    ['admin/customer', '', '服务客户'],
-    ['admin/customer-detail', '?id=1', '待还总额'],
-    ['admin/customer-info', '?id=1', '注册日期'],
-    ['admin/customer-remark', '?id=1', '的备注'],
-    ['user/cancel-account', '', '申请注销'],
-  ];
+  // For every catalogue entry: the query a page of one record is opened with (seeded ids), and a text only
+  // that page shows. Pages under "admin/" are the steward's; the rest are opened by an ordinary user.
+  const shows: Record<AppRoute, [query: string, text: string]> = {
+    [AppRoute.registerProtocol]: ['', '岫禾服务协议'],
+    [AppRoute.privacyProtocol]: ['', '岫禾隐私政策'],
+    [AppRoute.sharePage]: ['', '好友邀请您使用岫禾'],
+    [AppRoute.downloadPage]: ['', '下载岫禾'],
+    [AppRoute.helpCenter]: ['', '如何添加一笔贷款？'],
+    [AppRoute.helpFeedback]: ['', '问题或建议'],
+    [AppRoute.loanMonthManagement]: ['', '待还(元)'],
+    [AppRoute.loanManagement]: ['', '贷款笔数'],
+    [AppRoute.loanDetail]: ['?id=1', '还款计划'],
+    [AppRoute.loanAdd]: ['', '借款本金（元）'],
+    [AppRoute.loanUpdate]: ['?id=1', '保存修改'],
+    [AppRoute.housekeeper]: ['', '专业债管家'],
+    [AppRoute.myHousekeeper]: ['', '联系方式'],
+    [AppRoute.housekeeperInfo]: ['?id=2', '服务信息'],
+    [AppRoute.buyService]: ['', '确认购买'],
+    [AppRoute.debitAdvisoryProtocol]: ['', '一、服务内容'],
+    [AppRoute.housekeeperRate]: ['', '提交评价'],
+    [AppRoute.userMsg]: ['', '用户编号'],
+    [AppRoute.userUpdateName]: ['', '昵称'],
+    [AppRoute.userUpdateAutograph]: ['', '个性签名'],
+    [AppRoute.wallet]: ['', '钱包余额(元)'],
+    [AppRoute.withdrawal]: ['', '确认提现'],
+    [AppRoute.bankAdd]: ['', '银行卡号'],
+    [AppRoute.orderList]: ['', '订单号'],
+    [AppRoute.msgList]: ['', '还款提醒'],
+    [AppRoute.about]: ['', '版本'],
+    [AppRoute.inviteFriend]: ['', '我的邀请码'],
+    [AppRoute.adminInfo]: ['', '展示名称'],
+    [AppRoute.adminInfoEdit]: ['', '联系电话'],
+    [AppRoute.adminServiceEdit]: ['', '服务地区'],
+    [AppRoute.adminIntroduceEdit]: ['', '个人介绍'],
+    [AppRoute.adminWallet]: ['', '服务费收入余额(元)'],
+    [AppRoute.adminServiceCharge]: ['', '债务咨询服务费（元）'],
+    [AppRoute.adminMsgList]: ['', '新客户'],
+    [AppRoute.adminSetting]: ['', '注销账号'],
+    [AppRoute.adminCustomer]: ['', '服务客户'],
+    [AppRoute.adminCustomerDetail]: ['?id=1', '待还总额'],
+    [AppRoute.adminCustomerInfo]: ['?id=1', '注册日期'],
+    [AppRoute.adminCustomerRemark]: ['?id=1', '的备注'],
+    [AppRoute.cancelAccount]: ['', '申请注销'],
+  };
+  const pages = APP_ROUTES.map((route) => [routePath(route).slice(1), ...shows[route]] as const);
 
   test.each([
     ['13800000001', pages.filter(([p]) => !p.startsWith('admin/'))],

@@ -6,6 +6,7 @@ import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { setApiAppHooks } from './api/app_hooks';
 import { PlatformHosts } from './components/PlatformHosts';
+import { colors, fontSizes } from './components/theme';
 import { checkRequiredSettings } from './config/settings';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
@@ -18,14 +19,13 @@ import { installDevHook } from './testing/devHook';
 export { navigatorKey };
 
 export const APP_TITLE = '岫禾';
-export const ACCENT_COLOR = '#179CFF';
 export const INITIAL_ROUTE: RouteName = 'SplashScreenHome';
 
 const fontFamily = Platform.OS === 'web' ? 'Roboto, system-ui, sans-serif' : 'Roboto';
 
 export const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ACCENT_COLOR },
+  colors: { ...DefaultTheme.colors, primary: colors.accent },
   fonts: {
     regular: { ...DefaultTheme.fonts.regular, fontFamily },
     medium: { ...DefaultTheme.fonts.medium, fontFamily },
@@ -85,8 +85,8 @@ function SettingsError({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   error: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  errorTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 12 },
-  errorText: { fontSize: 14 },
+  errorTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', marginBottom: 12 },
+  errorText: { fontSize: fontSizes.body },
 });
 
 /** Hands the root view to the UI toolkit; reads nothing from storage or the network. */

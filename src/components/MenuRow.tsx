@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcon } from './MaterialIcon';
+import { colors, fontSizes } from './theme';
 import { useScale } from '../provider/scaling';
 
 export function MenuRow({
@@ -29,17 +30,21 @@ export function MenuRow({
       style={[
         styles.row,
         { height: sp(53.5), paddingHorizontal: sp(14) },
-        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#EEEEEE' },
+        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
       ]}
     >
       <Image source={icon} style={{ width: sp(20), height: sp(18.5) }} resizeMode="contain" />
-      <Text style={{ flex: 1, marginLeft: sp(12), fontSize: sp(15), color: '#333333' }}>
+      <Text
+        style={{ flex: 1, marginLeft: sp(12), fontSize: sp(fontSizes.row), color: colors.text }}
+      >
         {label}
       </Text>
       {note ? (
-        <Text style={{ fontSize: sp(13), color: '#999999', marginRight: sp(6) }}>{note}</Text>
+        <Text style={{ fontSize: sp(fontSizes.small), color: colors.textHint, marginRight: sp(6) }}>
+          {note}
+        </Text>
       ) : null}
-      <MaterialIcon name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
+      <MaterialIcon name="arrow-forward-ios" size={sp(13)} color={colors.chevron} />
     </Pressable>
   );
 }
@@ -59,9 +64,9 @@ export function MenuCard({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'visible',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { MaterialIcon } from './MaterialIcon';
 import { useScale } from '../provider/scaling';
 import { images } from './images';
+import { colors, fontSizes } from './theme';
 
 export function ProfileHeader({
   signedIn,
@@ -60,8 +61,8 @@ export function ProfileHeader({
                     key={n}
                     numberOfLines={1}
                     style={{
-                      color: '#FFFFFF',
-                      fontSize: sp(n === 0 ? 18 : 13),
+                      color: colors.onColor,
+                      fontSize: sp(n === 0 ? fontSizes.heading : fontSizes.small),
                       fontWeight: n === 0 ? 'bold' : 'normal',
                       marginTop: n === 0 ? 0 : sp(4),
                     }}
@@ -81,21 +82,30 @@ export function ProfileHeader({
                     height: sp(25.65),
                     borderRadius: sp(12.8),
                     borderWidth: 0.3,
-                    borderColor: '#FFFFFF',
+                    borderColor: colors.onColor,
                     justifyContent: 'center',
                   },
                 ]}
               >
-                <Text style={{ color: '#FFFFFF', fontSize: sp(12) }}>{buttonLabel}</Text>
-                <MaterialIcon name="arrow-forward-ios" size={sp(9)} color="#FFFFFF" />
+                <Text style={{ color: colors.onColor, fontSize: sp(fontSizes.caption) }}>
+                  {buttonLabel}
+                </Text>
+                <MaterialIcon name="arrow-forward-ios" size={sp(9)} color={colors.onColor} />
               </Pressable>
             </>
           ) : (
             <>
-              <Text style={{ flex: 1, color: '#FFFFFF', fontSize: sp(18), fontWeight: 'bold' }}>
+              <Text
+                style={{
+                  flex: 1,
+                  color: colors.onColor,
+                  fontSize: sp(fontSizes.heading),
+                  fontWeight: 'bold',
+                }}
+              >
                 请登录
               </Text>
-              <MaterialIcon name="arrow-forward-ios" size={sp(16)} color="#FFFFFF" />
+              <MaterialIcon name="arrow-forward-ios" size={sp(16)} color={colors.onColor} />
             </>
           )}
         </View>

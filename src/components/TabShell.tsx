@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon';
+import { colors, fontSizes } from './theme';
 
 export type { MaterialIconName };
 
@@ -13,9 +14,6 @@ export interface ShellTab {
   icon: MaterialIconName;
   render: () => ReactNode;
 }
-
-export const TAB_SELECTED_COLOR = '#179CFF';
-export const TAB_UNSELECTED_COLOR = '#666666';
 
 export function TabShell({
   tabs,
@@ -35,7 +33,7 @@ export function TabShell({
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, position) => {
-          const color = position === selected ? TAB_SELECTED_COLOR : TAB_UNSELECTED_COLOR;
+          const color = position === selected ? colors.accent : colors.textSecondary;
           return (
             <Pressable
               key={tab.key}
@@ -47,7 +45,12 @@ export function TabShell({
               onPress={() => onSelect(position)}
             >
               <MaterialIcon name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color, fontSize: position === selected ? 14 : 12 }]}>
+              <Text
+                style={[
+                  styles.label,
+                  { color, fontSize: position === selected ? fontSizes.body : fontSizes.caption },
+                ]}
+              >
                 {tab.label}
               </Text>
             </Pressable>
@@ -59,13 +62,13 @@ export function TabShell({
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#F5F5F5' },
+  shell: { flex: 1, backgroundColor: colors.pageBackground },
   page: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.border,
     elevation: 8,
   },
   tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },

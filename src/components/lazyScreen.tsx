@@ -1,6 +1,7 @@
 // A screen whose code loads on first use, so the launch screen paints before the rest of the app arrives.
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { colors } from './theme';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.ReactElement;
@@ -10,7 +11,7 @@ export interface LazyScreen<P extends object> {
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  background = '#FFFFFF',
+  background: string = colors.surface,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const once = () => (loading ??= load());

@@ -1,4 +1,4 @@
-import { AppRoute, appRouteName, routeInfo } from './webviewRoutes';
+import { APP_ROUTES, AppRoute, appRouteName, routeInfo } from './webviewRoutes';
 
 const catalogue: [string, string, string][] = [
   ['registerProtocol', 'index.html#/form/register_protocol', '服务协议'],
@@ -43,9 +43,10 @@ const catalogue: [string, string, string][] = [
   ['cancelAccount', 'index.html#/user/cancel-account', '注销账号'],
 ];
 
-test('the enumeration holds the catalogue values in table order', () => {
+test('the enumeration and the list of every entry hold the catalogue values in table order', () => {
   const names = Object.keys(AppRoute).filter((key) => Number.isNaN(Number(key)));
   expect(names).toEqual(catalogue.map(([name]) => name));
+  expect(APP_ROUTES.map((route) => AppRoute[route])).toEqual(names);
 });
 
 test.each(catalogue.map((row, index) => [index, ...row] as const))(

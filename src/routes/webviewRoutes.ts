@@ -1,4 +1,5 @@
 // The catalogue of H5 pages the native screens open: path below the H5 base URL, title, isLocal.
+// Plain TypeScript without React Native: the H5 page application and its tests build on it too.
 import type { PageInfo } from './types';
 
 /** The catalogued H5 pages; a value is its position in the catalogue. */
@@ -87,6 +88,9 @@ const catalogue: readonly (readonly [path: string, title: string])[] = [
   ['index.html#/admin/customer-remark', '债管家-客户备注'],
   ['index.html#/user/cancel-account', '注销账号'],
 ];
+
+/** Every catalogued page, in catalogue order. */
+export const APP_ROUTES: readonly AppRoute[] = catalogue.map((_, index): AppRoute => index);
 
 /** A fresh page description of the entry (callers may change it). */
 export function routeInfo(route: AppRoute): PageInfo {

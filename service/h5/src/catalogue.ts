@@ -1,46 +1,26 @@
-// Route paths of the page application and the title each page shows.
-export const catalogue: Record<string, string> = {
-  '/form/register_protocol': '服务协议',
-  '/form/privacy_protocol': '隐私政策',
-  '/share': '欢迎使用岫禾-分享页',
-  '/download': '欢迎使用岫禾-下载页',
-  '/help/center': '帮助中心',
-  '/help/feedback': '意见反馈',
-  '/loan-month/management': '还款管理',
-  '/loan/management': '贷款管理',
-  '/loan/detail': '贷款信息',
-  '/loan/add': '添加贷款',
-  '/loan/update': '修改贷款计划信息',
-  '/housekeeper': '债管家',
-  '/housekeeper/my-housekeeper': '您的债管家',
-  '/housekeeper/info': '债管家详情',
-  '/housekeeper/buy-service': '债务咨询服务',
-  '/housekeeper/debit-advisory-protocol': '债务咨询协议',
-  '/housekeeper/rate': '评价',
-  '/user/user_msg': '客户-个人信息',
-  '/user/user_update_name': '客户-修改昵称',
-  '/user/user_update_autograph': '客户-修改签名',
-  '/user/wallet': '客户-我的钱包',
-  '/user/withdrawal': '客户-正在提现',
-  '/user/bank-add': '客户-添加银行卡',
-  '/user/order-list': '客户-我的订单',
-  '/user/msg_list': '客户-消息',
-  '/user/about': '关于岫禾',
-  '/user/invite-friend': '邀请朋友使用岫禾',
-  '/admin/info': '债管家-个人信息',
-  '/admin/info_edit': '债管家-个人信息编辑',
-  '/admin/service_edit': '债管家-服务领域',
-  '/admin/introduce_edit': '债管家-个人介绍',
-  '/admin/wallet': '债管家-我的钱包',
-  '/admin/service-charge': '债管家-债务咨询服务费',
-  '/admin/msg_list': '债管家-消息',
-  '/admin/setting': '债管家-设置',
-  '/admin/customer': '债管家-客户页',
-  '/admin/customer-detail': '债管家-客户详情',
-  '/admin/customer-info': '债管家-客户基本信息',
-  '/admin/customer-remark': '债管家-客户备注',
-  '/user/cancel-account': '注销账号',
-};
+// The page application's routes: the app's catalogue of H5 pages by hash route, and the pages for checking builds.
+import { APP_ROUTES, routeInfo, type AppRoute } from '../../../src/routes/webviewRoutes';
+
+// Every catalogue path opens the application's one document; the rest of the path is its hash route.
+const DOCUMENT = 'index.html#';
+
+/** The hash route of a catalogued page: "index.html#/loan/detail" gives "/loan/detail". */
+export function routePath(route: AppRoute): string {
+  const { path } = routeInfo(route);
+  if (!path.startsWith(DOCUMENT))
+    throw new Error(`catalogue path ${path} is not a route of ${DOCUMENT}`);
+  return path.slice(DOCUMENT.length);
+}
+
+/** A link from one page of the application to a catalogued one, with an optional "?..." query. */
+export function hrefOf(route: AppRoute, query = ''): string {
+  return `#${routePath(route)}${query}`;
+}
+
+/** The title of every catalogued page, by hash route. */
+export const catalogue: Record<string, string> = Object.fromEntries(
+  APP_ROUTES.map((route) => [routePath(route), routeInfo(route).title]),
+);
 
 /** Pages for people checking a build by hand and for the origin tests; not opened by the app. */
 export const devPages: Record<string, string> = {

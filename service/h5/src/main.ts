@@ -1,7 +1,8 @@
 // Entry of the page application: installs the bridge callbacks and renders the page of the hash route.
+import { AppRoute } from '../../../src/routes/webviewRoutes';
 import { ApiError, SignedOutError } from './api';
 import { installCallbacks, setTitleBar } from './bridge';
-import { catalogue, devPages } from './catalogue';
+import { catalogue, devPages, hrefOf } from './catalogue';
 import { clear, h } from './dom';
 import { makeContext, type Page } from './page';
 import { pages } from './pages';
@@ -16,7 +17,7 @@ function signedOutView(error: SignedOutError): HTMLElement {
       { class: 'state', 'data-testid': 'outside-app' },
       h('div', { class: 'state-title' }, '请在岫禾App中打开'),
       h('p', {}, '此页面需要登录后的岫禾App提供账号信息。'),
-      h('a', { class: 'btn primary', href: '#/download' }, '下载岫禾'),
+      h('a', { class: 'btn primary', href: hrefOf(AppRoute.downloadPage) }, '下载岫禾'),
     );
   }
   return h(

@@ -1,6 +1,8 @@
 // What every page gets from the router, and the shared pieces of page layout.
 import { ApiError, postJson } from './api';
 import { setTitleBar, type TitleAction } from './bridge';
+import type { AppRoute } from '../../../src/routes/webviewRoutes';
+import { hrefOf } from './catalogue';
 import { add, h, toast } from './dom';
 
 export interface PageContext {
@@ -17,6 +19,9 @@ export interface PageContext {
 }
 
 export type Page = (ctx: PageContext) => Promise<void> | void;
+
+/** The pages of one area of the application, by catalogue entry. */
+export type CataloguePages = Partial<Record<AppRoute, Page>>;
 
 export function makeContext(
   root: HTMLElement,
@@ -62,10 +67,15 @@ export function figure(value: string | number, label: string, testId?: string): 
   return h('div', {}, h('b', { 'data-testid': testId }, value), h('span', {}, label));
 }
 
-export function linkRow(label: string, hash: string, extra?: string, testId?: string): HTMLElement {
+export function linkRow(
+  label: string,
+  route: AppRoute,
+  extra?: string,
+  testId?: string,
+): HTMLElement {
   return h(
     'a',
-    { class: 'row link', href: `#${hash}`, 'data-testid': testId },
+    { class: 'row link', href: hrefOf(route), 'data-testid': testId },
     h('span', { class: 'label' }, label),
     h('span', { class: 'value' }, extra ?? ''),
   );

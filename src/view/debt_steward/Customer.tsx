@@ -1,7 +1,7 @@
 // The customers tab of the steward's shell: the H5 customer page.
 import { useState } from 'react';
 
-import { WebTab } from '../../components/WebTab';
+import { WebTab } from '../webview/WebTab';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 
 export function Customer() {

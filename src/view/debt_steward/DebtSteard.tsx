@@ -1,7 +1,8 @@
 // The debt steward's shell, loaded on first use (its code is in DebtSteardScreen).
 import { lazyScreen } from '../../components/lazyScreen';
+import { colors } from '../../components/theme';
 
 export const DebtSteard = lazyScreen(
   () => import('./DebtSteardScreen').then((m) => m.DebtSteard),
-  '#F5F5F5',
+  colors.pageBackground,
 );

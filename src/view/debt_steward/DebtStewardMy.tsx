@@ -5,7 +5,8 @@ import { images } from '../../components/images';
 import { MenuCard, MenuRow } from '../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { ProfileHeader } from '../../components/ProfileHeader';
-import { UserInfoPage } from '../../components/UserInfoPage';
+import { colors } from '../../components/theme';
+import { UserInfoPage } from '../my_page/UserInfoPage';
 import { AppRoute } from '../../routes/webviewRoutes';
 
 interface Props {
@@ -56,5 +57,5 @@ class DebtStewardMyState extends UserInfoPage<Props> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
 });

@@ -1,4 +1,5 @@
 // The login screen, loaded on first use (its code is in LoginScreen).
 import { lazyScreen } from '../../components/lazyScreen';
+import { colors } from '../../components/theme';
 
-export const Login = lazyScreen(() => import('./LoginScreen').then((m) => m.Login), '#FFFFFF');
+export const Login = lazyScreen(() => import('./LoginScreen').then((m) => m.Login), colors.surface);

@@ -16,6 +16,7 @@ import { MaterialIcon } from '../../components/MaterialIcon';
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
+import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isRecord, succeeded } from '../../components/record';
@@ -35,7 +36,8 @@ export const CONSENT_DELAY_MS = 500;
 export const SUBMIT_LOCK_MS = 2000;
 const IDLE = 60;
 
-const toast = (message: string) => showToast(message, { position: 'center', fontSize: 14 });
+const toast = (message: string) =>
+  showToast(message, { position: 'center', fontSize: fontSizes.body });
 
 interface LoginProps {
   mainProvider: MainProvider;
@@ -193,8 +195,8 @@ class _LoginState extends Component<LoginProps, LoginState> {
     const { agreed, phone, code, countdown, consentOpen } = this.state;
     const openPage = (route: AppRoute) => this.openPage(route);
     const counting = countdown !== IDLE;
-    const codeColor = counting ? '#666666' : '#29C8E8';
-    const link = { color: '#179CFF' };
+    const codeColor = counting ? colors.textSecondary : colors.brandAction;
+    const link = { color: colors.accent };
 
     return (
       <View style={styles.page} testID="login">
@@ -207,10 +209,12 @@ class _LoginState extends Component<LoginProps, LoginState> {
             resizeMode="cover"
             style={{ height: sp(220), justifyContent: 'center', paddingHorizontal: sp(30) }}
           >
-            <Text style={{ color: '#FFFFFF', fontSize: sp(26), fontWeight: 'bold' }}>
+            <Text style={{ color: colors.onColor, fontSize: sp(26), fontWeight: 'bold' }}>
               欢迎来到岫禾
             </Text>
-            <Text style={{ color: '#FFFFFF', fontSize: sp(14), marginTop: sp(10) }}>
+            <Text
+              style={{ color: colors.onColor, fontSize: sp(fontSizes.body), marginTop: sp(10) }}
+            >
               为您提供一站式债务管理服务
             </Text>
           </ImageBackground>
@@ -226,8 +230,8 @@ class _LoginState extends Component<LoginProps, LoginState> {
                 value={phone}
                 onChangeText={(text) => this.setState({ phone: text })}
                 placeholder="请输入手机号"
-                placeholderTextColor="#999999"
-                style={[styles.input, { fontSize: sp(15) }]}
+                placeholderTextColor={colors.textHint}
+                style={[styles.input, { fontSize: sp(fontSizes.row) }]}
               />
             </View>
             <View style={[styles.row, { height: sp(52), marginTop: sp(10) }]}>
@@ -240,8 +244,8 @@ class _LoginState extends Component<LoginProps, LoginState> {
                 value={code}
                 onChangeText={(text) => this.setState({ code: text })}
                 placeholder="请输入短信验证码"
-                placeholderTextColor="#999999"
-                style={[styles.input, { fontSize: sp(15) }]}
+                placeholderTextColor={colors.textHint}
+                style={[styles.input, { fontSize: sp(fontSizes.row) }]}
               />
               <Pressable
                 testID="login-get-code"
@@ -256,7 +260,7 @@ class _LoginState extends Component<LoginProps, LoginState> {
                   justifyContent: 'center',
                 }}
               >
-                <Text style={{ color: codeColor, fontSize: sp(12) }}>
+                <Text style={{ color: codeColor, fontSize: sp(fontSizes.caption) }}>
                   {counting ? `已发送(${countdown}s)` : '获取验证码'}
                 </Text>
               </Pressable>
@@ -269,7 +273,7 @@ class _LoginState extends Component<LoginProps, LoginState> {
               style={{ marginTop: sp(40) }}
             >
               <Gradient
-                colors={['#1BA2E8', '#36EAE8']}
+                colors={[colors.brand, colors.brandLight]}
                 style={{
                   height: sp(44),
                   borderRadius: sp(22),
@@ -277,7 +281,9 @@ class _LoginState extends Component<LoginProps, LoginState> {
                   justifyContent: 'center',
                 }}
               >
-                <Text style={{ color: '#FFFFFF', fontSize: sp(16) }}>确认登陆/注册</Text>
+                <Text style={{ color: colors.onColor, fontSize: sp(fontSizes.button) }}>
+                  确认登陆/注册
+                </Text>
               </Gradient>
             </Pressable>
 
@@ -292,21 +298,29 @@ class _LoginState extends Component<LoginProps, LoginState> {
                 <MaterialIcon
                   name={agreed ? 'check-circle' : 'radio-button-unchecked'}
                   size={sp(16)}
-                  color={agreed ? '#29C8E8' : '#999999'}
+                  color={agreed ? colors.brandAction : colors.textHint}
                 />
-                <Text style={{ fontSize: sp(12), color: '#666666', marginLeft: sp(4) }}>
+                <Text
+                  style={{
+                    fontSize: sp(fontSizes.caption),
+                    color: colors.textSecondary,
+                    marginLeft: sp(4),
+                  }}
+                >
                   阅读并同意
                 </Text>
               </Pressable>
               <Text
-                style={[{ fontSize: sp(12) }, link]}
+                style={[{ fontSize: sp(fontSizes.caption) }, link]}
                 onPress={() => openPage(AppRoute.registerProtocol)}
               >
                 《服务协议》
               </Text>
-              <Text style={{ fontSize: sp(12), color: '#666666' }}>和</Text>
+              <Text style={{ fontSize: sp(fontSizes.caption), color: colors.textSecondary }}>
+                和
+              </Text>
               <Text
-                style={[{ fontSize: sp(12) }, link]}
+                style={[{ fontSize: sp(fontSizes.caption) }, link]}
                 onPress={() => openPage(AppRoute.privacyProtocol)}
               >
                 《隐私政策》
@@ -343,15 +357,15 @@ class _LoginState extends Component<LoginProps, LoginState> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
   // No focus outline: the underline of the row is the field's only frame.
-  input: { flex: 1, color: '#333333', paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  consentText: { fontSize: 13, lineHeight: 19, color: '#333333', textAlign: 'left' },
+  consentText: { fontSize: fontSizes.small, lineHeight: 19, color: colors.text, textAlign: 'left' },
 });

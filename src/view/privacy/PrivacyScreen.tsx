@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
+import { colors, fontSizes } from '../../components/theme';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
@@ -11,8 +12,6 @@ import { isRecord, succeeded } from '../../components/record';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { useScale, type Scale } from '../../provider/scaling';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
-
-const ACCENT = '#179CFF';
 
 function withAdvert(user: UserInfoEntity, personalAdvert: number): UserInfoEntity {
   const copy = UserInfoEntity.fromJson(user.toJson());
@@ -92,8 +91,8 @@ class PrivacyState extends Component<Props, State> {
         onPress={() => navigation.push('WebViewPage', routeInfo(route))}
         style={[styles.row, { height: sp(52), paddingHorizontal: sp(16), marginTop: sp(10) }]}
       >
-        <Text style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>{label}</Text>
-        <MaterialIcon name="arrow-forward-ios" size={sp(13)} color="#BBBBBB" />
+        <Text style={{ flex: 1, fontSize: sp(fontSizes.row), color: colors.text }}>{label}</Text>
+        <MaterialIcon name="arrow-forward-ios" size={sp(13)} color={colors.chevron} />
       </Pressable>
     );
 
@@ -114,10 +113,10 @@ class PrivacyState extends Component<Props, State> {
               justifyContent: 'center',
             }}
           >
-            <MaterialIcon name="arrow-back-ios" size={sp(18)} color="#333333" />
+            <MaterialIcon name="arrow-back-ios" size={sp(18)} color={colors.text} />
           </Pressable>
           <View style={{ height: sp(44), justifyContent: 'center' }}>
-            <Text style={{ fontSize: sp(17), color: '#333333', fontWeight: 'bold' }}>
+            <Text style={{ fontSize: sp(fontSizes.title), color: colors.text, fontWeight: 'bold' }}>
               隐私与安全
             </Text>
           </View>
@@ -127,14 +126,16 @@ class PrivacyState extends Component<Props, State> {
         <View
           style={[styles.row, { height: sp(52), paddingHorizontal: sp(16), marginTop: sp(10) }]}
         >
-          <Text style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>个性化推荐广告</Text>
+          <Text style={{ flex: 1, fontSize: sp(fontSizes.row), color: colors.text }}>
+            个性化推荐广告
+          </Text>
           <Switch
             testID="privacy-advert-switch"
             value={Number(userInfo.personalAdvert) === 1}
             disabled={!loaded}
             onValueChange={onSwitch}
-            trackColor={{ true: ACCENT, false: '#E0E0E0' }}
-            thumbColor="#FFFFFF"
+            trackColor={{ true: colors.accent, false: colors.trackOff }}
+            thumbColor={colors.surface}
           />
         </View>
         {arrowRow('注销账号', AppRoute.cancelAccount, 'privacy-cancel-account')}
@@ -144,7 +145,7 @@ class PrivacyState extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  titleBar: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'flex-end' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  titleBar: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
 });

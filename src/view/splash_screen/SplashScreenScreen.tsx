@@ -2,6 +2,7 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../../components/images';
+import { colors } from '../../components/theme';
 import { useAppNavigation } from '../../routes/navigation';
 import { Carousel } from '../../platform/carousel';
 import { useMainProvider } from '../../provider/main_provider';
@@ -42,6 +43,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1BA2E8' },
+  page: { flex: 1, backgroundColor: colors.brand },
   fill: { width: '100%', height: '100%' },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
+import { colors } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isRecord, succeeded } from '../../components/record';
@@ -126,6 +127,6 @@ class _SplashScreenHomeState extends Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1BA2E8' },
+  page: { flex: 1, backgroundColor: colors.brand },
   picture: { width: '100%', height: '100%' },
 });

@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageOfAssetPath } from '../../components/images';
+import { colors } from '../../components/theme';
 import { useScale } from '../../provider/scaling';
 import { SHARE_ITEMS } from './share';
 
@@ -71,15 +72,15 @@ export function ShareSheet({
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center' },
-  panel: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#000000', fontWeight: '500' },
+  label: { color: colors.textStrong, fontWeight: '500' },
   cancel: {
     borderTopWidth: 0.5,
-    borderTopColor: '#EEEEEE',
+    borderTopColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#179CFF', fontWeight: '500' },
+  cancelText: { color: colors.accent, fontWeight: '500' },
 });

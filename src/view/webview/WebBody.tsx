@@ -2,6 +2,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { HostedWebView, type HostedWebViewProps } from '../../platform/webview';
+import { colors } from '../../components/theme';
 
 export function WebBody({
   webViewProps,
@@ -19,7 +20,7 @@ export function WebBody({
       <HostedWebView {...webViewProps} testID={testID} />
       {loading ? (
         <View style={styles.spinner} testID={spinnerTestID}>
-          <ActivityIndicator color="#179CFF" size="large" />
+          <ActivityIndicator color={colors.accent} size="large" />
         </View>
       ) : null}
     </View>
@@ -36,6 +37,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
 });

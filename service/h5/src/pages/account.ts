@@ -1,4 +1,6 @@
 // The ordinary user's pages: profile and its edits, messages, wallet, withdrawal, bank card, orders,
+import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { hrefOf } from '../catalogue';
 // feedback, inviting a friend and cancelling the account.
 import { type Data, type Envelope, get, postJson } from '../api';
 import { hasBridge, imageMime, pickImage, share, writeAlbum, writeOff } from '../bridge';
@@ -6,6 +8,7 @@ import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { dateText, dateTimeText, maskMobile, placeholderAvatar } from '../format';
 import { avatarDataUrl, drawPoster } from '../image';
 import {
+  type CataloguePages,
   button,
   empty,
   emptyWithLink,
@@ -104,13 +107,8 @@ const userMsg: Page = async (ctx) => {
     ),
     section(
       null,
-      linkRow('昵称', '/user/user_update_name', user.nickName, 'to-name'),
-      linkRow(
-        '个性签名',
-        '/user/user_update_autograph',
-        user.signature || '未填写',
-        'to-signature',
-      ),
+      linkRow('昵称', AppRoute.userUpdateName, user.nickName, 'to-name'),
+      linkRow('个性签名', AppRoute.userUpdateAutograph, user.signature || '未填写', 'to-signature'),
       row('手机号', maskMobile(user.mobile)),
       row('用户编号', user.userCode),
       user.realName ? row('姓名', user.realName) : null,
@@ -134,7 +132,7 @@ function textEdit(kind: 'nickName' | 'signature'): Page {
         error.textContent = '昵称不能为空';
         return;
       }
-      void saveAndReturn('user/updateProfile', { [kind]: value }, '#/user/user_msg', error);
+      void saveAndReturn('user/updateProfile', { [kind]: value }, hrefOf(AppRoute.userMsg), error);
     });
   };
 }
@@ -222,16 +220,20 @@ function walletPage(kind: 'user' | 'admin'): Page {
         { class: 'actions', style: 'margin-bottom:12px' },
         h(
           'a',
-          { class: 'btn primary', href: '#/user/withdrawal', 'data-testid': 'to-withdrawal' },
+          {
+            class: 'btn primary',
+            href: hrefOf(AppRoute.withdrawal),
+            'data-testid': 'to-withdrawal',
+          },
           '提现',
         ),
         h(
           'a',
-          { class: 'btn plain', href: '#/user/bank-add', 'data-testid': 'to-bank-add' },
+          { class: 'btn plain', href: hrefOf(AppRoute.bankAdd), 'data-testid': 'to-bank-add' },
           '添加银行卡',
         ),
         kind === 'admin'
-          ? h('a', { class: 'btn plain', href: '#/admin/service-charge' }, '服务费设置')
+          ? h('a', { class: 'btn plain', href: hrefOf(AppRoute.adminServiceCharge) }, '服务费设置')
           : null,
       ),
       section(
@@ -279,7 +281,7 @@ const withdrawal: Page = async (ctx) => {
   if (wallet.bankCards.length === 0) {
     emptyWithLink(ctx, '提现前请先绑定一张银行卡', {
       label: '添加银行卡',
-      href: '#/user/bank-add',
+      href: hrefOf(AppRoute.bankAdd),
       kind: 'primary',
     });
     return;
@@ -402,7 +404,7 @@ const bankAdd: Page = (ctx) => {
         cardType: cardType.value,
       });
       toast('银行卡已添加');
-      window.location.replace('#/user/wallet');
+      window.location.replace(hrefOf(AppRoute.wallet));
     } catch (e) {
       reportError(e, error);
     }
@@ -597,18 +599,18 @@ const cancelAccount: Page = async (ctx) => {
   );
 };
 
-export const accountPages: Record<string, Page> = {
-  '/user/user_msg': userMsg,
-  '/user/user_update_name': textEdit('nickName'),
-  '/user/user_update_autograph': textEdit('signature'),
-  '/user/wallet': walletPage('user'),
-  '/user/withdrawal': withdrawal,
-  '/user/bank-add': bankAdd,
-  '/user/order-list': orderList,
-  '/user/msg_list': messagesPage,
-  '/user/invite-friend': inviteFriend,
-  '/user/cancel-account': cancelAccount,
-  '/help/feedback': feedback,
-};
+export const accountPages = {
+  [AppRoute.userMsg]: userMsg,
+  [AppRoute.userUpdateName]: textEdit('nickName'),
+  [AppRoute.userUpdateAutograph]: textEdit('signature'),
+  [AppRoute.wallet]: walletPage('user'),
+  [AppRoute.withdrawal]: withdrawal,
+  [AppRoute.bankAdd]: bankAdd,
+  [AppRoute.orderList]: orderList,
+  [AppRoute.msgList]: messagesPage,
+  [AppRoute.inviteFriend]: inviteFriend,
+  [AppRoute.cancelAccount]: cancelAccount,
+  [AppRoute.helpFeedback]: feedback,
+} satisfies CataloguePages;
 
 export const adminWalletPage = walletPage('admin');

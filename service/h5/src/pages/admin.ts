@@ -1,9 +1,12 @@
 // The debt steward's pages: own profile and its edits, wallet, fee, messages, settings and customers.
+import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, h, money, toast } from '../dom';
 import { dateText, maskMobile, monthLabel, placeholderAvatar, ratingText } from '../format';
 import {
+  type CataloguePages,
   button,
   empty,
   field,
@@ -24,7 +27,7 @@ import { adminWalletPage, messagesPage } from './account';
 const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
 
 const saveProfile = (body: Record<string, unknown>, error: HTMLElement) =>
-  saveAndReturn('admin/profile/update', body, '#/admin/info', error);
+  saveAndReturn('admin/profile/update', body, hrefOf(AppRoute.adminInfo), error);
 
 /** The steward's profile forms. */
 const form = (
@@ -60,15 +63,23 @@ const info: Page = async (ctx) => {
       row('登录手机号', maskMobile(p.mobile)),
       h(
         'a',
-        { class: 'btn plain block', href: '#/admin/info_edit', 'data-testid': 'to-info-edit' },
+        {
+          class: 'btn plain block',
+          href: hrefOf(AppRoute.adminInfoEdit),
+          'data-testid': 'to-info-edit',
+        },
         '编辑个人信息',
       ),
     ),
     section(
       null,
-      linkRow('服务领域', '/admin/service_edit', p.serviceAreas.join('、') || '未设置'),
-      linkRow('个人介绍', '/admin/introduce_edit', p.intro ? `${p.intro.slice(0, 12)}…` : '未填写'),
-      linkRow('债务咨询服务费', '/admin/service-charge', `${money(p.serviceCharge)} 元`),
+      linkRow('服务领域', AppRoute.adminServiceEdit, p.serviceAreas.join('、') || '未设置'),
+      linkRow(
+        '个人介绍',
+        AppRoute.adminIntroduceEdit,
+        p.intro ? `${p.intro.slice(0, 12)}…` : '未填写',
+      ),
+      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${money(p.serviceCharge)} 元`),
     ),
   );
 };
@@ -152,23 +163,23 @@ const setting: Page = async (ctx) => {
     ctx.root,
     section(
       '个人资料',
-      linkRow('个人信息', '/admin/info', p.name),
-      linkRow('编辑个人信息', '/admin/info_edit'),
-      linkRow('服务领域', '/admin/service_edit'),
-      linkRow('个人介绍', '/admin/introduce_edit'),
-      linkRow('债务咨询服务费', '/admin/service-charge', `${money(p.serviceCharge)} 元`),
+      linkRow('个人信息', AppRoute.adminInfo, p.name),
+      linkRow('编辑个人信息', AppRoute.adminInfoEdit),
+      linkRow('服务领域', AppRoute.adminServiceEdit),
+      linkRow('个人介绍', AppRoute.adminIntroduceEdit),
+      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${money(p.serviceCharge)} 元`),
     ),
     section(
       '账户',
-      linkRow('我的钱包', '/admin/wallet'),
-      linkRow('消息', '/admin/msg_list'),
-      linkRow('注销账号', '/user/cancel-account'),
+      linkRow('我的钱包', AppRoute.adminWallet),
+      linkRow('消息', AppRoute.adminMsgList),
+      linkRow('注销账号', AppRoute.cancelAccount),
     ),
     section(
       '关于',
-      linkRow('服务协议', '/form/register_protocol'),
-      linkRow('隐私政策', '/form/privacy_protocol'),
-      linkRow('关于岫禾', '/user/about'),
+      linkRow('服务协议', AppRoute.registerProtocol),
+      linkRow('隐私政策', AppRoute.privacyProtocol),
+      linkRow('关于岫禾', AppRoute.about),
     ),
   );
 };
@@ -194,7 +205,7 @@ const customers: Page = async (ctx) => {
         'a',
         {
           class: 'item',
-          href: `#/admin/customer-detail?id=${c.userId}`,
+          href: hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`),
           'data-testid': `customer-${c.userId}`,
         },
         h(
@@ -217,7 +228,11 @@ const customers: Page = async (ctx) => {
 };
 
 const customerId = (ctx: PageContext) =>
-  needId(ctx, '没有指定客户', { label: '查看客户', href: '#/admin/customer', kind: 'plain' });
+  needId(ctx, '没有指定客户', {
+    label: '查看客户',
+    href: hrefOf(AppRoute.adminCustomer),
+    kind: 'plain',
+  });
 
 const loadCustomer = async (id: number) =>
   (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data;
@@ -237,12 +252,16 @@ const customerDetail: Page = async (ctx) => {
         'div',
         { class: 'actions' },
         button('联系客户', () => dial(c.mobile), { testId: 'call-customer' }),
-        h('a', { class: 'btn plain', href: `#/admin/customer-info?id=${c.userId}` }, '基本信息'),
+        h(
+          'a',
+          { class: 'btn plain', href: hrefOf(AppRoute.adminCustomerInfo, `?id=${c.userId}`) },
+          '基本信息',
+        ),
         h(
           'a',
           {
             class: 'btn plain',
-            href: `#/admin/customer-remark?id=${c.userId}`,
+            href: hrefOf(AppRoute.adminCustomerRemark, `?id=${c.userId}`),
             'data-testid': 'to-remark',
           },
           '编辑备注',
@@ -321,23 +340,23 @@ const customerRemark: Page = async (ctx) => {
     postJson('admin/customer/remark', { customerId: c.userId, remark: remark.input.value.trim() })
       .then(() => {
         toast('备注已保存');
-        window.location.replace(`#/admin/customer-detail?id=${c.userId}`);
+        window.location.replace(hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`));
       })
       .catch((e: unknown) => reportError(e, error));
   });
 };
 
-export const adminPages: Record<string, Page> = {
-  '/admin/info': info,
-  '/admin/info_edit': infoEdit,
-  '/admin/service_edit': serviceEdit,
-  '/admin/introduce_edit': introduceEdit,
-  '/admin/wallet': adminWalletPage,
-  '/admin/service-charge': serviceCharge,
-  '/admin/msg_list': messagesPage,
-  '/admin/setting': setting,
-  '/admin/customer': customers,
-  '/admin/customer-detail': customerDetail,
-  '/admin/customer-info': customerInfo,
-  '/admin/customer-remark': customerRemark,
-};
+export const adminPages = {
+  [AppRoute.adminInfo]: info,
+  [AppRoute.adminInfoEdit]: infoEdit,
+  [AppRoute.adminServiceEdit]: serviceEdit,
+  [AppRoute.adminIntroduceEdit]: introduceEdit,
+  [AppRoute.adminWallet]: adminWalletPage,
+  [AppRoute.adminServiceCharge]: serviceCharge,
+  [AppRoute.adminMsgList]: messagesPage,
+  [AppRoute.adminSetting]: setting,
+  [AppRoute.adminCustomer]: customers,
+  [AppRoute.adminCustomerDetail]: customerDetail,
+  [AppRoute.adminCustomerInfo]: customerInfo,
+  [AppRoute.adminCustomerRemark]: customerRemark,
+} satisfies CataloguePages;

@@ -1,7 +1,8 @@
 // Pages of plain content: agreements, help, about, the share and download pages.
-import { catalogue, devPages } from '../catalogue';
+import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { catalogue, devPages, hrefOf } from '../catalogue';
 import { add, h } from '../dom';
-import { type Page, section } from '../page';
+import { type CataloguePages, type Page, section } from '../page';
 import {
   advisoryAgreement,
   type Article,
@@ -38,7 +39,11 @@ const helpCenter: Page = ({ root }) => {
     ),
     h(
       'a',
-      { class: 'btn primary block', href: '#/help/feedback', 'data-testid': 'to-feedback' },
+      {
+        class: 'btn primary block',
+        href: hrefOf(AppRoute.helpFeedback),
+        'data-testid': 'to-feedback',
+      },
       '意见反馈',
     ),
   );
@@ -63,17 +68,17 @@ const about: Page = ({ root }) => {
       null,
       h(
         'a',
-        { class: 'row link', href: '#/form/register_protocol' },
+        { class: 'row link', href: hrefOf(AppRoute.registerProtocol) },
         h('span', { class: 'label' }, '服务协议'),
       ),
       h(
         'a',
-        { class: 'row link', href: '#/form/privacy_protocol' },
+        { class: 'row link', href: hrefOf(AppRoute.privacyProtocol) },
         h('span', { class: 'label' }, '隐私政策'),
       ),
       h(
         'a',
-        { class: 'row link', href: '#/help/center' },
+        { class: 'row link', href: hrefOf(AppRoute.helpCenter) },
         h('span', { class: 'label' }, '帮助中心'),
       ),
     ),
@@ -113,7 +118,7 @@ function landing(kind: 'share' | 'download'): Page {
 }
 
 /** The page without a route: every page of the application, for people finding their way. */
-const directory: Page = ({ root }) => {
+export const directory: Page = ({ root }) => {
   const link = ([path, title]: [string, string]) =>
     h(
       'a',
@@ -128,13 +133,12 @@ const directory: Page = ({ root }) => {
   );
 };
 
-export const infoPages: Record<string, Page> = {
-  '/': directory,
-  '/form/register_protocol': article(serviceAgreement),
-  '/form/privacy_protocol': article(privacyPolicy),
-  '/housekeeper/debit-advisory-protocol': article(advisoryAgreement),
-  '/help/center': helpCenter,
-  '/user/about': about,
-  '/share': landing('share'),
-  '/download': landing('download'),
-};
+export const infoPages = {
+  [AppRoute.registerProtocol]: article(serviceAgreement),
+  [AppRoute.privacyProtocol]: article(privacyPolicy),
+  [AppRoute.debitAdvisoryProtocol]: article(advisoryAgreement),
+  [AppRoute.helpCenter]: helpCenter,
+  [AppRoute.about]: about,
+  [AppRoute.sharePage]: landing('share'),
+  [AppRoute.downloadPage]: landing('download'),
+} satisfies CataloguePages;

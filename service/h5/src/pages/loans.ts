@@ -1,8 +1,11 @@
 // Loan pages: management list, detail with its plan, add and update forms, and the repayments of a month.
+import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { hrefOf } from '../catalogue';
 import { ApiError, type Data, get, postJson } from '../api';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
 import {
+  type CataloguePages,
   button,
   empty,
   field,
@@ -24,7 +27,7 @@ function paidTag(paid: number): HTMLElement {
 const management: Page = async (ctx) => {
   const { data: loans } = await get<Data<Loan[]>>('loanInfo/list');
   const app = (window.app = window.app ?? {});
-  app.openLoanAdd = () => (window.location.hash = '#/loan/add');
+  app.openLoanAdd = () => (window.location.hash = hrefOf(AppRoute.loanAdd));
   ctx.setActions([{ text: '添加', navigateUrl: 'javascript:app.openLoanAdd()' }]);
   const principal = loans.reduce((sum, loan) => sum + loan.principal, 0);
   const unpaid = loans.reduce((sum, loan) => sum + loan.unpaidAmount, 0);
@@ -41,7 +44,11 @@ const management: Page = async (ctx) => {
     ...loans.map((loan) =>
       h(
         'a',
-        { class: 'item', href: `#/loan/detail?id=${loan.id}`, 'data-testid': `loan-${loan.id}` },
+        {
+          class: 'item',
+          href: hrefOf(AppRoute.loanDetail, `?id=${loan.id}`),
+          'data-testid': `loan-${loan.id}`,
+        },
         h(
           'div',
           { class: 'top' },
@@ -62,14 +69,18 @@ const management: Page = async (ctx) => {
     ),
     h(
       'a',
-      { class: 'btn primary block', href: '#/loan/add', 'data-testid': 'add-loan' },
+      { class: 'btn primary block', href: hrefOf(AppRoute.loanAdd), 'data-testid': 'add-loan' },
       '添加贷款',
     ),
   );
 };
 
 const loanId = (ctx: PageContext) =>
-  needId(ctx, '没有指定贷款', { label: '返回贷款管理', href: '#/loan/management', kind: 'plain' });
+  needId(ctx, '没有指定贷款', {
+    label: '返回贷款管理',
+    href: hrefOf(AppRoute.loanManagement),
+    kind: 'plain',
+  });
 
 async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
   try {
@@ -93,7 +104,7 @@ const detail: Page = async (ctx) => {
     try {
       await postJson('loanInfo/delete', { id: loan.id });
       toast('已删除');
-      window.location.replace('#/loan/management');
+      window.location.replace(hrefOf(AppRoute.loanManagement));
     } catch (error) {
       toast(error instanceof ApiError ? error.message : '删除失败');
     }
@@ -120,7 +131,7 @@ const detail: Page = async (ctx) => {
           'a',
           {
             class: 'btn primary small',
-            href: `#/loan/update?id=${loan.id}`,
+            href: hrefOf(AppRoute.loanUpdate, `?id=${loan.id}`),
             'data-testid': 'edit-loan',
           },
           '修改计划',
@@ -289,7 +300,7 @@ function loanForm(ctx: PageContext, initial: Loan | null): void {
         body,
       );
       toast(initial ? '已保存，还款计划已重新生成' : '已添加');
-      window.location.replace(`#/loan/detail?id=${data.id}`);
+      window.location.replace(hrefOf(AppRoute.loanDetail, `?id=${data.id}`));
     } catch (e) {
       reportError(e, error);
     } finally {
@@ -330,7 +341,9 @@ const monthManagement: Page = async (ctx) => {
     `loanSchedules/monthList?month=${encodeURIComponent(month)}`,
   );
   const go = (delta: number) =>
-    window.location.replace(`#/loan-month/management?month=${shiftMonth(month, delta)}`);
+    window.location.replace(
+      hrefOf(AppRoute.loanMonthManagement, `?month=${shiftMonth(month, delta)}`),
+    );
   const list = h('div', {});
   const draw = () =>
     clear(
@@ -391,10 +404,10 @@ const monthManagement: Page = async (ctx) => {
   );
 };
 
-export const loanPages: Record<string, Page> = {
-  '/loan/management': management,
-  '/loan/detail': detail,
-  '/loan/add': addLoan,
-  '/loan/update': update,
-  '/loan-month/management': monthManagement,
-};
+export const loanPages = {
+  [AppRoute.loanManagement]: management,
+  [AppRoute.loanDetail]: detail,
+  [AppRoute.loanAdd]: addLoan,
+  [AppRoute.loanUpdate]: update,
+  [AppRoute.loanMonthManagement]: monthManagement,
+} satisfies CataloguePages;

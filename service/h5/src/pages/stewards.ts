@@ -1,9 +1,12 @@
 // Pages about debt stewards for the ordinary user: the list, my steward, details, buying the service, rating.
+import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
 import { dateText, placeholderAvatar, ratingText } from '../format';
 import {
+  type CataloguePages,
   button,
   empty,
   emptyWithLink,
@@ -24,7 +27,7 @@ function stewardCard(steward: Steward, mine = false): HTMLElement {
     'a',
     {
       class: 'item',
-      href: `#/housekeeper/info?id=${steward.userId}`,
+      href: hrefOf(AppRoute.housekeeperInfo, `?id=${steward.userId}`),
       'data-testid': `steward-${steward.userId}`,
     },
     h(
@@ -78,7 +81,7 @@ const list: Page = async (ctx) => {
             'div',
             { class: 'actions' },
             contact(mine),
-            h('a', { class: 'btn plain', href: '#/housekeeper/rate' }, '评价'),
+            h('a', { class: 'btn plain', href: hrefOf(AppRoute.housekeeperRate) }, '评价'),
           ),
         )
       : null,
@@ -97,7 +100,7 @@ const myHousekeeper: Page = async (ctx) => {
   if (!mine) {
     emptyWithLink(ctx, '您还没有债管家', {
       label: '去选择债管家',
-      href: '#/housekeeper',
+      href: hrefOf(AppRoute.housekeeper),
       kind: 'primary',
       testId: 'find-steward',
     });
@@ -115,12 +118,12 @@ const myHousekeeper: Page = async (ctx) => {
         contact(mine),
         h(
           'a',
-          { class: 'btn plain', href: '#/housekeeper/rate', 'data-testid': 'to-rate' },
+          { class: 'btn plain', href: hrefOf(AppRoute.housekeeperRate), 'data-testid': 'to-rate' },
           '评价服务',
         ),
         h(
           'a',
-          { class: 'btn plain', href: `#/housekeeper/buy-service?id=${mine.userId}` },
+          { class: 'btn plain', href: hrefOf(AppRoute.buyService, `?id=${mine.userId}`) },
           '续费服务',
         ),
       ),
@@ -132,7 +135,7 @@ const myHousekeeper: Page = async (ctx) => {
 const info: Page = async (ctx) => {
   const id = needId(ctx, '没有指定债管家', {
     label: '查看债管家',
-    href: '#/housekeeper',
+    href: hrefOf(AppRoute.housekeeper),
     kind: 'plain',
   });
   if (id === null) return;
@@ -173,7 +176,7 @@ const info: Page = async (ctx) => {
         'a',
         {
           class: 'btn primary',
-          href: `#/housekeeper/buy-service?id=${s.userId}`,
+          href: hrefOf(AppRoute.buyService, `?id=${s.userId}`),
           'data-testid': 'to-buy',
         },
         s.isMine ? '续费服务' : '购买咨询服务',
@@ -189,7 +192,11 @@ async function stewardToShow(ctx: PageContext, emptyText: string): Promise<numbe
     (await get<Data<Steward | null>>('debtSteward/mine')).data?.userId ??
     null;
   if (id === null) {
-    emptyWithLink(ctx, emptyText, { label: '查看债管家', href: '#/housekeeper', kind: 'primary' });
+    emptyWithLink(ctx, emptyText, {
+      label: '查看债管家',
+      href: hrefOf(AppRoute.housekeeper),
+      kind: 'primary',
+    });
   }
   return id;
 }
@@ -269,7 +276,7 @@ const buyService: Page = async (ctx) => {
           { class: 'state', 'data-testid': 'bought' },
           h('div', { class: 'state-title' }, '购买成功'),
           h('p', {}, `订单号 ${data.orderNo}，债管家${steward.name}将尽快与您联系。`),
-          h('a', { class: 'btn primary', href: '#/housekeeper/my-housekeeper' }, '查看我的债管家'),
+          h('a', { class: 'btn primary', href: hrefOf(AppRoute.myHousekeeper) }, '查看我的债管家'),
         ),
       );
     } catch (e) {
@@ -293,7 +300,7 @@ const buyService: Page = async (ctx) => {
         {},
         agree,
         ' 我已阅读并同意 ',
-        h('a', { href: '#/housekeeper/debit-advisory-protocol' }, '《债务咨询协议》'),
+        h('a', { href: hrefOf(AppRoute.debitAdvisoryProtocol) }, '《债务咨询协议》'),
       ),
     ),
     error,
@@ -347,7 +354,7 @@ const rate: Page = async (ctx) => {
           h('div', { class: 'state-title' }, '评价已提交'),
           h(
             'a',
-            { class: 'btn plain', href: `#/housekeeper/info?id=${steward.userId}` },
+            { class: 'btn plain', href: hrefOf(AppRoute.housekeeperInfo, `?id=${steward.userId}`) },
             '查看债管家',
           ),
         ),
@@ -359,10 +366,10 @@ const rate: Page = async (ctx) => {
   add(ctx.root, section(`评价 ${steward.name}`, stars, content.wrap, error, submit));
 };
 
-export const stewardPages: Record<string, Page> = {
-  '/housekeeper': list,
-  '/housekeeper/my-housekeeper': myHousekeeper,
-  '/housekeeper/info': info,
-  '/housekeeper/buy-service': buyService,
-  '/housekeeper/rate': rate,
-};
+export const stewardPages = {
+  [AppRoute.housekeeper]: list,
+  [AppRoute.myHousekeeper]: myHousekeeper,
+  [AppRoute.housekeeperInfo]: info,
+  [AppRoute.buyService]: buyService,
+  [AppRoute.housekeeperRate]: rate,
+} satisfies CataloguePages;

@@ -1,7 +1,7 @@
 // The steward tab of the ordinary user's shell: the H5 steward page.
 import { useState } from 'react';
 
-import { WebTab } from '../../../components/WebTab';
+import { WebTab } from '../../webview/WebTab';
 import { AppRoute, routeInfo } from '../../../routes/webviewRoutes';
 
 export function Housekeeper() {

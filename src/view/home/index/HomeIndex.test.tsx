@@ -17,7 +17,7 @@ import {
   stackNames,
 } from '../../../testing/screenHarness';
 import { pop } from '../../../routes/navigator';
-import { adviceTarget } from './HomeIndex';
+import { adviceTarget } from './advice';
 
 const api = {
   user: jest.mocked(userInfoApi),

@@ -7,16 +7,15 @@ import { logError } from '../../../logger/log_error';
 import { MenuCard, MenuRow } from '../../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../../routes/navigation';
 import { ProfileHeader } from '../../../components/ProfileHeader';
+import { colors, fontSizes } from '../../../components/theme';
 import { succeeded } from '../../../components/record';
-import { UserInfoPage } from '../../../components/UserInfoPage';
+import { UserInfoPage } from '../../my_page/UserInfoPage';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { showAlert, type AlertHandle } from '../../../platform/dialog';
 import { useMainProvider, type MainProvider } from '../../../provider/main_provider';
 import { signOut } from '../../../provider/session';
 import { useScale, type Scale } from '../../../provider/scaling';
 import { AppRoute } from '../../../routes/webviewRoutes';
-
-const ACCENT = '#179CFF';
 
 interface Props {
   mainProvider: MainProvider;
@@ -147,13 +146,13 @@ class HomeMyState extends UserInfoPage<Props> {
               height: sp(44),
               borderRadius: sp(8),
               borderWidth: 0.5,
-              borderColor: ACCENT,
-              backgroundColor: '#FFFFFF',
+              borderColor: colors.accent,
+              backgroundColor: colors.surface,
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <Text style={{ color: ACCENT, fontSize: sp(16) }}>退出登录</Text>
+            <Text style={{ color: colors.accent, fontSize: sp(fontSizes.button) }}>退出登录</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -162,5 +161,5 @@ class HomeMyState extends UserInfoPage<Props> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
 });

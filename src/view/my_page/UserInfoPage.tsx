@@ -1,13 +1,13 @@
 // Base of the "my" pages: the user's record, fetched on mount and again after each page opened from here closes.
 import { Component } from 'react';
 
-import { userInfoApi } from '../api/user_http';
-import { UserInfoEntity } from '../model/user_info_entity';
-import type { RouteName } from '../routes/types';
-import { AppRoute, routeInfo } from '../routes/webviewRoutes';
-import { logError } from '../logger/log_error';
-import type { AppNavigation } from '../routes/navigation';
-import { isRecord, succeeded } from './record';
+import { userInfoApi } from '../../api/user_http';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import type { RouteName } from '../../routes/types';
+import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
+import { logError } from '../../logger/log_error';
+import type { AppNavigation } from '../../routes/navigation';
+import { isRecord, succeeded } from '../../components/record';
 
 export interface UserInfoPageState {
   userInfo: UserInfoEntity;

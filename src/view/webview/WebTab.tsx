@@ -1,8 +1,8 @@
 // A tab page whose whole body is one catalogued H5 page in the static web page host.
 import { StyleSheet, View } from 'react-native';
 
-import type { PageInfo } from '../routes/types';
-import { WebViewStatic } from '../view/webview/WebViewStatic';
+import type { PageInfo } from '../../routes/types';
+import { WebViewStatic } from './WebViewStatic';
 
 export function WebTab({ pageInfo, testID }: { pageInfo: PageInfo; testID?: string }) {
   return (
