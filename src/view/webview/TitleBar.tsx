@@ -1,6 +1,7 @@
 // Title bar of the page hosts: back arrow, centred title, the page's text buttons on the right.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../components/theme';
 import { useScale } from '../../provider/scaling';
 import type { TitleAction } from './bridge';
 
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.divider,
   },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   actions: { justifyContent: 'flex-end', gap: 12 },
@@ -64,10 +65,10 @@ const styles = StyleSheet.create({
   chevron: {
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#000000',
+    borderColor: colors.textStrong,
     transform: [{ rotate: '45deg' }],
     marginLeft: 4,
   },
-  title: { flex: 3, textAlign: 'center', color: '#000000', fontWeight: '500' },
-  actionText: { color: '#000000' },
+  title: { flex: 3, textAlign: 'center', color: colors.textStrong, fontWeight: '500' },
+  actionText: { color: colors.textStrong },
 });

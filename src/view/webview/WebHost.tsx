@@ -1,6 +1,7 @@
 // What both H5 page hosts show: the title bar, the page, and the dialogs the bridge opens over it.
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../components/theme';
 import type { PageInfo } from '../../routes/types';
 import { ExplanationDialog } from './ExplanationDialog';
 import type { HostProfile } from './hostProfiles';
@@ -37,5 +38,5 @@ export function WebHost({ profile, info }: { profile: HostProfile; info: PageInf
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });
