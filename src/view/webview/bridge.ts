@@ -1,5 +1,6 @@
 // handlePostMessage: carries out one message an H5 page posted on the bridge channel.
-import { isJsonMap, textForm, type JsonMap } from '../../generated/json/base/json_convert_content';
+import { textForm } from '../../json/textForm';
+import { isJsonMap, type JsonMap } from '../../json/value';
 import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin } from '../../platform/webview/origin';

@@ -28,7 +28,7 @@ import type {
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, normaliseOrigin } from '../../platform/webview/origin';
-import type { JsonMap } from '../../generated/json/base/json_convert_content';
+import type { JsonMap } from '../../json/value';
 import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
 import {
   EXPLANATION_TEXT,
