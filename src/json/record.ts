@@ -4,6 +4,7 @@
  * generic constructor and toJson serve every record.
  */
 import { convertPrimitive } from './convert';
+import { JsonDouble } from './double';
 import { stringifyJson } from './lossless';
 import type { JsonInt, JsonMap } from './value';
 
@@ -38,7 +39,7 @@ export type FieldValues<T extends FieldTable> = {
 };
 
 export interface JsonRecord {
-  /** A new map with every field under its key, in table order. */
+  /** A new map with every field under its key, in table order; doubles as `JsonDouble`, so their text keeps ".0". */
   toJson(): JsonMap;
   /** The JSON text of toJson. */
   toString(): string;
@@ -75,7 +76,12 @@ export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass
     toJson(): JsonMap {
       const fields = this as unknown as JsonMap;
       const json: JsonMap = {};
-      for (let i = 0; i < keys.length; i++) json[keys[i]] = fields[keys[i]];
+      for (let i = 0; i < keys.length; i++) {
+        const value = fields[keys[i]];
+        // NaN and the infinities stay numbers: JSON has no text for them and writes null.
+        json[keys[i]] =
+          kinds[i] === 'double' && Number.isFinite(value) ? new JsonDouble(value as number) : value;
+      }
       return json;
     }
 
