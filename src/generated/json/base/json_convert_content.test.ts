@@ -1,3 +1,4 @@
+import { JsonDouble } from '../../../json/double';
 import { DictEntity } from '../../../model/dict_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { JsonConvertClassCollection, jsonConvert } from './json_convert_content';
@@ -25,9 +26,18 @@ describe('convert', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a value that is not a map converts to null with one console line', () => {
-    expect(jsonConvert.convert('text', 'DictEntity')).toBeNull();
-    expect(log.mock.calls[0][0]).toMatch(/^asT<DictEntity> text is not a map /);
+  test.each<[string, unknown, string]>([
+    // what, value, its text form in the console line
+    ['text', 'text', 'text'],
+    ['a number', 5, '5'],
+    ['a list', [{ id: 1 }], '[{id: 1}]'],
+    ['a parsed double', new JsonDouble(5), '5.0'],
+    ['a date', new Date(Date.UTC(2024, 4, 1)), '2024-05-01T00:00:00.000Z'],
+    ['a Map', new Map([['id', 1]]), '{}'],
+  ])('%s is no record: null and one console line', (_what, value, text) => {
+    expect(jsonConvert.convert(value, 'UserInfoEntity')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(`asT<UserInfoEntity> ${text} is not a map `);
   });
 
   test('null and absent members convert to null without a line, for records too', () => {

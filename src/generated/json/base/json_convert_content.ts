@@ -10,7 +10,7 @@ import {
   type PrimitiveTypes,
 } from '../../../json/convert';
 import { textForm } from '../../../json/textForm';
-import type { JsonMap } from '../../../json/value';
+import { type JsonMap, isJsonMap } from '../../../json/value';
 import { ActivateEntity } from '../../../model/activate_entity';
 import { DictEntity } from '../../../model/dict_entity';
 import { LoginParamsEntity } from '../../../model/login_params_entity';
@@ -89,9 +89,9 @@ export class JsonConvert {
         new TypeError(`${kind} unimplemented,you can try running the app again`),
       );
     }
-    if (typeof value !== 'object' || Array.isArray(value))
+    if (!isJsonMap(value))
       return conversionFailed(kind, new TypeError(`${textForm(value)} is not a map`));
-    return fromJson({ ...(value as JsonMap) });
+    return fromJson({ ...value });
   }
 }
 
