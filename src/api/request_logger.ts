@@ -1,5 +1,4 @@
 // Console request/response logger of the HTTP client: request line, query, headers (never the token), body; reply status and body.
-// Printing never fails the call: what cannot be printed is said in the log instead.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { parseJsonLossless, stringifyJson } from '../json/lossless';
@@ -67,6 +66,7 @@ function statusLine(response: AxiosResponse): string {
   );
 }
 
+/** Printing never fails the call: what cannot be printed is said in the log instead. */
 export class RequestLogger {
   constructor(private readonly print: Print = (line) => console.log(line)) {}
 

@@ -1,10 +1,4 @@
-/**
- * The tolerant conversion of one JSON member to a primitive kind. A member of the wrong type yields a
- * usable value or null (the caller keeps its default); the conversion never throws to its caller.
- *
- * Numbers arrive in the forms of ./lossless.ts: integers as `number` (or `bigint` beyond 2^53),
- * floating-point numbers as `JsonDouble`; a plain non-integral `number` counts as a double.
- */
+// The tolerant conversion of one JSON member to int, double, string, bool, dateTime or map: a usable value or null, never an error.
 import { parseDateTime } from './dateTime';
 import { JsonDouble } from './double';
 import { truncateToInt, tryParseDouble, tryParseInt } from './numberText';
@@ -45,6 +39,9 @@ export function conversionFailed(kind: string, error: unknown): null {
 /**
  * `value` as the kind, or null when it is null or cannot be converted; then one console line says
  * why, except for integers (text that is no number is simply null).
+ *
+ * Numbers arrive in the forms of ./lossless.ts: integers as `number` (or `bigint` beyond 2^53),
+ * floating-point numbers as `JsonDouble`; a plain non-integral `number` counts as a double.
  */
 export function convertPrimitive<K extends PrimitiveKind>(
   value: unknown,

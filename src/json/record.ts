@@ -1,8 +1,4 @@
-/**
- * Records described by a table of fields. The table names each field (its name is its JSON key), its
- * kind and its default, in the order fromJson reads the members and toJson writes the keys; one
- * generic constructor and toJson serve every record.
- */
+// Records described by a table of fields (name = JSON key, kind, default): one generic constructor, fromJson and toJson serve them all.
 import { convertPrimitive } from './convert';
 import { JsonDouble } from './double';
 import { stringifyJson } from './lossless';
@@ -32,6 +28,7 @@ export const field = {
   untyped: (): Field<'untyped'> => ({ kind: 'untyped', default: null }),
 };
 
+/** The fields of a record, in the order fromJson reads the members and toJson writes the keys. */
 export type FieldTable = Readonly<Record<string, Field>>;
 
 export type FieldValues<T extends FieldTable> = {

@@ -1,8 +1,4 @@
-/**
- * The registry of the record types and the converter over every kind: the primitive kinds of
- * src/json/convert.ts and the registered records by type name. Code that needs only JSON types or
- * primitive conversion imports src/json/, not this module, which loads every record.
- */
+// The registry of the record types and the converter over every kind; it loads every record, so code needing only JSON types imports src/json.
 import {
   conversionFailed,
   convertPrimitive,
