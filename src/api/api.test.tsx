@@ -340,6 +340,41 @@ describe('with the app mounted', () => {
     expect(stack()).toEqual(['SplashScreenHome']);
   });
 
+  describe('a body the logger cannot write as JSON still leaves the call its result', () => {
+    const beyondDouble = '{"code":0,"user":{"id":1,"amount":1e400}}';
+    const deep = `{"code":0,"user":{"id":1},"extra":${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const blocks = () => printed.filter((line) => line.startsWith('╔╣'));
+
+    test.each([
+      ['a number beyond a double', beyondDouble],
+      ['lists nested 100,000 deep', deep],
+    ])('a reply with %s is logged and reaches the caller', async (_what, body) => {
+      reply = () => ({ body });
+      await expect(userInfoApi()).resolves.toMatchObject({ code: 0, data: { id: 1 } });
+      expect(blocks()).toEqual([
+        expect.stringMatching(/^╔╣ Request ║ GET ║ /),
+        expect.stringMatching(/^╔╣ Response ║ GET 200 /),
+      ]);
+    });
+
+    test('the number beyond a double prints as Infinity', async () => {
+      reply = () => ({ body: beyondDouble });
+      await userInfoApi();
+      expect(printed.join('\n')).toMatch(/amount: Infinity/);
+    });
+
+    test.each([beyondDouble, deep])(
+      'an HTTP 500 reply fails the call with its HTTP error',
+      async (body) => {
+        reply = () => ({ status: 500, body });
+        const error = await userInfoApi().catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(AxiosError);
+        expect((error as AxiosError).response?.status).toBe(500);
+        expect(blocks()[1]).toMatch(/^╔╣ Error ║ GET 500 /);
+      },
+    );
+  });
+
   test('the console log holds neither the token nor the SMS code', async () => {
     mainProvider.setToken('SECRET-SESSION-TOKEN');
     const login = Object.assign(new LoginParamsEntity(), {

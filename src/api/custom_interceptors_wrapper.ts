@@ -1,7 +1,7 @@
 // Adds the session token to every request; sends the user to "Login" when the reply says the token is missing or expired.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { isJsonMap } from '../generated/json/base/json_convert_content';
+import { isJsonMap } from '../json/value';
 import { JsonDouble } from '../json/double';
 import { LoggerUtil } from '../logger/logger';
 import { sessionToken } from '../provider/session';

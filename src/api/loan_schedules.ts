@@ -1,5 +1,5 @@
 // Repayment schedule endpoints.
-import type { JsonMap } from '../generated/json/base/json_convert_content';
+import type { JsonMap } from '../json/value';
 import type { ApiResponseModel } from '../model/api_response_model';
 import { callApi } from './call';
 

@@ -1,5 +1,5 @@
 // Masks secrets (the session token, the SMS code) in anything the request/response logger prints.
-import { JsonDouble } from '../json/double';
+import { isJsonMap } from '../json/value';
 
 export const MASK = '******';
 
@@ -12,12 +12,7 @@ export function isSecretKey(key: string): boolean {
 /** A copy of the value with every "token" / "verifyCode" member, at any depth, replaced by the mask. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    !(value instanceof JsonDouble) &&
-    !(value instanceof Date)
-  ) {
+  if (isJsonMap(value)) {
     const copy: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
       copy[key] = isSecretKey(key) ? MASK : redact(member);

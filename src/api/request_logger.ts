@@ -2,6 +2,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { parseJsonLossless, stringifyJson } from '../json/lossless';
+import { textForm } from '../json/textForm';
 import { isSecretKey, redact } from './redact';
 
 const LINE_WIDTH = 90;
@@ -27,6 +28,20 @@ function fullUri(config: InternalAxiosRequestConfig): string {
   return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function jsonOrTextForm(value: unknown): string {
+  try {
+    return stringifyJson(value, 2);
+  } catch {
+    // JSON has no text for the infinities and NaN: a 1e400 in a reply reads as Infinity.
+    return textForm(value);
+  }
+}
+
+/** The body as indented JSON with its secrets masked, or a note saying why it cannot be printed. */
 function bodyText(data: unknown): string {
   let value = data;
   if (typeof data === 'string') {
@@ -36,7 +51,11 @@ function bodyText(data: unknown): string {
       return data;
     }
   }
-  return stringifyJson(redact(value), 2);
+  try {
+    return jsonOrTextForm(redact(value));
+  } catch (error) {
+    return `(the body cannot be printed: ${errorText(error)})`;
+  }
 }
 
 function statusLine(response: AxiosResponse): string {
@@ -47,6 +66,7 @@ function statusLine(response: AxiosResponse): string {
   );
 }
 
+/** Printing never fails the call: what cannot be printed is said in the log instead. */
 export class RequestLogger {
   constructor(private readonly print: Print = (line) => console.log(line)) {}
 
@@ -55,6 +75,15 @@ export class RequestLogger {
     for (const line of lines)
       for (const part of line.split('\n')) for (const w of wrap(part)) this.print(`║ ${w}`);
     this.print(`╚${'═'.repeat(LINE_WIDTH - 1)}`);
+  }
+
+  /** Runs one hook's printing: a failure there is printed as one line and never reaches the call. */
+  private safely(print: () => void): void {
+    try {
+      print();
+    } catch (error) {
+      this.print(`╔╣ Not logged: ${errorText(error)}`);
+    }
   }
 
   private table(name: string, entries: [string, unknown][]): string[] {
@@ -66,6 +95,23 @@ export class RequestLogger {
   }
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    this.safely(() => this.printRequest(config));
+    return config;
+  };
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.safely(() =>
+      this.block(`Response ║ ${statusLine(response)}`, ['Body:', bodyText(response.data)]),
+    );
+    return response;
+  };
+
+  onError = (error: unknown): Promise<never> => {
+    this.safely(() => this.printError(error));
+    return Promise.reject(error);
+  };
+
+  private printRequest(config: InternalAxiosRequestConfig): void {
     const method = (config.method ?? 'get').toUpperCase();
     const headerEntries = Object.entries(config.headers.toJSON()).filter(
       ([key]) => !isSecretKey(key),
@@ -86,15 +132,9 @@ export class RequestLogger {
       lines.push('Body:', bodyText(config.data));
     }
     this.block(`Request ║ ${method} ║ ${fullUri(config)}`, lines);
-    return config;
-  };
+  }
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.block(`Response ║ ${statusLine(response)}`, ['Body:', bodyText(response.data)]);
-    return response;
-  };
-
-  onError = (error: unknown): Promise<never> => {
+  private printError(error: unknown): void {
     if (error instanceof AxiosError && error.response) {
       this.block(`Error ║ ${statusLine(error.response)} ║ ${error.message}`, [
         'Body:',
@@ -105,6 +145,5 @@ export class RequestLogger {
       const message = error instanceof Error ? error.message : String(error);
       this.block(`Error ║ ${name}`, [message]);
     }
-    return Promise.reject(error);
-  };
+  }
 }

@@ -1,5 +1,5 @@
 // Sign-in, user and account endpoints.
-import type { JsonInt, JsonMap } from '../generated/json/base/json_convert_content';
+import type { JsonInt, JsonMap } from '../json/value';
 import type { ApiResponseModel } from '../model/api_response_model';
 import type { LoginParamsEntity } from '../model/login_params_entity';
 import { callApi } from './call';

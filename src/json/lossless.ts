@@ -6,7 +6,7 @@
  * - an integer literal beyond that but within 64 bits: a `bigint` (exact);
  * - any other number (12.0, 1.5, 1e3, or an integer beyond 64 bits): a `JsonDouble`.
  * Everything else is what JSON.parse gives (objects are plain objects, a repeated key keeps the last value).
- * The converter (`jsonConvert.convert`) reads these forms; screens read records, not raw numbers.
+ * The tolerant conversion (./convert.ts) reads these forms; screens read records, not raw numbers.
  *
  * `stringifyJson` writes `number` as JavaScript does (integers stay integers), `bigint` as its digits,
  * and `JsonDouble` with its ".0" ("12.0").

@@ -1,5 +1,5 @@
 // The reply envelope of every API call: code (0 = success), msg, the endpoint's result member, and the login token.
-import { type JsonInt, type JsonMap, isJsonMap } from '../generated/json/base/json_convert_content';
+import { type JsonInt, type JsonMap, isJsonInt, isJsonMap } from '../json/value';
 
 export type ResultKind = 'map' | 'list' | 'int';
 
@@ -18,10 +18,6 @@ export class ApiResponseModel<T> {
   ) {
     Object.freeze(this);
   }
-}
-
-function isJsonInt(value: unknown): value is JsonInt {
-  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 function hasKind(value: unknown, kind: ResultKind): boolean {

@@ -1,27 +1,8 @@
 // One entry of a service dictionary; `remark` is kept exactly as received.
-import { $DictEntityFromJson, $DictEntityToJson } from '../generated/json/dict_entity.g';
-import type { JsonInt, JsonMap } from '../generated/json/base/json_convert_content';
-import { stringifyJson } from '../json/lossless';
+import { dictEntityFields } from '../generated/json/dict_entity.g';
+import { jsonRecordClass } from '../json/record';
+import type { JsonMap } from '../json/value';
 
-export class DictEntity {
-  id: JsonInt = 0;
-  name: string = '';
-  type: string = '';
-  code: string = '';
-  value: string = '';
-  orderNum: JsonInt = 0;
-  remark: unknown = null;
-  delFlag: JsonInt = 0;
-
-  static fromJson(json: JsonMap): DictEntity {
-    return $DictEntityFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $DictEntityToJson(this);
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
+export class DictEntity extends jsonRecordClass(dictEntityFields) {
+  static fromJson = (json: JsonMap): DictEntity => new DictEntity(json);
 }

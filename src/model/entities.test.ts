@@ -55,8 +55,8 @@ const defaults: [string, (json: { [key: string]: unknown }) => Record, [string, 
     MyDebtEntity.fromJson,
     [
       ['count', 0],
-      ['loanAmount', 0],
-      ['repayAmount', 0],
+      ['loanAmount', new JsonDouble(0)],
+      ['repayAmount', new JsonDouble(0)],
     ],
   ],
   [
@@ -64,9 +64,9 @@ const defaults: [string, (json: { [key: string]: unknown }) => Record, [string, 
     MyRepayEntity.fromJson,
     [
       ['num', 0],
-      ['payment', 0],
-      ['realPayment', 0],
-      ['unPayment', 0],
+      ['payment', new JsonDouble(0)],
+      ['realPayment', new JsonDouble(0)],
+      ['unPayment', new JsonDouble(0)],
       ['month', null],
     ],
   ],
@@ -111,13 +111,15 @@ test.each(defaults)(
   },
 );
 
+/** A value of the default's kind other than the default. */
+function otherThan(key: string, value: unknown): unknown {
+  if (typeof value === 'string') return `${key}!`;
+  if (value === null) return 'raw';
+  return value instanceof JsonDouble ? new JsonDouble(7.5) : 7;
+}
+
 test.each(defaults)('%s reads back what it writes', (_name, fromJson, entries) => {
-  const filled = Object.fromEntries(
-    entries.map(([key, value]) => [
-      key,
-      typeof value === 'string' ? `${key}!` : value === null ? 'raw' : 7,
-    ]),
-  );
+  const filled = Object.fromEntries(entries.map(([key, value]) => [key, otherThan(key, value)]));
   expect(fromJson(filled).toJson()).toEqual(filled);
 });
 
@@ -138,6 +140,31 @@ describe('reading replies', () => {
       repayAmount: new JsonDouble(1234.5),
     });
     expect([debt.count, debt.loanAmount, debt.repayAmount]).toEqual([2, 300000, 1234.5]);
+  });
+
+  test.each<[string, () => { toString(): string }, string]>([
+    [
+      'MyDebtEntity',
+      () => MyDebtEntity.fromJson({ count: 2, loanAmount: 300000 }),
+      '"loanAmount":300000.0',
+    ],
+    [
+      'MyRepayEntity',
+      () => MyRepayEntity.fromJson({ payment: '12.50' }),
+      '"payment":12.5,"realPayment":0.0',
+    ],
+    [
+      'a double field set to an integer',
+      () => Object.assign(new MyDebtEntity(), { repayAmount: 5 }),
+      '"repayAmount":5.0',
+    ],
+    [
+      'a double field set to NaN',
+      () => Object.assign(new MyDebtEntity(), { repayAmount: NaN }),
+      '"repayAmount":null',
+    ],
+  ])('%s: its JSON text holds %s', (_what, record, text) => {
+    expect(String(record())).toContain(text);
   });
 
   test.each<[string, unknown]>([

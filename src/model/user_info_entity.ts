@@ -1,34 +1,8 @@
 // A user's profile, as the user-info reply sends it.
-import {
-  $UserInfoEntityFromJson,
-  $UserInfoEntityToJson,
-} from '../generated/json/user_info_entity.g';
-import type { JsonInt, JsonMap } from '../generated/json/base/json_convert_content';
-import { stringifyJson } from '../json/lossless';
+import { userInfoEntityFields } from '../generated/json/user_info_entity.g';
+import { jsonRecordClass } from '../json/record';
+import type { JsonMap } from '../json/value';
 
-export class UserInfoEntity {
-  id: JsonInt = 0;
-  userCode: string = '';
-  realName: string = '';
-  nickName: string = '';
-  mobile: string = '';
-  deviceNo: string = '';
-  headImg: string = '';
-  roleType: JsonInt = 0;
-  signature: string = '';
-  debtHeadImg: string = '';
-  intellRecommend: JsonInt = 0;
-  personalAdvert: JsonInt = 0;
-
-  static fromJson(json: JsonMap): UserInfoEntity {
-    return $UserInfoEntityFromJson(json);
-  }
-
-  toJson(): JsonMap {
-    return $UserInfoEntityToJson(this);
-  }
-
-  toString(): string {
-    return stringifyJson(this.toJson());
-  }
+export class UserInfoEntity extends jsonRecordClass(userInfoEntityFields) {
+  static fromJson = (json: JsonMap): UserInfoEntity => new UserInfoEntity(json);
 }

@@ -1,28 +1,10 @@
-// JSON conversion of MyRepayEntity: members read in field order through the tolerant converter.
-import { MyRepayEntity } from '../../model/my_repay_entity';
-import { type JsonMap, jsonConvert } from './base/json_convert_content';
+// JSON conversion of MyRepayEntity: its fields in member order, each named as its JSON key, with kind and default.
+import { field } from '../../json/record';
 
-export function $MyRepayEntityFromJson(json: JsonMap): MyRepayEntity {
-  const entity = new MyRepayEntity();
-  const num = jsonConvert.convert(json['num'], 'int');
-  if (num !== null) entity.num = num;
-  const payment = jsonConvert.convert(json['payment'], 'double');
-  if (payment !== null) entity.payment = payment;
-  const realPayment = jsonConvert.convert(json['realPayment'], 'double');
-  if (realPayment !== null) entity.realPayment = realPayment;
-  const unPayment = jsonConvert.convert(json['unPayment'], 'double');
-  if (unPayment !== null) entity.unPayment = unPayment;
-  const month = json['month'];
-  if (month !== null && month !== undefined) entity.month = month;
-  return entity;
-}
-
-export function $MyRepayEntityToJson(entity: MyRepayEntity): JsonMap {
-  return {
-    num: entity.num,
-    payment: entity.payment,
-    realPayment: entity.realPayment,
-    unPayment: entity.unPayment,
-    month: entity.month,
-  };
-}
+export const myRepayEntityFields = {
+  num: field.int(0),
+  payment: field.double(0),
+  realPayment: field.double(0),
+  unPayment: field.double(0),
+  month: field.untyped(),
+};

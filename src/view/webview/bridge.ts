@@ -1,6 +1,7 @@
 // handlePostMessage: carries out one message an H5 page posted on the bridge channel, through the
 // table of operation handlers and the host's profile.
-import { isJsonMap, textForm, type JsonMap } from '../../generated/json/base/json_convert_content';
+import { textForm } from '../../json/textForm';
+import { isJsonMap, type JsonMap } from '../../json/value';
 import { isStandardBase64 } from '../../platform/album/base64';
 import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';

@@ -1,5 +1,5 @@
 // Decoding of bridge messages and their percent-encoded JSON arguments.
-import { isJsonMap, type JsonMap } from '../../generated/json/base/json_convert_content';
+import { isJsonMap, type JsonMap } from '../../json/value';
 import { parseJsonLossless } from '../../json/lossless';
 import { WebviewMessageEntity } from '../../model/webview_message_entity';
 

@@ -1,7 +1,7 @@
 // The share sheet's entries and what each does: WeChat chat/timeline, QQ friend/QZone, copy link.
 import { create as createHttpClient } from 'axios';
 
-import type { JsonMap } from '../../generated/json/base/json_convert_content';
+import type { JsonMap } from '../../json/value';
 import type { QqSdk, WeChatSdk } from '../../platform/share_sdk/types';
 
 export interface ShareItem {

@@ -2,7 +2,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { qqAppId, qqUniversalLink, wechatAppId, wechatUniversalLink } from '../../config/settings';
-import type { JsonMap } from '../../generated/json/base/json_convert_content';
+import type { JsonMap } from '../../json/value';
 import { LoggerUtil } from '../../logger/logger';
 import { setText } from '../../platform/clipboard';
 import { qq, wechat } from '../../platform/share_sdk';

@@ -1,8 +1,7 @@
 import { JsonDouble } from '../../../json/double';
-import { parseJsonLossless } from '../../../json/lossless';
 import { DictEntity } from '../../../model/dict_entity';
 import { UserInfoEntity } from '../../../model/user_info_entity';
-import { JsonConvertClassCollection, jsonConvert, textForm } from './json_convert_content';
+import { JsonConvertClassCollection, jsonConvert } from './json_convert_content';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -10,78 +9,11 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
-/** The member as the reply parser hands it over. */
-const member = (json: string): unknown => parseJsonLossless(json);
-
 describe('convert', () => {
-  test.each<['int' | 'double' | 'string', string, unknown, boolean]>([
-    // kind, member as JSON, stored value, console line printed
-    ['int', '"42"', 42, false],
-    ['int', '"12.7"', 12, false],
-    ['int', '12.7', 12, false],
-    ['int', '12.0', 12, false],
-    ['int', '"-3"', -3, false],
-    ['int', '" 0x1F "', 31, false],
-    ['int', '"9223372036854775807"', 9223372036854775807n, false],
-    ['int', '"abc"', null, false],
-    ['int', '"NaN"', null, true],
-    ['int', '"1e400"', null, true],
-    ['int', 'true', null, false],
-    ['int', '-7', -7, false],
-    ['double', '5', 5, false],
-    ['double', '"5.25"', 5.25, false],
-    ['double', '300000', 300000, false],
-    ['double', '2.5', 2.5, false],
-    ['double', '""', null, true],
-    ['double', '"abc"', null, true],
-    ['string', '12', '12', false],
-    ['string', '12.0', '12.0', false],
-    ['string', 'true', 'true', false],
-    ['string', '1234567890123456789', '1234567890123456789', false],
-    ['string', '{"a":"x","b":[1,2.0]}', '{a: x, b: [1, 2.0]}', false],
-    ['string', '"already"', 'already', false],
-  ])('%s from %s → %p', (kind, json, stored, printed) => {
-    expect(jsonConvert.convert(member(json), kind)).toEqual(stored);
-    expect(log).toHaveBeenCalledTimes(printed ? 1 : 0);
-  });
-
-  test('null and absent members convert to null', () => {
-    expect(jsonConvert.convert(null, 'int')).toBeNull();
-    expect(jsonConvert.convert(undefined, 'string')).toBeNull();
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  test('the console line names the kind and the reason', () => {
-    jsonConvert.convert('', 'double');
-    expect(log.mock.calls[0][0]).toMatch(/^asT<double> Invalid double "" /);
-  });
-
-  test.each<[unknown, boolean]>([
-    ['1', true],
-    ['0', false],
-    ['true', true],
-    ['yes', false],
-    [1, true],
-    [true, true],
-  ])('bool from %p → %p', (value, expected) => {
-    expect(jsonConvert.convert(value, 'bool')).toBe(expected);
-  });
-
-  test('dateTime reads ISO 8601 and reports other text', () => {
-    expect(jsonConvert.convert('2024-05-01T08:30:00Z', 'dateTime')).toEqual(
-      new Date(Date.UTC(2024, 4, 1, 8, 30)),
-    );
-    expect(jsonConvert.convert('2024-05-01T10:30:00+02:00', 'dateTime')).toEqual(
-      new Date(Date.UTC(2024, 4, 1, 8, 30)),
-    );
-    expect(jsonConvert.convert('yesterday', 'dateTime')).toBeNull();
-    expect(log).toHaveBeenCalledTimes(1);
-  });
-
-  test('map returns the map itself; a non-map is reported', () => {
-    const map = { a: 1 };
-    expect(jsonConvert.convert(map, 'map')).toBe(map);
-    expect(jsonConvert.convert([1], 'map')).toBeNull();
+  test('primitive kinds convert as src/json does', () => {
+    expect(jsonConvert.convert('42', 'int')).toBe(42);
+    expect(jsonConvert.convert(12, 'string')).toBe('12');
+    expect(jsonConvert.convert('', 'double')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
   });
 
@@ -91,7 +23,27 @@ describe('convert', () => {
     expect(user).toBeInstanceOf(UserInfoEntity);
     expect(user?.id).toBe(7);
     expect(map).toEqual({ id: '7', nickName: 'x' });
-    expect(jsonConvert.convert('text', 'DictEntity')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, string]>([
+    // what, value, its text form in the console line
+    ['text', 'text', 'text'],
+    ['a number', 5, '5'],
+    ['a list', [{ id: 1 }], '[{id: 1}]'],
+    ['a parsed double', new JsonDouble(5), '5.0'],
+    ['a date', new Date(Date.UTC(2024, 4, 1)), '2024-05-01T00:00:00.000Z'],
+    ['a Map', new Map([['id', 1]]), '{}'],
+  ])('%s is no record: null and one console line', (_what, value, text) => {
+    expect(jsonConvert.convert(value, 'UserInfoEntity')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(`asT<UserInfoEntity> ${text} is not a map `);
+  });
+
+  test('null and absent members convert to null without a line, for records too', () => {
+    expect(jsonConvert.convert(null, 'DictEntity')).toBeNull();
+    expect(jsonConvert.convert(undefined, 'UserInfoEntity')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
   });
 
   test('an unknown kind is reported as unimplemented', () => {
@@ -100,12 +52,6 @@ describe('convert', () => {
       /^asT<Uint8List> Uint8List unimplemented,you can try running the app again /,
     );
   });
-});
-
-test('textForm writes maps and lists without quotes and doubles with their ".0"', () => {
-  expect(textForm({ k: 'v', n: null, d: new JsonDouble(3), l: [true, 'a'] })).toBe(
-    '{k: v, n: null, d: 3.0, l: [true, a]}',
-  );
 });
 
 describe('JsonConvertClassCollection', () => {
