@@ -20,6 +20,11 @@ export class ApiResponseModel<T> {
   }
 }
 
+/** Whether a reply envelope reports success (code 0). */
+export function succeeded(res: { code: JsonInt }): boolean {
+  return Number(res.code) === 0;
+}
+
 function hasKind(value: unknown, kind: ResultKind): boolean {
   switch (kind) {
     case 'map':

@@ -19,7 +19,8 @@ import { images } from '../../components/images';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
-import { isRecord, succeeded } from '../../components/record';
+import { isJsonMap } from '../../json/value';
+import { succeeded } from '../../model/api_response_model';
 import { LoginParamsEntity } from '../../model/login_params_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { exitApp } from '../../platform/app_exit';
@@ -152,7 +153,7 @@ class _LoginState extends Component<LoginProps, LoginState> {
 
   private async getUserInfo(): Promise<void> {
     const res = await userInfoApi();
-    if (!this.mounted || !succeeded(res) || !isRecord(res.data)) return;
+    if (!this.mounted || !succeeded(res) || !isJsonMap(res.data)) return;
     const user = UserInfoEntity.fromJson(res.data);
     this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home');
   }

@@ -7,7 +7,8 @@ import type { RouteName } from '../../routes/types';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 import { logError } from '../../logger/log_error';
 import type { AppNavigation } from '../../routes/navigation';
-import { isRecord, succeeded } from '../../components/record';
+import { isJsonMap } from '../../json/value';
+import { succeeded } from '../../model/api_response_model';
 
 export interface UserInfoPageState {
   userInfo: UserInfoEntity;
@@ -31,7 +32,7 @@ export abstract class UserInfoPage<P extends { navigation: AppNavigation }> exte
 
   private async getUserInfo(): Promise<void> {
     const res = await userInfoApi();
-    if (this.mounted && succeeded(res) && isRecord(res.data))
+    if (this.mounted && succeeded(res) && isJsonMap(res.data))
       this.setState({ userInfo: UserInfoEntity.fromJson(res.data) });
   }
 

@@ -8,7 +8,8 @@ import { colors, fontSizes } from '../../components/theme';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
-import { isRecord, succeeded } from '../../components/record';
+import { isJsonMap } from '../../json/value';
+import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { useScale, type Scale } from '../../provider/scaling';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
@@ -54,7 +55,7 @@ class PrivacyState extends Component<Props, State> {
 
   private async getUserInfo(): Promise<void> {
     const res = await userInfoApi();
-    if (!this.mounted || !succeeded(res) || !isRecord(res.data)) return;
+    if (!this.mounted || !succeeded(res) || !isJsonMap(res.data)) return;
     const user = UserInfoEntity.fromJson(res.data);
     this.held = user;
     this.setState({ userInfo: user, loaded: true });

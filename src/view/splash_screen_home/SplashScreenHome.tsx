@@ -8,7 +8,8 @@ import { images } from '../../components/images';
 import { colors } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
-import { isRecord, succeeded } from '../../components/record';
+import { isJsonMap } from '../../json/value';
+import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { useMainProvider, type MainProvider } from '../../provider/main_provider';
 import { restoreSession } from '../../provider/session';
@@ -67,7 +68,7 @@ class _SplashScreenHomeState extends Component<Props> {
   private async getUserInfo(): Promise<void> {
     let gaveUp = false;
     const reply = userInfoApi().then((res) => {
-      if (!gaveUp && this.mounted && succeeded(res) && isRecord(res.data)) {
+      if (!gaveUp && this.mounted && succeeded(res) && isJsonMap(res.data)) {
         this.props.mainProvider.setUserInfo(UserInfoEntity.fromJson(res.data));
       }
     });

@@ -7,7 +7,8 @@ import { queryDictApi } from '../../../api/base_http';
 import { myDebtApi } from '../../../api/Loan';
 import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
-import { isRecord, succeeded } from '../../../components/record';
+import { isJsonMap } from '../../../json/value';
+import { succeeded } from '../../../model/api_response_model';
 import { colors } from '../../../components/theme';
 import { logError } from '../../../logger/log_error';
 import { DictEntity } from '../../../model/dict_entity';
@@ -84,7 +85,7 @@ class HomeIndexState extends Component<Props, State> {
 
   private async getMyDebt(): Promise<void> {
     const res = await myDebtApi();
-    if (this.mounted && succeeded(res) && isRecord(res.data)) {
+    if (this.mounted && succeeded(res) && isJsonMap(res.data)) {
       this.setState({ myDebtEntity: MyDebtEntity.fromJson(res.data) });
     }
   }
@@ -93,7 +94,7 @@ class HomeIndexState extends Component<Props, State> {
     const res = await myRepayApi(month);
     // A reply for a month that is no longer selected is dropped.
     if (!this.mounted || month !== this.month) return;
-    if (succeeded(res) && isRecord(res.data))
+    if (succeeded(res) && isJsonMap(res.data))
       this.setState({ myRepayEntity: MyRepayEntity.fromJson(res.data) });
   }
 
@@ -101,7 +102,7 @@ class HomeIndexState extends Component<Props, State> {
     const res = await queryDictApi();
     if (!this.mounted || !succeeded(res) || !Array.isArray(res.data)) return;
     this.setState({
-      paymentAdviceList: res.data.filter(isRecord).map((entry) => DictEntity.fromJson(entry)),
+      paymentAdviceList: res.data.filter(isJsonMap).map((entry) => DictEntity.fromJson(entry)),
     });
   }
 

@@ -1,4 +1,5 @@
 // The ordinary user's "my" page: profile header, menu of H5 pages and settings, role switch, logout.
+import { succeeded } from '../../../model/api_response_model';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logoutApi } from '../../../api/user_http';
@@ -8,7 +9,6 @@ import { MenuCard, MenuRow } from '../../../components/MenuRow';
 import { useAppNavigation, type AppNavigation } from '../../../routes/navigation';
 import { ProfileHeader } from '../../../components/ProfileHeader';
 import { colors, fontSizes } from '../../../components/theme';
-import { succeeded } from '../../../components/record';
 import { UserInfoPage } from '../../my_page/UserInfoPage';
 import { UserInfoEntity } from '../../../model/user_info_entity';
 import { showAlert, type AlertHandle } from '../../../platform/dialog';
