@@ -5,15 +5,24 @@ import { startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-const GUARDED: [string, string, unknown][] = [
+// The reads of a signed-out dashboard and "my" page.
+const SIGNED_OUT_READS: [string, string, unknown][] = [
   ['GET', '/kvr/api/user/info', undefined],
   ['GET', '/kvr/api/msg/unReadNum', undefined],
   ['GET', '/kvr/api/loanInfo/myDebt', undefined],
   ['GET', '/kvr/api/loanSchedules/myRepay?month=2026/06', undefined],
+];
+
+// Changes of data, and the pages' own reads, need a session.
+const SESSION_ONLY: [string, string, unknown][] = [
   ['POST', '/kvr/api/user/updateRecommendInfo', { type: 2, status: 1 }],
   ['POST', '/kvr/api/auth/logout', undefined],
   ['POST', '/kvr/api/auth/writeOff', undefined],
+  ['POST', '/kvr/api/wallet/withdraw', { amount: 1, bankCardId: 1 }],
+  ['GET', '/kvr/api/msg/list', undefined],
 ];
+
+const NO_TOKEN = [undefined, '', '   '];
 
 describe('token rules', () => {
   let svc: TestService;
@@ -22,10 +31,31 @@ describe('token rules', () => {
   });
   afterAll(() => svc.close());
 
-  test.each(GUARDED)(
+  test.each(SIGNED_OUT_READS)(
+    '%s %s without a token answers a signed-out reader, not the token reply',
+    async (method, path, body) => {
+      for (const token of NO_TOKEN) {
+        const reply = await svc.call(method, path, { token, body });
+        expect(reply.status).toBe(200);
+        expect(reply.json).toEqual({ code: 401, msg: '请先登录' });
+      }
+    },
+  );
+
+  test('a signed-out reader gets the payment advice as a signed-in one does', async () => {
+    const path = '/kvr/api/base/queryDict?type=payment_advice';
+    const signedIn = await svc.call('GET', path, { token: await svc.login(DEMO_MOBILES.user) });
+    for (const token of NO_TOKEN) {
+      const reply = await svc.call('GET', path, { token });
+      expect(reply.json).toMatchObject({ code: 0, data: expect.any(Array) });
+      expect(reply.json).toEqual(signedIn.json);
+    }
+  });
+
+  test.each(SESSION_ONLY)(
     '%s %s without a token header or with an empty one',
     async (method, path, body) => {
-      for (const token of [undefined, '', '   ']) {
+      for (const token of NO_TOKEN) {
         const reply = await svc.call(method, path, { token, body });
         expect(reply.status).toBe(200);
         expect(reply.json).toEqual({ code: 500, msg: 'token不能为空' });
@@ -33,10 +63,31 @@ describe('token rules', () => {
     },
   );
 
-  test.each(GUARDED)('%s %s with an unknown token', async (method, path, body) => {
-    const reply = await svc.call(method, path, { token: 'f'.repeat(64), body });
-    expect(reply.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
-  });
+  test.each([...SIGNED_OUT_READS, ...SESSION_ONLY])(
+    '%s %s with an unknown token',
+    async (method, path, body) => {
+      const reply = await svc.call(method, path, { token: 'f'.repeat(64), body });
+      expect(reply.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
+    },
+  );
+
+  test.each(['/kvr/api/auth/logout', '/kvr/api/auth/writeOff'])(
+    '%s checks the token before the body',
+    async (path) => {
+      const body = { all: true };
+      expect((await svc.call('POST', path, { token: 'f'.repeat(64), body })).json).toEqual({
+        code: 500,
+        msg: 'token失效，请重新登录',
+      });
+      expect((await svc.call('POST', path, { body })).json).toEqual({
+        code: 500,
+        msg: 'token不能为空',
+      });
+      const token = await svc.login(DEMO_MOBILES.customerA);
+      expect((await svc.call('POST', path, { token, body })).json.code).toBe(400);
+      expect((await svc.call('GET', '/kvr/api/user/info', { token })).json.code).toBe(0);
+    },
+  );
 
   test('a token stops working when it expires, after logout, and after writeOff (all sessions)', async () => {
     const expiring = await svc.login(DEMO_MOBILES.customerA);

@@ -160,7 +160,7 @@ test('without an app build "/" says how to build it', async () => {
     expect(reply.status).toBe(503);
     expect(reply.body).toContain('npx expo export --platform web --output-dir dist');
     // The API still answers.
-    expect((await svc.call('GET', '/kvr/api/user/info')).json.code).toBe(500);
+    expect((await svc.call('GET', '/kvr/api/user/info')).json.code).toBe(401);
   } finally {
     await svc.close();
   }
