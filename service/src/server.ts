@@ -6,7 +6,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createAuth } from './auth';
-import type { ServiceConfig } from './config';
+import { isLoopbackHost, type ServiceConfig } from './config';
 import { openDatabase, type Db } from './db';
 import type { RouteDeps } from './deps';
 import { fail } from './envelope';
@@ -25,6 +25,7 @@ import { registerBaseRoutes } from './routes/base_routes';
 import { registerLoanRoutes } from './routes/loan_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { createSmsCodes, type SmsSender } from './sms';
+import { loadSmsKey } from './sms_key';
 import { resolveStaticFile, sendFile } from './static_files';
 
 /** Service workers at the site root (sw.js, h5-sw.js) may control the whole site and are never cached. */
@@ -73,6 +74,13 @@ export function logSmsSender(app: FastifyInstance): SmsSender {
       app.log.info(`短信验证码 ${mobile}: ${code}（5分钟内有效）`);
     },
   };
+}
+
+function warnDemoCode(app: FastifyInstance, config: ServiceConfig): void {
+  const reach = isLoopbackHost(config.host)
+    ? 'on the loopback only'
+    : `on ${config.host}, reachable from other machines (ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK=1)`;
+  app.log.warn(`DEMO_SMS_CODE is on: one code signs in to every account; listening ${reach}`);
 }
 
 function notFoundPage(reply: FastifyReply, message: string): FastifyReply {
@@ -147,6 +155,8 @@ function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyIns
 export async function buildServer(options: ServerOptions): Promise<Service> {
   const { config } = options;
   const now = options.now ?? Date.now;
+  // Read before the database opens, so that a start refused for its key leaves nothing open.
+  const smsKey = loadSmsKey(config.dataDir);
   const db = options.db ?? openDatabase(config.dataDir, now);
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
@@ -163,7 +173,12 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   };
   const auth = createAuth(db, now, config.tokenTtlDays);
   const deps: RouteDeps = { db, config, now, auth, origin };
-  const sms = createSmsCodes(db, options.smsSender ?? logSmsSender(app), now, config.demoSmsCode);
+  const sms = createSmsCodes(db, options.smsSender ?? logSmsSender(app), now, {
+    demoCode: config.demoSmsCode,
+    key: smsKey,
+    limits: config.smsLimits,
+  });
+  if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
   registerAuthRoutes(app, deps, sms);
   registerUserRoutes(app, deps);

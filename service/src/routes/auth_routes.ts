@@ -40,7 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     const mobile = queryText(request.query, 'mobile');
     if (!mobile.ok) return mobile.reply;
     if (!MOBILE_PATTERN.test(mobile.value)) return badRequest('手机号格式不正确');
-    const issued = await sms.issue(mobile.value);
+    const issued = await sms.issue(mobile.value, request.ip);
     if (!issued.ok) return fail(issued.code, issued.msg);
     return ok({ data: { mobile: mobile.value, expireSeconds: issued.expiresInSeconds } });
   });
