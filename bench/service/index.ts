@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 
 import { loadConfig } from '../../service/src/config';
-import { openDatabase } from '../../service/src/db';
+import { openDatabase } from '../../service/src/open_database';
 import { buildServer, type Service } from '../../service/src/server';
 
 const REQUESTS = 10_000;

@@ -7,7 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { createAuth } from './auth';
 import { isLoopbackHost, type ServiceConfig } from './config';
-import { openDatabase, type Db } from './db';
+import type { Db } from './db';
+import { openDatabase } from './open_database';
 import type { RouteDeps } from './deps';
 import { fail } from './envelope';
 import { htmlPage, escapeHtml } from './html';

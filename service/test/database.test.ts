@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db';
+import { openDatabase } from '../src/open_database';
 import { MIGRATIONS } from '../src/schema';
 import { DEMO_MOBILES, seedDatabase } from '../src/seed';
 

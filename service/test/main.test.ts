@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 
 import { loadConfig, type ServiceConfig } from '../src/config';
 import { buildServer } from '../src/server';
+import { logCapture } from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -194,21 +194,15 @@ test.each([
   [{ DEMO_SMS_CODE: '' }, null],
 ])('the log warns whenever the demo code is on: %p', async (env, warning) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-demo-'));
-  let log = '';
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      log += chunk.toString();
-      done();
-    },
-  });
+  const log = logCapture();
   // Built, never listening: nothing binds to the address named.
   const service = await buildServer({
     config: loadConfig({ ...env, PORT: '0', DATA_DIR: dataDir }),
-    logStream,
+    logStream: log.stream,
   });
   try {
-    if (warning) expect(log).toMatch(warning);
-    else expect(log).not.toContain('DEMO_SMS_CODE');
+    if (warning) expect(log.text()).toMatch(warning);
+    else expect(log.text()).not.toContain('DEMO_SMS_CODE');
   } finally {
     await service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

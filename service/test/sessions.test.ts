@@ -30,6 +30,9 @@ const SESSION_ONLY: [string, string, unknown][] = [
 ];
 
 const NO_TOKEN = [undefined, '', '   '];
+// A signed-out reader, against the token reply.
+const SIGNED_OUT = { code: 401, msg: '请先登录' };
+const TOKEN_MISSING = { code: 500, msg: 'token不能为空' };
 
 describe('token rules', () => {
   let svc: TestService;
@@ -38,16 +41,16 @@ describe('token rules', () => {
   });
   afterAll(() => svc.close());
 
-  test.each(SIGNED_OUT_READS)(
-    '%s %s without a token answers a signed-out reader, not the token reply',
-    async (method, path, body) => {
-      for (const token of NO_TOKEN) {
-        const reply = await svc.call(method, path, { token, body });
-        expect(reply.status).toBe(200);
-        expect(reply.json).toEqual({ code: 401, msg: '请先登录' });
-      }
-    },
-  );
+  test.each([
+    ...SIGNED_OUT_READS.map(([method, path, body]) => [method, path, body, SIGNED_OUT] as const),
+    ...SESSION_ONLY.map(([method, path, body]) => [method, path, body, TOKEN_MISSING] as const),
+  ])('%s %s without a token header or with an empty one', async (method, path, body, want) => {
+    for (const token of NO_TOKEN) {
+      const reply = await svc.call(method, path, { token, body });
+      expect(reply.status).toBe(200);
+      expect(reply.json).toEqual(want);
+    }
+  });
 
   test('a signed-out reader gets the payment advice as a signed-in one does', async () => {
     const path = '/kvr/api/base/queryDict?type=payment_advice';
@@ -58,17 +61,6 @@ describe('token rules', () => {
       expect(reply.json).toEqual(signedIn.json);
     }
   });
-
-  test.each(SESSION_ONLY)(
-    '%s %s without a token header or with an empty one',
-    async (method, path, body) => {
-      for (const token of NO_TOKEN) {
-        const reply = await svc.call(method, path, { token, body });
-        expect(reply.status).toBe(200);
-        expect(reply.json).toEqual({ code: 500, msg: 'token不能为空' });
-      }
-    },
-  );
 
   test.each([...SIGNED_OUT_READS, ...SESSION_ONLY])(
     '%s %s with an unknown token',
