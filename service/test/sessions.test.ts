@@ -8,6 +8,7 @@ import { hashToken } from '../src/auth';
 import { loadConfig } from '../src/config';
 import { DEMO_MOBILES } from '../src/seed';
 import { buildServer } from '../src/server';
+import { clientKey } from '../src/sms_limits';
 import { START, startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -409,6 +410,17 @@ describe('daily caps', () => {
     svc.clock.now = START + DAY;
     expect((await getCode(DEMO_MOBILES.roleTwo)).json.code).toBe(0);
   });
+});
+
+test.each([
+  ['127.0.0.1', '::ffff:127.0.0.1', true],
+  ['2001:db8:0:1::1', '2001:db8:0:1:ffff:ffff:ffff:fffe', true],
+  ['2001:db8::1', '2001:0DB8:0000:0000::2', true],
+  ['fe80::1%eth0', 'fe80::2', true],
+  ['2001:db8:0:1::1', '2001:db8:0:2::1', false],
+  ['192.0.2.1', '192.0.2.2', false],
+])('for the per-client cap %s and %s are one client: %p', (a, b, same) => {
+  expect(clientKey(a) === clientKey(b)).toBe(same);
 });
 
 describe('registration and cancellation', () => {
