@@ -159,8 +159,11 @@ test('a title-bar action runs its javascript: script in the page', async () => {
   await page.context().close();
 });
 
-test('a refused token makes the page ask for a new login, once', async () => {
-  const page = await openPage('/housekeeper/my-housekeeper', 'f'.repeat(64));
+test.each([
+  ['a refused token', '/housekeeper/my-housekeeper', 'f'.repeat(64)],
+  ['an empty token on a signed-out read', '/user/user_msg', ''],
+])('%s makes the page ask for a new login, once', async (_name, route, token) => {
+  const page = await openPage(route, token);
   await page.waitForSelector('[data-testid=signed-out]');
   expect((await posted(page)).filter((m) => m.method === 'requestLogin')).toEqual([
     { method: 'requestLogin', args: null, callback: '' },

@@ -1,5 +1,5 @@
-// The native screens in Chromium on the web build: guide and login, later launches by role, logout,
-// the dashboard's figures against the service, and the stored token never readable in clear.
+// The native screens in Chromium on the web build: guide and login, later launches by role, logout and
+// the signed-out Home, the dashboard's figures against the service, and the stored token never readable in clear.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatDouble } from '../src/json/double';
@@ -176,7 +176,7 @@ function nextMonth(month: string): string {
   return m === 12 ? `${year + 1}/01` : `${year}/${String(m + 1).padStart(2, '0')}`;
 }
 
-test('user: guide, login with the code, dashboard figures, later launches, logout', async () => {
+test('user: guide, login with the code, dashboard figures, later launches, logout to the signed-out Home', async () => {
   const { context, page } = await newApp();
   try {
     await page.goto(service.url);
@@ -217,6 +217,8 @@ test('user: guide, login with the code, dashboard figures, later launches, logou
       await passGuide(page);
       await page.waitForSelector('[data-testid="home-index"]');
     }
+    // The development hook lets the test leave the login screens the signed-out Home opens below.
+    await page.evaluate(() => localStorage.setItem('xiuhe.devHooks', '1'));
     await page.reload();
     expect(await launchEndsOn(page)).toBe('home');
 
@@ -224,12 +226,31 @@ test('user: guide, login with the code, dashboard figures, later launches, logou
     await byId(page, 'my-logout').click();
     await page.getByText('确认退出登录吗？').waitFor();
     const logoutReply = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/logout'));
+    // The last call of the new dashboard's fetch sequence.
+    const lastRead = page.waitForResponse((r) => r.url().endsWith('/kvr/api/msg/unReadNum'));
     await byId(page, 'logout-confirm').click();
     await logoutReply;
-    // A new Home opens; its dashboard's first call goes out without a token, which the service refuses,
-    // so the app moves on to the login screen.
-    await page.waitForSelector('[data-testid="login"]', { timeout: 10000 });
+    expect(await (await lastRead).json()).toEqual({ code: 401, msg: '请先登录' });
     expect(await page.evaluate(() => localStorage.getItem('xiuhe.secure.token'))).toBeNull();
+    await expectSignedOutHome(page);
+
+    await byId(page, 'dash-add').click();
+    await page.waitForSelector('[data-testid="login"]');
+    expect(await devStack(page)).toEqual(['Home', 'Login']);
+
+    await page.evaluate(() =>
+      (window as unknown as { __xiuheDev: { resetTo(name: string): void } }).__xiuheDev.resetTo(
+        'Home',
+      ),
+    );
+    await byId(page, 'tab-my').click();
+    const header = byId(page, 'profile-header');
+    await page.waitForSelector('[data-testid="profile-header"]');
+    expect(await header.textContent()).toContain('请登录');
+    expect(await page.locator('[data-testid="my-logout"]').count()).toBe(0);
+    await header.click();
+    await page.waitForSelector('[data-testid="login"]');
+    expect(await devStack(page)).toEqual(['Home', 'Login']);
 
     await page.reload();
     expect(await launchEndsOn(page)).toBe('login');
@@ -237,6 +258,46 @@ test('user: guide, login with the code, dashboard figures, later launches, logou
     await context.close();
   }
 });
+
+async function devStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __xiuheDev: { stack(): string[] } }).__xiuheDev.stack(),
+  );
+}
+
+/** The Home shell after logout: two tabs, on the dashboard, zero figures and the public advice list. */
+async function expectSignedOutHome(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="dash-advice-3"]');
+  // The signed-out replies are skipped: the app stays on the dashboard.
+  expect(await page.locator('[data-testid="login"]').count()).toBe(0);
+  expect(await devStack(page)).toEqual(['Home']);
+  expect(await page.locator('[data-testid^="tab-"]').allTextContents()).toEqual([
+    expect.stringContaining('首页'),
+    expect.stringContaining('我的'),
+  ]);
+  const figures = {
+    count: await byId(page, 'dash-count').textContent(),
+    loan: await byId(page, 'dash-loan').textContent(),
+    repay: await byId(page, 'dash-repay').textContent(),
+    num: await byId(page, 'dash-num').textContent(),
+    payment: await byId(page, 'dash-payment').textContent(),
+    real: await byId(page, 'dash-real').textContent(),
+    unpaid: await byId(page, 'dash-unpaid').textContent(),
+  };
+  expect(figures).toEqual({
+    count: '0笔',
+    loan: '￥0.0',
+    repay: '￥0.0',
+    num: '应还（0笔）',
+    payment: '￥0.0',
+    real: '￥0.0',
+    unpaid: '￥0.0',
+  });
+  expect(await page.locator('[data-testid="dash-unread-dot"]').count()).toBe(0);
+  const advice = await page.locator('[data-testid^="dash-advice-"]').allTextContents();
+  expect(advice).toHaveLength(4);
+  expect(advice[0]).toContain('滚雪球还款法：先还小额债务');
+}
 
 test.each([
   ['13800000002', 1],

@@ -1,12 +1,21 @@
-// Sessions: random tokens stored only as SHA-256 hashes, and the guard of endpoints that need a login.
+// Sessions: random tokens stored only as SHA-256 hashes, and the guards of endpoints that need a login.
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db, UserRow } from './db';
-import { fail, TOKEN_INVALID, TOKEN_MISSING, type Envelope } from './envelope';
+import {
+  fail,
+  SIGNED_OUT,
+  SIGNED_OUT_CODE,
+  TOKEN_INVALID,
+  TOKEN_MISSING,
+  type Envelope,
+} from './envelope';
 
 export type AuthResult =
   { ok: true; user: UserRow; tokenHash: string } | { ok: false; reply: Envelope };
+
+type RouteHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope>;
 
 export type GuardedHandler = (
   request: FastifyRequest,
@@ -20,9 +29,12 @@ export interface Auth {
   /** The signed-in user of the request's `token` header, or the envelope to answer with. */
   requireSession(request: FastifyRequest): AuthResult;
   /** Wraps a handler so that it runs only for a signed-in user. */
-  guard(
-    handler: GuardedHandler,
-  ): (request: FastifyRequest, reply: FastifyReply) => Promise<Envelope>;
+  guard(handler: GuardedHandler): RouteHandler;
+  /**
+   * Like `guard`, for the reads a signed-out dashboard and "my" page make: a request without a token
+   * answers the signed-out reply instead of the token reply. A bad token is still refused as such.
+   */
+  guardReader(handler: GuardedHandler): RouteHandler;
   endSession(tokenHash: string): void;
   endAllSessions(userId: number): void;
 }
@@ -49,14 +61,23 @@ export function createAuth(db: Db, now: () => number, ttlDays: number): Auth {
   const end = db.prepare('UPDATE sessions SET endedAt = ? WHERE tokenHash = ? AND endedAt IS NULL');
   const endAll = db.prepare('UPDATE sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL');
 
-  const requireSession = (request: FastifyRequest): AuthResult => {
+  const session = (request: FastifyRequest, missing: () => Envelope): AuthResult => {
     const token = tokenOf(request);
-    if (token === '') return { ok: false, reply: fail(500, TOKEN_MISSING) };
+    if (token === '') return { ok: false, reply: missing() };
     const tokenHash = hashToken(token);
     const user = lookup.get(tokenHash, now()) as UserRow | undefined;
     if (!user) return { ok: false, reply: fail(500, TOKEN_INVALID) };
     return { ok: true, user, tokenHash };
   };
+  const requireSession = (request: FastifyRequest) =>
+    session(request, () => fail(500, TOKEN_MISSING));
+  const wrap =
+    (check: (request: FastifyRequest) => AuthResult, handler: GuardedHandler): RouteHandler =>
+    async (request, reply) => {
+      const auth = check(request);
+      if (!auth.ok) return auth.reply;
+      return handler(request, auth.user, reply);
+    };
 
   return {
     startSession(userId) {
@@ -66,13 +87,9 @@ export function createAuth(db: Db, now: () => number, ttlDays: number): Auth {
       return token;
     },
     requireSession,
-    guard(handler) {
-      return async (request, reply) => {
-        const auth = requireSession(request);
-        if (!auth.ok) return auth.reply;
-        return handler(request, auth.user, reply);
-      };
-    },
+    guard: (handler) => wrap(requireSession, handler),
+    guardReader: (handler) =>
+      wrap((request) => session(request, () => fail(SIGNED_OUT_CODE, SIGNED_OUT)), handler),
     endSession(tokenHash) {
       end.run(now(), tokenHash);
     },

@@ -1,5 +1,16 @@
 // Service settings, read from environment variables.
+import net from 'node:net';
 import path from 'node:path';
+
+/** Caps over any 24 hours on asking for and trying SMS codes. */
+export interface SmsLimits {
+  /** Codes sent to one mobile. */
+  codesPerMobile: number;
+  /** Wrong codes tried for one mobile; then it takes no code until the oldest try is a day old. */
+  wrongCodesPerMobile: number;
+  /** Distinct mobiles one client address may have codes sent to. */
+  mobilesPerClient: number;
+}
 
 export interface ServiceConfig {
   host: string;
@@ -8,6 +19,7 @@ export interface ServiceConfig {
   dataDir: string;
   /** One code accepted for every mobile; null when off. */
   demoSmsCode: string | null;
+  smsLimits: SmsLimits;
   tokenTtlDays: number;
   appDistDir: string;
   h5DistDir: string;
@@ -35,12 +47,38 @@ function integer(
   return value;
 }
 
+/** A switch that is on only when set to 1. */
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+/** Whether a bind address reaches only this machine (a host name other than localhost may not). */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  const v4 = bare.startsWith('::ffff:') ? bare.slice('::ffff:'.length) : bare;
+  return net.isIPv4(v4) && v4.startsWith('127.');
+}
+
+function demoSmsCode(env: NodeJS.ProcessEnv, host: string): string | null {
+  const demo = env.DEMO_SMS_CODE;
+  if (demo === undefined || demo === '') return null;
+  if (!/^\d{6}$/.test(demo)) throw new Error(`DEMO_SMS_CODE must be 6 digits, got "${demo}"`);
+  if (!isLoopbackHost(host) && !flag(env, 'ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK')) {
+    throw new Error(
+      `DEMO_SMS_CODE opens every account with one code and HOST ${host} is reachable from other machines: ` +
+        'unset DEMO_SMS_CODE, bind to 127.0.0.1, or set ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK=1',
+    );
+  }
+  return demo;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
-  const demo = env.DEMO_SMS_CODE;
-  if (demo !== undefined && demo !== '' && !/^\d{6}$/.test(demo)) {
-    throw new Error(`DEMO_SMS_CODE must be 6 digits, got "${demo}"`);
-  }
+  const host = env.HOST || '127.0.0.1';
   const publicUrl = env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null;
   if (publicUrl !== null && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new Error(
@@ -48,11 +86,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     );
   }
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port,
     secondOriginPort: integer(env, 'SECOND_ORIGIN_PORT', port === 0 ? 0 : port + 1, 0, 65535),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'service', 'data')),
-    demoSmsCode: demo ? demo : null,
+    demoSmsCode: demoSmsCode(env, host),
+    smsLimits: {
+      codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),
+      wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 10, 1, 1000),
+      mobilesPerClient: integer(env, 'SMS_DAILY_MOBILES_PER_CLIENT', 10, 1, 100000),
+    },
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(REPO_ROOT, 'dist')),
     h5DistDir: path.resolve(env.H5_DIST_DIR || path.join(REPO_ROOT, 'service', 'h5', 'dist')),

@@ -1,12 +1,8 @@
-// The service's SQLite database: opening, migrating, first-start seeding, and typed rows with small helpers.
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
+// The service's SQLite database: typed rows and small helpers over them.
+import type Database from 'better-sqlite3';
 
 import type { JsonValue } from './json';
 import { annuitySchedule, type Instalment, type LoanTerms } from './schedule';
-import { MIGRATIONS } from './schema';
-import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
 
@@ -165,36 +161,6 @@ export interface FeedbackRow {
   content: string;
   contact: string;
   createdAt: number;
-}
-
-export const DATABASE_FILE = 'xiuhe.sqlite';
-
-/** Opens (creating and seeding on first start) the database in dataDir; ":memory:" gives a private one. */
-export function openDatabase(dataDir: string, now: () => number = Date.now): Db {
-  let file = ':memory:';
-  if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true });
-    file = path.join(dataDir, DATABASE_FILE);
-  }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const fresh = migrate(db);
-  if (fresh) db.transaction(() => seedDatabase(db, now()))();
-  return db;
-}
-
-/** Applies the migrations not yet applied; true when the database was empty before. */
-export function migrate(db: Db): boolean {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let index = version; index < MIGRATIONS.length; index++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[index]);
-      db.pragma(`user_version = ${index + 1}`);
-    })();
-  }
-  return version === 0;
 }
 
 /** The UserInfoEntity members of a user, in their order. */

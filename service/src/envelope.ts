@@ -5,6 +5,9 @@ export type Envelope = { code: number; msg: string } & { [member: string]: JsonV
 
 export const TOKEN_MISSING = 'token不能为空';
 export const TOKEN_INVALID = 'token失效，请重新登录';
+/** A read without a token: the app's screens skip it silently, as it is no token rejection (code 500). */
+export const SIGNED_OUT_CODE = 401;
+export const SIGNED_OUT = '请先登录';
 
 export function ok(members: Record<string, JsonValue> = {}): Envelope {
   return { code: 0, msg: '操作成功', ...members };

@@ -200,4 +200,20 @@ export const MIGRATIONS: readonly string[] = [
     createdAt INTEGER NOT NULL
   );
   `,
+  `
+  -- Codes are now kept as HMACs under a key outside the database: the plain hashes go.
+  DELETE FROM sms_codes;
+
+  -- Codes sent and wrong codes tried, for the daily caps; rows older than a day are pruned.
+  CREATE TABLE sms_events (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+    mobile TEXT NOT NULL,
+    client TEXT NOT NULL DEFAULT '',
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_events_mobile ON sms_events (mobile, kind, at);
+  CREATE INDEX sms_events_client ON sms_events (client, kind, at);
+  CREATE INDEX sms_events_at ON sms_events (at);
+  `,
 ];

@@ -3,29 +3,31 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createAuth } from './auth';
-import type { ServiceConfig } from './config';
-import { openDatabase, type Db } from './db';
+import { isLoopbackHost, type ServiceConfig } from './config';
+import type { Db } from './db';
+import { openDatabase } from './open_database';
 import type { RouteDeps } from './deps';
 import { fail } from './envelope';
 import { htmlPage, escapeHtml } from './html';
-import { toJsonText } from './json';
 import { registerPageRoutes } from './page_routes';
+import {
+  BODY_LIMIT,
+  ENVELOPE_SERVER_OPTIONS,
+  errorPage,
+  installEnvelopeHandling,
+  isApiPath,
+  pathOf,
+} from './request_errors';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBaseRoutes } from './routes/base_routes';
 import { registerLoanRoutes } from './routes/loan_routes';
 import { registerUserRoutes } from './routes/user_routes';
 import { createSmsCodes, type SmsSender } from './sms';
+import { loadSmsKey } from './sms_key';
 import { resolveStaticFile, sendFile } from './static_files';
-
-export const BODY_LIMIT = 64 * 1024;
 
 /** Service workers at the site root (sw.js, h5-sw.js) may control the whole site and are never cached. */
 const WORKER_FILE = /^([\w-]+-)?sw\.js$/;
@@ -75,63 +77,20 @@ export function logSmsSender(app: FastifyInstance): SmsSender {
   };
 }
 
-function installEnvelopeHandling(app: FastifyInstance): void {
-  app.setReplySerializer((payload) => toJsonText(payload));
-
-  const defaultJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  // Bodiless POSTs (logout, writeOff) still carry the JSON content type.
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') {
-        done(null, undefined);
-        return;
-      }
-      defaultJson(request, text, done);
-    },
-  );
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.code(413).send(fail(413, '请求体过大'));
-    }
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send(fail(415, '不支持的请求内容类型'));
-    }
-    if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
-      return reply.code(200).send(fail(400, '请求体不是合法的JSON'));
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(fail(status, '请求不正确'));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(fail(500, '服务器内部错误'));
-  });
-}
-
-function isApiPath(url: string): boolean {
-  return url === '/kvr/api' || url.startsWith('/kvr/api/') || url.startsWith('/kvr/api?');
+function warnDemoCode(app: FastifyInstance, config: ServiceConfig): void {
+  const reach = isLoopbackHost(config.host)
+    ? 'on the loopback only'
+    : `on ${config.host}, reachable from other machines (ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK=1)`;
+  app.log.warn(`DEMO_SMS_CODE is on: one code signs in to every account; listening ${reach}`);
 }
 
 function notFoundPage(reply: FastifyReply, message: string): FastifyReply {
-  return reply
-    .code(404)
-    .type('text/html; charset=utf-8')
-    .send(htmlPage('页面不存在', `<h1>页面不存在</h1><p>${escapeHtml(message)}</p>`));
+  return errorPage(reply, 404, '页面不存在', message);
 }
 
 /** A listening address as it stands in a URL (IPv6 in brackets). */
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
-}
-
-function pathOf(url: string): string {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
 }
 
 function registerAppFiles(app: FastifyInstance, config: ServiceConfig): void {
@@ -197,10 +156,12 @@ function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyIns
 export async function buildServer(options: ServerOptions): Promise<Service> {
   const { config } = options;
   const now = options.now ?? Date.now;
+  // Read before the database opens, so that a start refused for its key leaves nothing open.
+  const smsKey = loadSmsKey(config.dataDir);
   const db = options.db ?? openDatabase(config.dataDir, now);
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    bodyLimit: BODY_LIMIT,
+    ...ENVELOPE_SERVER_OPTIONS,
   });
   installEnvelopeHandling(app);
 
@@ -213,7 +174,12 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   };
   const auth = createAuth(db, now, config.tokenTtlDays);
   const deps: RouteDeps = { db, config, now, auth, origin };
-  const sms = createSmsCodes(db, options.smsSender ?? logSmsSender(app), now, config.demoSmsCode);
+  const sms = createSmsCodes(db, options.smsSender ?? logSmsSender(app), now, {
+    demoCode: config.demoSmsCode,
+    key: smsKey,
+    limits: config.smsLimits,
+  });
+  if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
   registerAuthRoutes(app, deps, sms);
   registerUserRoutes(app, deps);

@@ -1,7 +1,9 @@
-// SMS verification codes: issuing with expiry and resend interval, checking with an attempt limit.
+// SMS verification codes: issuing with expiry, resend interval and daily caps, checking with attempt limits.
 import crypto from 'node:crypto';
 
+import type { SmsLimits } from './config';
 import type { Db, SmsCodeRow } from './db';
+import { createSmsLimiter, TOO_MANY_WRONG } from './sms_limits';
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -13,21 +15,29 @@ export interface SmsSender {
   send(mobile: string, code: string): Promise<void>;
 }
 
+export interface SmsOptions {
+  /** One code accepted for every mobile; null when off. */
+  demoCode: string | null;
+  /** The secret the stored codes are keyed with (kept outside the database). */
+  key: Buffer;
+  limits: SmsLimits;
+}
+
 export type IssueResult =
   { ok: true; expiresInSeconds: number } | { ok: false; code: number; msg: string };
 
 export type CheckResult = { ok: true } | { ok: false; code: number; msg: string };
 
-function hashCode(mobile: string, code: string): string {
-  return crypto.createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest('hex');
+const refused = (code: number, msg: string) => ({ ok: false, code, msg }) as const;
+
+/** The stored form of a code: an HMAC, so a copy of the database does not give the codes away. */
+export function codeDigest(key: Buffer, mobile: string, code: string): string {
+  return crypto.createHmac('sha256', key).update(`${mobile}:${code}`, 'utf8').digest('hex');
 }
 
-export function createSmsCodes(
-  db: Db,
-  sender: SmsSender,
-  now: () => number,
-  demoCode: string | null,
-) {
+export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, options: SmsOptions) {
+  const { demoCode, key } = options;
+  const limiter = createSmsLimiter(db, now, options.limits);
   const find = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?');
   const upsert = db.prepare(
     `INSERT INTO sms_codes (mobile, codeHash, sentAt, expiresAt, attempts, usedAt) VALUES (?, ?, ?, ?, 0, NULL)
@@ -39,41 +49,46 @@ export function createSmsCodes(
   const markUsed = db.prepare('UPDATE sms_codes SET usedAt = ? WHERE mobile = ?');
 
   return {
-    async issue(mobile: string): Promise<IssueResult> {
+    /** Sends a new code to the mobile for the client (its remote address). */
+    async issue(mobile: string, client: string): Promise<IssueResult> {
       const at = now();
       const previous = find.get(mobile) as SmsCodeRow | undefined;
+      const overCap = limiter.refuseSend(mobile, client);
+      if (overCap) return refused(429, overCap);
       if (previous && at - previous.sentAt < RESEND_INTERVAL_MS) {
         const wait = Math.ceil((RESEND_INTERVAL_MS - (at - previous.sentAt)) / 1000);
-        return { ok: false, code: 429, msg: `验证码已发送，请${wait}秒后再试` };
+        return refused(429, `验证码已发送，请${wait}秒后再试`);
       }
+      if (limiter.locked(mobile)) return refused(429, TOO_MANY_WRONG);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      upsert.run(mobile, hashCode(mobile, code), at, at + CODE_TTL_MS);
+      upsert.run(mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS);
+      const takeBack = limiter.recordSend(mobile, client);
       try {
         await sender.send(mobile, code);
       } catch {
         remove.run(mobile, at);
-        return { ok: false, code: 502, msg: '验证码发送失败，请稍后再试' };
+        takeBack();
+        return refused(502, '验证码发送失败，请稍后再试');
       }
       return { ok: true, expiresInSeconds: CODE_TTL_MS / 1000 };
     },
 
-    /** Checks a login code; a correct issued code is used up, wrong ones count against the limit. */
+    /** Checks a login code; a correct issued code is used up, wrong ones count against the limits. */
     check(mobile: string, code: string): CheckResult {
       if (demoCode !== null && code === demoCode) return { ok: true };
       const row = find.get(mobile) as SmsCodeRow | undefined;
-      if (!row || row.usedAt !== null)
-        return { ok: false, code: 400, msg: '验证码错误，请先获取验证码' };
-      if (row.expiresAt <= now()) return { ok: false, code: 400, msg: '验证码已过期，请重新获取' };
-      if (row.attempts >= MAX_ATTEMPTS) {
-        return { ok: false, code: 429, msg: '验证码错误次数过多，请重新获取' };
-      }
-      const given = Buffer.from(hashCode(mobile, code));
+      if (!row || row.usedAt !== null) return refused(400, '验证码错误，请先获取验证码');
+      if (row.expiresAt <= now()) return refused(400, '验证码已过期，请重新获取');
+      if (limiter.locked(mobile)) return refused(429, TOO_MANY_WRONG);
+      if (row.attempts >= MAX_ATTEMPTS) return refused(429, '验证码错误次数过多，请重新获取');
+      const given = Buffer.from(codeDigest(key, mobile, code));
       const expected = Buffer.from(row.codeHash);
       if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
         countAttempt.run(mobile);
+        if (limiter.recordWrong(mobile)) return refused(429, TOO_MANY_WRONG);
         return row.attempts + 1 >= MAX_ATTEMPTS
-          ? { ok: false, code: 429, msg: '验证码错误次数过多，请重新获取' }
-          : { ok: false, code: 400, msg: '验证码错误' };
+          ? refused(429, '验证码错误次数过多，请重新获取')
+          : refused(400, '验证码错误');
       }
       markUsed.run(now(), mobile);
       return { ok: true };

@@ -40,6 +40,18 @@ export interface TestService {
 
 export const START = new Date(2026, 5, 15, 10, 0, 0).getTime(); // 15 June 2026, local time
 
+/** A stream for the service's log lines, and what was written to it. */
+export function logCapture(): { stream: Writable; text: () => string } {
+  let text = '';
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      text += chunk.toString();
+      done();
+    },
+  });
+  return { stream, text: () => text };
+}
+
 export interface TestOptions {
   /** Writes files into the app and H5 build folders before the start. */
   prepare?: (dirs: { appDist: string; h5Dist: string }) => void;
@@ -65,17 +77,11 @@ export async function startTestService(
   });
   const clock = { now: START };
   const sms: { mobile: string; code: string }[] = [];
-  let logText = '';
-  const logStream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logText += chunk.toString();
-      done();
-    },
-  });
+  const log = logCapture();
   const service = await buildServer({
     config,
     now: () => clock.now,
-    logStream,
+    logStream: log.stream,
     smsSender:
       options.smsSender === 'log'
         ? undefined
@@ -114,7 +120,7 @@ export async function startTestService(
     config,
     clock,
     sms,
-    log: () => logText,
+    log: log.text,
     call,
     async login(mobile, code = '123456') {
       const reply = await call('POST', '/kvr/api/auth/login', {

@@ -1,4 +1,6 @@
 // Hostile and malformed requests: a clear envelope error or a 4xx, never a crash, a stack or a changed table.
+import net from 'node:net';
+
 import { DEMO_MOBILES } from '../src/seed';
 import { loginParams, startTestService, type TestService } from './helpers';
 
@@ -185,6 +187,41 @@ const CASES: Case[] = [
     status: 415,
     code: 415,
   },
+  ...['text/plain', 'text/plain; charset=utf-8', 'application/xml', 'multipart/form-data'].map(
+    (contentType): Case => ({
+      name: `JSON text sent as ${contentType}`,
+      method: 'POST',
+      path: '/kvr/api/user/updateRecommendInfo',
+      rawBody: '{"type":2,"status":1}',
+      contentType,
+      auth: true,
+      status: 415,
+      code: 415,
+    }),
+  ),
+  {
+    name: 'text/plain body to a bodiless endpoint',
+    method: 'POST',
+    path: '/kvr/api/auth/logout',
+    rawBody: '{}',
+    contentType: 'text/plain',
+    auth: true,
+    status: 415,
+    code: 415,
+  },
+  ...[
+    '/kvr/api/user/%zz',
+    '/kvr/api/user/info%E0%A4%A',
+    '/kvr/api/%',
+    '/kvr/api/base/queryDict%',
+  ].map((path): Case => ({
+    name: `broken percent escape in ${path}`,
+    method: 'GET',
+    path,
+    auth: true,
+    status: 400,
+    code: 400,
+  })),
   {
     name: 'month in another form',
     method: 'GET',
@@ -278,6 +315,38 @@ test.each(CASES)('$name', async (c) => {
   expect(reply.json.code).toBe(c.code);
   expect(typeof reply.json.msg).toBe('string');
   expect(reply.text).not.toMatch(/at .+\.(ts|js):\d+|Error:|stack/);
+});
+
+/** Writes raw bytes to the service and reads the whole answer of the connection. */
+function rawExchange(request: string): Promise<string> {
+  const { port } = new URL(svc.url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(request));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+test.each([
+  [
+    'headers over the size limit',
+    `GET /kvr/api/user/info HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20000)}\r\n\r\n`,
+    431,
+  ],
+  ['a request line that is not HTTP', 'GET /kvr/api/user/info NOT-HTTP\r\n\r\n', 400],
+  [
+    'a broken Content-Length',
+    'POST /kvr/api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n',
+    400,
+  ],
+])('HTTP the server cannot parse (%s) gets the envelope', async (_name, request, status) => {
+  const answer = await rawExchange(request);
+  const [head, body] = answer.split('\r\n\r\n');
+  expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+  expect(head).toMatch(/content-type: application\/json/i);
+  expect(JSON.parse(body)).toEqual({ code: status, msg: expect.any(String) });
 });
 
 test('SQL metacharacters in every text field are stored as text, with no effect on other rows', async () => {

@@ -6,7 +6,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadConfig } from '../src/config';
+import { loadConfig, type ServiceConfig } from '../src/config';
+import { buildServer } from '../src/server';
+import { logCapture } from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -96,10 +98,39 @@ test('main.ts prints the banner, keeps its database across restarts and stops cl
   }
 }, 60000);
 
-test.each([
+type SettingsCase = [Record<string, string>, Partial<ServiceConfig>];
+
+test.each<SettingsCase>([
   [
     {},
-    { port: 8080, secondOriginPort: 8081, demoSmsCode: null, tokenTtlDays: 30, host: '127.0.0.1' },
+    {
+      port: 8080,
+      secondOriginPort: 8081,
+      demoSmsCode: null,
+      tokenTtlDays: 30,
+      host: '127.0.0.1',
+      smsLimits: { codesPerMobile: 10, wrongCodesPerMobile: 10, mobilesPerClient: 10 },
+    },
+  ],
+  [
+    {
+      SMS_DAILY_CODES_PER_MOBILE: '4',
+      SMS_DAILY_WRONG_CODES_PER_MOBILE: '6',
+      SMS_DAILY_MOBILES_PER_CLIENT: '50',
+    },
+    { smsLimits: { codesPerMobile: 4, wrongCodesPerMobile: 6, mobilesPerClient: 50 } },
+  ],
+  ...['localhost', '127.0.0.2', '::1', '[::1]', '::ffff:127.0.0.1'].map((HOST): SettingsCase => [
+    { HOST, DEMO_SMS_CODE: '123456' },
+    { host: HOST, demoSmsCode: '123456' },
+  ]),
+  [
+    { HOST: '0.0.0.0', DEMO_SMS_CODE: '123456', ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK: '1' },
+    { host: '0.0.0.0', demoSmsCode: '123456' },
+  ],
+  [
+    { HOST: '0.0.0.0', DEMO_SMS_CODE: '' },
+    { host: '0.0.0.0', demoSmsCode: null },
   ],
   [
     { PORT: '9000', DEMO_SMS_CODE: '654321', TOKEN_TTL_DAYS: '7' },
@@ -120,6 +151,60 @@ test.each([
   { DEMO_SMS_CODE: '12345' },
   { TOKEN_TTL_DAYS: '0' },
   { PUBLIC_URL: 'javascript:alert(1)' },
+  { SMS_DAILY_CODES_PER_MOBILE: '0' },
+  { SMS_DAILY_MOBILES_PER_CLIENT: 'many' },
+  ...['0.0.0.0', '::', '192.168.1.20', 'xiuhe.example'].map((HOST) => ({
+    HOST,
+    DEMO_SMS_CODE: '123456',
+  })),
+  { HOST: '0.0.0.0', DEMO_SMS_CODE: '123456', ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK: 'yes' },
 ])('refuses the setting %p', (env) => {
   expect(() => loadConfig(env)).toThrow();
+});
+
+test('main.ts does not start with the demo code on an address other machines reach', async () => {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, HOST: '0.0.0.0', PORT: '0', DEMO_SMS_CODE: '123456' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  // A service that did start is stopped again rather than left listening.
+  const stopped = setTimeout(() => child.kill('SIGTERM'), 15000);
+  const code = await exited;
+  clearTimeout(stopped);
+  expect(code).toBe(1);
+  expect(output).toContain('ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK=1');
+  expect(output).not.toContain('岫禾 local service');
+}, 30000);
+
+test.each([
+  [{ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' }, /DEMO_SMS_CODE is on.*loopback only/],
+  [
+    { DEMO_SMS_CODE: '123456', HOST: '0.0.0.0', ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK: '1' },
+    /DEMO_SMS_CODE is on.*0\.0\.0\.0, reachable from other machines/,
+  ],
+  [{ DEMO_SMS_CODE: '' }, null],
+])('the log warns whenever the demo code is on: %p', async (env, warning) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-demo-'));
+  const log = logCapture();
+  // Built, never listening: nothing binds to the address named.
+  const service = await buildServer({
+    config: loadConfig({ ...env, PORT: '0', DATA_DIR: dataDir }),
+    logStream: log.stream,
+  });
+  try {
+    if (warning) expect(log.text()).toMatch(warning);
+    else expect(log.text()).not.toContain('DEMO_SMS_CODE');
+  } finally {
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -1,19 +1,39 @@
 // Token rules of the guarded endpoints, SMS code rules, registration and cancellation.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { hashToken } from '../src/auth';
+import { loadConfig } from '../src/config';
 import { DEMO_MOBILES } from '../src/seed';
-import { startTestService, type TestService } from './helpers';
+import { buildServer } from '../src/server';
+import { clientKey } from '../src/sms_limits';
+import { START, startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-const GUARDED: [string, string, unknown][] = [
+// The reads of a signed-out dashboard and "my" page.
+const SIGNED_OUT_READS: [string, string, unknown][] = [
   ['GET', '/kvr/api/user/info', undefined],
   ['GET', '/kvr/api/msg/unReadNum', undefined],
   ['GET', '/kvr/api/loanInfo/myDebt', undefined],
   ['GET', '/kvr/api/loanSchedules/myRepay?month=2026/06', undefined],
+];
+
+// Changes of data, and the pages' own reads, need a session.
+const SESSION_ONLY: [string, string, unknown][] = [
   ['POST', '/kvr/api/user/updateRecommendInfo', { type: 2, status: 1 }],
   ['POST', '/kvr/api/auth/logout', undefined],
   ['POST', '/kvr/api/auth/writeOff', undefined],
+  ['POST', '/kvr/api/wallet/withdraw', { amount: 1, bankCardId: 1 }],
+  ['GET', '/kvr/api/msg/list', undefined],
 ];
+
+const NO_TOKEN = [undefined, '', '   '];
+// A signed-out reader, against the token reply.
+const SIGNED_OUT = { code: 401, msg: '请先登录' };
+const TOKEN_MISSING = { code: 500, msg: 'token不能为空' };
 
 describe('token rules', () => {
   let svc: TestService;
@@ -22,21 +42,52 @@ describe('token rules', () => {
   });
   afterAll(() => svc.close());
 
-  test.each(GUARDED)(
-    '%s %s without a token header or with an empty one',
+  test.each([
+    ...SIGNED_OUT_READS.map(([method, path, body]) => [method, path, body, SIGNED_OUT] as const),
+    ...SESSION_ONLY.map(([method, path, body]) => [method, path, body, TOKEN_MISSING] as const),
+  ])('%s %s without a token header or with an empty one', async (method, path, body, want) => {
+    for (const token of NO_TOKEN) {
+      const reply = await svc.call(method, path, { token, body });
+      expect(reply.status).toBe(200);
+      expect(reply.json).toEqual(want);
+    }
+  });
+
+  test('a signed-out reader gets the payment advice as a signed-in one does', async () => {
+    const path = '/kvr/api/base/queryDict?type=payment_advice';
+    const signedIn = await svc.call('GET', path, { token: await svc.login(DEMO_MOBILES.user) });
+    for (const token of NO_TOKEN) {
+      const reply = await svc.call('GET', path, { token });
+      expect(reply.json).toMatchObject({ code: 0, data: expect.any(Array) });
+      expect(reply.json).toEqual(signedIn.json);
+    }
+  });
+
+  test.each([...SIGNED_OUT_READS, ...SESSION_ONLY])(
+    '%s %s with an unknown token',
     async (method, path, body) => {
-      for (const token of [undefined, '', '   ']) {
-        const reply = await svc.call(method, path, { token, body });
-        expect(reply.status).toBe(200);
-        expect(reply.json).toEqual({ code: 500, msg: 'token不能为空' });
-      }
+      const reply = await svc.call(method, path, { token: 'f'.repeat(64), body });
+      expect(reply.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
     },
   );
 
-  test.each(GUARDED)('%s %s with an unknown token', async (method, path, body) => {
-    const reply = await svc.call(method, path, { token: 'f'.repeat(64), body });
-    expect(reply.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
-  });
+  test.each(['/kvr/api/auth/logout', '/kvr/api/auth/writeOff'])(
+    '%s checks the token before the body',
+    async (path) => {
+      const body = { all: true };
+      expect((await svc.call('POST', path, { token: 'f'.repeat(64), body })).json).toEqual({
+        code: 500,
+        msg: 'token失效，请重新登录',
+      });
+      expect((await svc.call('POST', path, { body })).json).toEqual({
+        code: 500,
+        msg: 'token不能为空',
+      });
+      const token = await svc.login(DEMO_MOBILES.customerA);
+      expect((await svc.call('POST', path, { token, body })).json.code).toBe(400);
+      expect((await svc.call('GET', '/kvr/api/user/info', { token })).json.code).toBe(0);
+    },
+  );
 
   test('a token stops working when it expires, after logout, and after writeOff (all sessions)', async () => {
     const expiring = await svc.login(DEMO_MOBILES.customerA);
@@ -218,6 +269,158 @@ describe('SMS codes', () => {
       await logged.close();
     }
   });
+});
+
+describe('stored codes', () => {
+  const mobile = DEMO_MOBILES.user;
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-sms-key-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const keyFile = () => path.join(dataDir, 'sms-code.key');
+
+  test('a code is stored as an HMAC under an owner-only key file beside the database', async () => {
+    const svc = await startTestService({ DATA_DIR: dataDir });
+    try {
+      await svc.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
+      const { code } = svc.sms[0];
+      expect(fs.statSync(keyFile()).mode & 0o777).toBe(0o600);
+      const keyText = fs.readFileSync(keyFile(), 'utf8').trim();
+      const key = Buffer.from(keyText, 'hex');
+      expect(key).toHaveLength(32);
+      const { codeHash } = svc.service.db
+        .prepare('SELECT codeHash FROM sms_codes WHERE mobile = ?')
+        .get(mobile) as { codeHash: string };
+      const keyed = crypto.createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
+      expect(codeHash).toBe(keyed);
+      // Nothing the database writes holds the key.
+      for (const name of fs.readdirSync(dataDir).filter((name) => name !== 'sms-code.key')) {
+        const bytes = fs.readFileSync(path.join(dataDir, name));
+        expect(bytes.includes(key)).toBe(false);
+        expect(bytes.includes(keyText)).toBe(false);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  test('the key outlives a restart: a code sent before it logs in after it', async () => {
+    const first = await startTestService({ DATA_DIR: dataDir });
+    await first.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
+    const { code } = first.sms[0];
+    const key = fs.readFileSync(keyFile(), 'utf8');
+    await first.close();
+    const second = await startTestService({ DATA_DIR: dataDir });
+    try {
+      expect(fs.readFileSync(keyFile(), 'utf8')).toBe(key);
+      const reply = await second.call('POST', '/kvr/api/auth/login', {
+        body: { mobile, verifyCode: code },
+      });
+      expect(reply.json.code).toBe(0);
+    } finally {
+      await second.close();
+    }
+  });
+
+  /** A key file holding `text`, with the file mode `mode`. */
+  const keyFileWith = (text: string, mode: number) => () => {
+    fs.writeFileSync(keyFile(), text);
+    fs.chmodSync(keyFile(), mode);
+  };
+
+  test.each([
+    ['readable by its group', keyFileWith(`${'ab'.repeat(32)}\n`, 0o640), /owner only/],
+    ['holding no key', keyFileWith('not a key\n', 0o600), /64 hex/],
+    ['that is a folder', () => fs.mkdirSync(keyFile()), /regular file/],
+  ])('the service does not start with a key file %s', async (_name, spoil, message) => {
+    spoil();
+    const config = loadConfig({ PORT: '0', SECOND_ORIGIN_PORT: '0', DATA_DIR: dataDir });
+    await expect(buildServer({ config })).rejects.toThrow(message);
+  });
+});
+
+describe('daily caps', () => {
+  let svc: TestService;
+  afterEach(() => svc.close());
+
+  const getCode = (mobile: string) =>
+    svc.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
+  const login = async (mobile: string, verifyCode: string) =>
+    (await svc.call('POST', '/kvr/api/auth/login', { body: { mobile, verifyCode } })).json;
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  test('a mobile gets so many codes a day', async () => {
+    svc = await startTestService({ SMS_DAILY_CODES_PER_MOBILE: '3' });
+    for (let sent = 0; sent < 3; sent++) {
+      expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+      svc.clock.now += 60 * 1000;
+    }
+    expect((await getCode(DEMO_MOBILES.user)).json).toEqual({
+      code: 429,
+      msg: '验证码发送次数过多，请24小时后再试',
+    });
+    expect(svc.sms).toHaveLength(3);
+    expect((await login(DEMO_MOBILES.user, svc.sms[2].code)).code).toBe(0);
+    // The first code sent leaves the count a day later.
+    svc.clock.now = START + DAY;
+    expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+  });
+
+  test('wrong codes over the daily cap lock the mobile, across codes, for a day', async () => {
+    svc = await startTestService({ SMS_DAILY_WRONG_CODES_PER_MOBILE: '7' });
+    await getCode(DEMO_MOBILES.user);
+    const wrong = wrongFor(svc.sms[0].code);
+    for (let tried = 0; tried < 5; tried++) await login(DEMO_MOBILES.user, wrong);
+    svc.clock.now += 60 * 1000;
+    await getCode(DEMO_MOBILES.user);
+    const right = svc.sms[1].code;
+    expect(await login(DEMO_MOBILES.user, wrongFor(right))).toEqual({
+      code: 400,
+      msg: '验证码错误',
+    });
+    const locked = { code: 429, msg: '验证码错误次数过多，请24小时后再试' };
+    expect(await login(DEMO_MOBILES.user, wrongFor(right))).toEqual(locked);
+    expect(await login(DEMO_MOBILES.user, right)).toEqual(locked);
+    svc.clock.now += 60 * 1000;
+    expect((await getCode(DEMO_MOBILES.user)).json).toEqual(locked);
+    expect(svc.sms).toHaveLength(2);
+    // Another number is not touched.
+    await getCode(DEMO_MOBILES.steward);
+    expect((await login(DEMO_MOBILES.steward, svc.sms[2].code)).code).toBe(0);
+    // A day after the first five tries only two remain in the count.
+    svc.clock.now = START + DAY;
+    await getCode(DEMO_MOBILES.user);
+    expect((await login(DEMO_MOBILES.user, svc.sms[3].code)).code).toBe(0);
+  });
+
+  test('a client may ask codes for so many mobiles a day', async () => {
+    svc = await startTestService({ SMS_DAILY_MOBILES_PER_CLIENT: '2' });
+    expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+    expect((await getCode(DEMO_MOBILES.steward)).json.code).toBe(0);
+    expect((await getCode(DEMO_MOBILES.roleTwo)).json).toEqual({
+      code: 429,
+      msg: '获取验证码的手机号过多，请24小时后再试',
+    });
+    expect(svc.sms.map((sent) => sent.mobile)).toEqual([DEMO_MOBILES.user, DEMO_MOBILES.steward]);
+    // The numbers it already asked for still get codes.
+    svc.clock.now += 60 * 1000;
+    expect((await getCode(DEMO_MOBILES.user)).json.code).toBe(0);
+    svc.clock.now = START + DAY;
+    expect((await getCode(DEMO_MOBILES.roleTwo)).json.code).toBe(0);
+  });
+});
+
+test.each([
+  ['127.0.0.1', '::ffff:127.0.0.1', true],
+  ['2001:db8:0:1::1', '2001:db8:0:1:ffff:ffff:ffff:fffe', true],
+  ['2001:db8::1', '2001:0DB8:0000:0000::2', true],
+  ['fe80::1%eth0', 'fe80::2', true],
+  ['2001:db8:0:1::1', '2001:db8:0:2::1', false],
+  ['192.0.2.1', '192.0.2.2', false],
+])('for the per-client cap %s and %s are one client: %p', (a, b, same) => {
+  expect(clientKey(a) === clientKey(b)).toBe(same);
 });
 
 describe('registration and cancellation', () => {

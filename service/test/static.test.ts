@@ -102,13 +102,16 @@ describe('with both builds present', () => {
     ).toBeUndefined();
   });
 
-  test('app deep links get the index page; missing files are 404', async () => {
+  test('app deep links get the index page; missing files are 404, unreadable addresses 400', async () => {
     const deep = await rawGet(svc.url, '/Home/settings', { accept: 'text/html' });
     expect(deep.status).toBe(200);
     expect(deep.body).toContain('<title>app</title>');
     expect((await rawGet(svc.url, '/missing.js')).status).toBe(404);
     expect((await rawGet(svc.url, '/kvr/h5/missing.js')).status).toBe(404);
     expect((await rawGet(svc.url, '/kvr/other', { accept: 'text/html' })).status).toBe(404);
+    const broken = await rawGet(svc.url, '/kvr/h5/%E0%A4%A');
+    expect(broken.status).toBe(400);
+    expect(broken.headers['content-type']).toBe('text/html; charset=utf-8');
   });
 
   test.each([
@@ -160,7 +163,7 @@ test('without an app build "/" says how to build it', async () => {
     expect(reply.status).toBe(503);
     expect(reply.body).toContain('npx expo export --platform web --output-dir dist');
     // The API still answers.
-    expect((await svc.call('GET', '/kvr/api/user/info')).json.code).toBe(500);
+    expect((await svc.call('GET', '/kvr/api/user/info')).json.code).toBe(401);
   } finally {
     await svc.close();
   }

@@ -29,6 +29,13 @@ export class ApiError extends Error {
 
 const TOKEN_REPLIES = ['token不能为空', 'token失效，请重新登录'];
 
+/** A refused token, or the service's reply to a read without one (code 401). */
+function isSignedOut(envelope: Envelope): boolean {
+  return (
+    (envelope.code === 500 && TOKEN_REPLIES.includes(String(envelope.msg))) || envelope.code === 401
+  );
+}
+
 let cachedToken: string | null = null;
 
 /** The session token: from the host's shim, else asked over the bridge. */
@@ -73,7 +80,7 @@ export async function call<T extends Envelope = Envelope>(
   if (typeof envelope !== 'object' || envelope === null || typeof envelope.code !== 'number') {
     throw new ApiError(reply.status, '服务返回了无法识别的内容');
   }
-  if (envelope.code === 500 && TOKEN_REPLIES.includes(String(envelope.msg))) {
+  if (isSignedOut(envelope)) {
     cachedToken = null;
     // One request is enough even when several calls of a page are refused at once.
     if (!loginRequested) loginRequested = requestLogin();

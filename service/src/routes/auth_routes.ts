@@ -40,7 +40,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     const mobile = queryText(request.query, 'mobile');
     if (!mobile.ok) return mobile.reply;
     if (!MOBILE_PATTERN.test(mobile.value)) return badRequest('手机号格式不正确');
-    const issued = await sms.issue(mobile.value);
+    const issued = await sms.issue(mobile.value, request.ip);
     if (!issued.ok) return fail(issued.code, issued.msg);
     return ok({ data: { mobile: mobile.value, expireSeconds: issued.expiresInSeconds } });
   });
@@ -118,19 +118,19 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
   });
 
   app.post('/kvr/api/auth/logout', async (request): Promise<Envelope> => {
-    const body = checkBody(request.body, {});
-    if (!body.ok) return body.reply;
     const session = auth.requireSession(request);
     if (!session.ok) return session.reply;
+    const body = checkBody(request.body, {});
+    if (!body.ok) return body.reply;
     auth.endSession(session.tokenHash);
     return ok({ data: {} });
   });
 
   app.post('/kvr/api/auth/writeOff', async (request): Promise<Envelope> => {
-    const body = checkBody(request.body, {});
-    if (!body.ok) return body.reply;
     const session = auth.requireSession(request);
     if (!session.ok) return session.reply;
+    const body = checkBody(request.body, {});
+    if (!body.ok) return body.reply;
     const user = session.user;
     db.transaction(() => {
       db.prepare("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?").run(

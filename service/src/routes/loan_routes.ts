@@ -53,7 +53,7 @@ export function registerLoanRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   app.get(
     '/kvr/api/loanInfo/myDebt',
-    auth.guard((_request, user) => {
+    auth.guardReader((_request, user) => {
       const summary = debtSummary(db, user.id);
       return ok({
         myDebt: {
@@ -67,7 +67,7 @@ export function registerLoanRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   app.get(
     '/kvr/api/loanSchedules/myRepay',
-    auth.guard((request, user) => {
+    auth.guardReader((request, user) => {
       const month = queryText(request.query, 'month');
       if (!month.ok) return month.reply;
       if (!isMonth(month.value)) return badRequest('请求参数不正确：month 应为 YYYY/MM');

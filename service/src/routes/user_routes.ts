@@ -18,7 +18,7 @@ export function registerUserRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   app.get(
     '/kvr/api/user/info',
-    auth.guard((_request, user) => ok({ user: userInfo(user) })),
+    auth.guardReader((_request, user) => ok({ user: userInfo(user) })),
   );
 
   app.post(
@@ -41,6 +41,8 @@ export function registerUserRoutes(app: FastifyInstance, deps: RouteDeps): void 
 
   app.get(
     '/kvr/api/msg/unReadNum',
-    auth.guard((_request, user) => ok({ unReadNum: (unread.get(user.id) as { n: number }).n })),
+    auth.guardReader((_request, user) =>
+      ok({ unReadNum: (unread.get(user.id) as { n: number }).n }),
+    ),
   );
 }
