@@ -20,6 +20,16 @@ import { ID, readBody, toCents } from './page_input';
 export const AVATAR_MAX_CHARS = 48_000;
 const AVATAR = /^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
 
+/** A withdrawal with the card it goes to. */
+interface WithdrawalEntry {
+  id: number;
+  amountCents: number;
+  status: string;
+  createdAt: number;
+  bankName: string;
+  cardLast4: string;
+}
+
 const ORDER_STATUS: Record<OrderRow['status'], string> = {
   unpaid: '待支付',
   paid: '已支付',
@@ -116,6 +126,14 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
     cardLast4: card.cardLast4,
     cardType: card.cardType,
   });
+  const withdrawalJson = (w: WithdrawalEntry) => ({
+    id: w.id,
+    amount: yuan(w.amountCents),
+    status: w.status,
+    createdAt: w.createdAt,
+    bankName: w.bankName,
+    cardLast4: w.cardLast4,
+  });
   const cardsOf = (userId: number) =>
     (
       db
@@ -137,14 +155,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
            FROM page_withdrawals w JOIN bank_cards c ON c.id = w.bankCardId
            WHERE w.userId = ? ORDER BY w.createdAt DESC, w.id DESC LIMIT 50`,
         )
-        .all(user.id) as {
-        id: number;
-        amountCents: number;
-        status: string;
-        createdAt: number;
-        bankName: string;
-        cardLast4: string;
-      }[];
+        .all(user.id) as WithdrawalEntry[];
       return ok({
         data: {
           balance: yuan(balanceOf(user.id)),
@@ -155,14 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
             createdAt: r.createdAt,
           })),
           bankCards: cardsOf(user.id),
-          withdrawals: withdrawals.map((w) => ({
-            id: w.id,
-            amount: yuan(w.amountCents),
-            status: w.status,
-            createdAt: w.createdAt,
-            bankName: w.bankName,
-            cardLast4: w.cardLast4,
-          })),
+          withdrawals: withdrawals.map(withdrawalJson),
         },
       });
     }),
@@ -226,17 +230,15 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
         );
       })();
       if (result === null) return fail(409, '余额不足');
-      return ok({
-        data: {
-          id: result,
-          amount: yuan(cents),
-          status: 'processing',
-          balance: yuan(balanceOf(user.id)),
-          bankName: card.bankName,
-          cardLast4: card.cardLast4,
-          createdAt: at,
-        },
+      const entry = withdrawalJson({
+        id: result,
+        amountCents: cents,
+        status: 'processing',
+        createdAt: at,
+        bankName: card.bankName,
+        cardLast4: card.cardLast4,
       });
+      return ok({ data: { ...entry, balance: yuan(balanceOf(user.id)) } });
     }),
   );
 

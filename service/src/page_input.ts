@@ -56,25 +56,20 @@ function readField(name: string, rule: FieldRule, raw: unknown): Outcome<unknown
       if (rule.pattern && !rule.pattern.test(text)) return { ok: false, msg: `${name}格式不正确` };
       return { ok: true, value: text };
     }
-    case 'int': {
-      if (typeof raw !== 'number' || !Number.isSafeInteger(raw)) {
-        return { ok: false, msg: `${name}必须是整数` };
-      }
-      if (raw < rule.min || raw > rule.max) {
-        return { ok: false, msg: `${name}必须在${rule.min}到${rule.max}之间` };
-      }
-      return { ok: true, value: raw };
-    }
+    case 'int':
     case 'number': {
-      if (typeof raw !== 'number' || !Number.isFinite(raw)) {
-        return { ok: false, msg: `${name}必须是数字` };
+      const whole = rule.kind === 'int';
+      if (typeof raw !== 'number' || !(whole ? Number.isSafeInteger(raw) : Number.isFinite(raw))) {
+        return { ok: false, msg: whole ? `${name}必须是整数` : `${name}必须是数字` };
       }
       if (raw < rule.min || raw > rule.max) {
         return { ok: false, msg: `${name}必须在${rule.min}到${rule.max}之间` };
       }
-      const scaled = raw * 10 ** rule.decimals;
-      if (Math.abs(scaled - Math.round(scaled)) > 1e-6) {
-        return { ok: false, msg: `${name}最多${rule.decimals}位小数` };
+      if (rule.kind === 'number') {
+        const scaled = raw * 10 ** rule.decimals;
+        if (Math.abs(scaled - Math.round(scaled)) > 1e-6) {
+          return { ok: false, msg: `${name}最多${rule.decimals}位小数` };
+        }
       }
       return { ok: true, value: raw };
     }

@@ -1,7 +1,7 @@
 // Seeded figures: myDebt and myRepay agree with the stored instalment schedules, month by month.
 import { addMonths } from '../src/months';
 import { DEMO_MOBILES } from '../src/seed';
-import { startTestService, type TestService } from './helpers';
+import { sharedService } from './helpers';
 
 interface Instalment {
   userId: number;
@@ -11,13 +11,12 @@ interface Instalment {
   paid: number;
 }
 
-let svc: TestService;
+const svc = sharedService({ DEMO_SMS_CODE: '123456' });
 let token: string;
 let userId: number;
 let rows: Instalment[];
 
 beforeAll(async () => {
-  svc = await startTestService({ DEMO_SMS_CODE: '123456' });
   token = await svc.login(DEMO_MOBILES.user);
   userId = ((await svc.call('GET', '/kvr/api/user/info', { token })).json.user as { id: number })
     .id;
@@ -28,7 +27,6 @@ beforeAll(async () => {
     )
     .all() as Instalment[];
 });
-afterAll(() => svc.close());
 
 const yuan = (cents: number) => Math.round(cents) / 100;
 const thisMonth = '2026/06';

@@ -136,6 +136,23 @@ export async function startTestService(
   };
 }
 
+/**
+ * One service for the tests of a file (or of a describe block): started before them, closed after them.
+ * Its members are those of the running service once the tests and the hooks declared after it run.
+ */
+export function sharedService(
+  env: Record<string, string> = {},
+  options: TestOptions = {},
+): TestService {
+  // Filled in by the hook below; every member is a plain value or a closure, so a copy serves.
+  const shared = {} as TestService;
+  beforeAll(async () => {
+    Object.assign(shared, await startTestService(env, options));
+  });
+  afterAll(() => shared.close());
+  return shared;
+}
+
 /** The full LoginParamsEntity body the app sends. */
 export function loginParams(overrides: Record<string, string> = {}): Record<string, string> {
   return {

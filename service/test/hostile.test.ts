@@ -2,16 +2,13 @@
 import net from 'node:net';
 
 import { DEMO_MOBILES } from '../src/seed';
-import { loginParams, startTestService, type TestService } from './helpers';
+import { loginParams, sharedService } from './helpers';
 
-let svc: TestService;
+const svc = sharedService({ DEMO_SMS_CODE: '123456' });
 let token: string;
-
 beforeAll(async () => {
-  svc = await startTestService({ DEMO_SMS_CODE: '123456' });
   token = await svc.login(DEMO_MOBILES.user);
 });
-afterAll(() => svc.close());
 
 const SQL = [
   "' OR '1'='1",

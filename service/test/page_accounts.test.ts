@@ -1,19 +1,16 @@
 // Contract tests of the pages' account and steward endpoints over loopback HTTP.
 import { DEMO_MOBILES } from '../src/seed';
-import { data, type Json, startTestService, type TestService } from './helpers';
+import { data, type Json, sharedService } from './helpers';
 
-let t: TestService;
+const t = sharedService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
 let user: string;
 let steward: string;
 let customerB: string;
-
 beforeAll(async () => {
-  t = await startTestService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
   user = await t.login(DEMO_MOBILES.user);
   steward = await t.login(DEMO_MOBILES.steward);
   customerB = await t.login(DEMO_MOBILES.customerB);
 });
-afterAll(() => t.close());
 
 // A 1×1 PNG.
 const PIXEL =
@@ -360,11 +357,9 @@ describe("the steward's own pages", () => {
 });
 
 describe('a customer who cancels the account', () => {
-  let own: TestService;
-  afterAll(() => own.close());
+  const own = sharedService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
 
   test("leaves the steward's list, count, detail and remarks", async () => {
-    own = await startTestService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
     const stewardToken = await own.login(DEMO_MOBILES.steward);
     const customerToken = await own.login(DEMO_MOBILES.customerA);
     const customerId = (

@@ -1,17 +1,14 @@
 // Contract tests of the pages' loan and instalment endpoints over loopback HTTP.
 import { DEMO_MOBILES } from '../src/seed';
-import { data, type Json, startTestService, type TestService } from './helpers';
+import { data, type Json, sharedService } from './helpers';
 
-let t: TestService;
+const t = sharedService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
 let token: string;
 let other: string;
-
 beforeAll(async () => {
-  t = await startTestService({ DEMO_SMS_CODE: '123456', LOG_REQUESTS: '0' });
   token = await t.login(DEMO_MOBILES.user);
   other = await t.login(DEMO_MOBILES.customerA);
 });
-afterAll(() => t.close());
 
 const NEW_LOAN = {
   name: '测试贷款',

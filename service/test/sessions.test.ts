@@ -9,7 +9,7 @@ import { loadConfig } from '../src/config';
 import { DEMO_MOBILES } from '../src/seed';
 import { buildServer } from '../src/server';
 import { clientKey } from '../src/sms_limits';
-import { START, startTestService, type TestService } from './helpers';
+import { START, sharedService, startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -36,11 +36,7 @@ const SIGNED_OUT = { code: 401, msg: '请先登录' };
 const TOKEN_MISSING = { code: 500, msg: 'token不能为空' };
 
 describe('token rules', () => {
-  let svc: TestService;
-  beforeAll(async () => {
-    svc = await startTestService({ DEMO_SMS_CODE: '123456', TOKEN_TTL_DAYS: '30' });
-  });
-  afterAll(() => svc.close());
+  const svc = sharedService({ DEMO_SMS_CODE: '123456', TOKEN_TTL_DAYS: '30' });
 
   test.each([
     ...SIGNED_OUT_READS.map(([method, path, body]) => [method, path, body, SIGNED_OUT] as const),
@@ -424,11 +420,7 @@ test.each([
 });
 
 describe('registration and cancellation', () => {
-  let svc: TestService;
-  beforeAll(async () => {
-    svc = await startTestService({ DEMO_SMS_CODE: '246810' });
-  });
-  afterAll(() => svc.close());
+  const svc = sharedService({ DEMO_SMS_CODE: '246810' });
 
   test('the demo code works for every mobile; a first login registers an ordinary user', async () => {
     const reply = await svc.call('POST', '/kvr/api/auth/login', {

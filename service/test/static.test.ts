@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { resolveStaticFile } from '../src/static_files';
-import { startTestService, type TestService } from './helpers';
+import { sharedService, startTestService } from './helpers';
 
 /** GET with the path sent exactly as written (fetch would normalise dot segments away). */
 function rawGet(base: string, rawPath: string, headers: Record<string, string> = {}) {
@@ -34,35 +34,31 @@ function write(file: string, text: string): void {
 }
 
 describe('with both builds present', () => {
-  let svc: TestService;
   let outside: string;
-  beforeAll(async () => {
-    svc = await startTestService(
-      {},
-      {
-        prepare: ({ appDist, h5Dist }) => {
-          write(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
-          write(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-          write(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
-          write(path.join(appDist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
-          write(
-            path.join(appDist, 'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'),
-            '\0asm',
-          );
-          write(path.join(appDist, 'assets/logo.png'), 'png');
-          write(path.join(appDist, 'nested/sw.js'), 'nested');
-          write(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
-          write(path.join(h5Dist, 'app.js'), 'h5()');
-          write(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
-          write(path.join(h5Dist, 'second-origin/post.js'), 'post()');
-          write(path.join(appDist, '..', 'secret.txt'), 'SECRET');
-          fs.symlinkSync(path.join(appDist, '..', 'secret.txt'), path.join(appDist, 'link.txt'));
-          outside = path.join(appDist, '..');
-        },
+  const svc = sharedService(
+    {},
+    {
+      prepare: ({ appDist, h5Dist }) => {
+        write(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
+        write(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+        write(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
+        write(path.join(appDist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
+        write(
+          path.join(appDist, 'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'),
+          '\0asm',
+        );
+        write(path.join(appDist, 'assets/logo.png'), 'png');
+        write(path.join(appDist, 'nested/sw.js'), 'nested');
+        write(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
+        write(path.join(h5Dist, 'app.js'), 'h5()');
+        write(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
+        write(path.join(h5Dist, 'second-origin/post.js'), 'post()');
+        write(path.join(appDist, '..', 'secret.txt'), 'SECRET');
+        fs.symlinkSync(path.join(appDist, '..', 'secret.txt'), path.join(appDist, 'link.txt'));
+        outside = path.join(appDist, '..');
       },
-    );
-  });
-  afterAll(() => svc.close());
+    },
+  );
 
   test.each([
     ['/', 'text/html; charset=utf-8', '<title>app</title>'],

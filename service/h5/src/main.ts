@@ -4,7 +4,7 @@ import { ApiError, SignedOutError } from './api';
 import { installCallbacks, setTitleBar } from './bridge';
 import { catalogue, devPages, hrefOf } from './catalogue';
 import { clear, h } from './dom';
-import { makeContext, type Page } from './page';
+import { makeContext, type Page, stateBox } from './page';
 import { pages } from './pages';
 import { parseHash } from './router';
 
@@ -12,28 +12,25 @@ let generation = 0;
 
 function signedOutView(error: SignedOutError): HTMLElement {
   if (error.reason === 'outside-app') {
-    return h(
-      'div',
-      { class: 'state', 'data-testid': 'outside-app' },
-      h('div', { class: 'state-title' }, '请在岫禾App中打开'),
+    return stateBox(
+      'outside-app',
+      '请在岫禾App中打开',
       h('p', {}, '此页面需要登录后的岫禾App提供账号信息。'),
       h('a', { class: 'btn primary', href: hrefOf(AppRoute.downloadPage) }, '下载岫禾'),
     );
   }
-  return h(
-    'div',
-    { class: 'state', 'data-testid': 'signed-out' },
-    h('div', { class: 'state-title' }, '登录已失效，请重新登录'),
+  return stateBox(
+    'signed-out',
+    '登录已失效，请重新登录',
     h('p', {}, '请在岫禾App中重新登录后再打开此页面。'),
   );
 }
 
 function errorView(error: unknown, retry: () => void): HTMLElement {
   const text = error instanceof ApiError ? error.message : '网络异常，请稍后重试';
-  return h(
-    'div',
-    { class: 'state', 'data-testid': 'page-error' },
-    h('div', { class: 'state-title' }, text),
+  return stateBox(
+    'page-error',
+    text,
     h('button', { type: 'button', class: 'btn plain', onclick: retry }, '重试'),
   );
 }
@@ -54,14 +51,7 @@ async function render(): Promise<void> {
   clear(root, h('div', { class: 'loading', 'data-testid': 'loading' }, '加载中…'));
   const isCurrent = () => mine === generation;
   if (!page) {
-    clear(
-      root,
-      h(
-        'div',
-        { class: 'state', 'data-testid': 'not-found' },
-        h('div', { class: 'state-title' }, '页面不存在'),
-      ),
-    );
+    clear(root, stateBox('not-found', '页面不存在'));
     return;
   }
   try {

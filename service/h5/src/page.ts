@@ -3,7 +3,8 @@ import { ApiError, postJson } from './api';
 import { setTitleBar, type TitleAction } from './bridge';
 import type { AppRoute } from '../../../src/routes/webviewRoutes';
 import { hrefOf } from './catalogue';
-import { add, h, toast } from './dom';
+import { add, type Child, h, toast } from './dom';
+import { placeholderAvatar } from './format';
 
 export interface PageContext {
   /** The query part of the hash route ("#/loan/detail?id=3"). */
@@ -67,6 +68,49 @@ export function figure(value: string | number, label: string, testId?: string): 
   return h('div', {}, h('b', { 'data-testid': testId }, value), h('span', {}, label));
 }
 
+/** The records drawn one by one, or the text that says there are none. */
+export function listOrEmpty<T>(items: readonly T[], none: string, draw: (item: T) => Node): Node[] {
+  return items.length === 0 ? [empty(none)] : items.map(draw);
+}
+
+/** The head line of a list item: its title, and a tag or figure at the end. */
+export function itemHead(title: Child | Child[], end: Child): HTMLElement {
+  return h('div', { class: 'top' }, h('span', { class: 'title' }, title), end);
+}
+
+/** A list item that opens the page of its record ("?id=…"). */
+export function linkItem(
+  route: AppRoute,
+  id: number,
+  testId: string,
+  ...children: Child[]
+): HTMLAnchorElement {
+  return h(
+    'a',
+    { class: 'item', href: hrefOf(route, `?id=${id}`), 'data-testid': testId },
+    ...children,
+  );
+}
+
+/** A person's picture, or a placeholder drawn from the name. */
+export function avatar(
+  src: string,
+  name: string,
+  described: { alt: string; testId?: string } = { alt: '' },
+): HTMLImageElement {
+  return h('img', {
+    class: 'avatar',
+    src: src || placeholderAvatar(name),
+    alt: described.alt,
+    'data-testid': described.testId,
+  });
+}
+
+/** A picture with what is said about its person beside it. */
+export function avatarRow(picture: HTMLImageElement, ...beside: Child[]): HTMLElement {
+  return h('div', { class: 'avatar-row' }, picture, ...beside);
+}
+
 export function linkRow(
   label: string,
   route: AppRoute,
@@ -83,6 +127,16 @@ export function linkRow(
 
 export function empty(text: string): HTMLElement {
   return h('div', { class: 'empty' }, text);
+}
+
+/** A state that fills the page: what it is, and under it what more there is to say or do. */
+export function stateBox(testId: string, title: string, ...more: Child[]): HTMLElement {
+  return h(
+    'div',
+    { class: 'state', 'data-testid': testId },
+    h('div', { class: 'state-title' }, title),
+    ...more,
+  );
 }
 
 /** The empty state of a page that cannot show anything, with a link elsewhere. */
@@ -196,6 +250,26 @@ export function savingForm(
     ctx.root,
     section(null, ...fields, note ? h('p', { class: 'muted small' }, note) : null, error, submit),
   );
+}
+
+/**
+ * Sends a form with its button disabled until the service answers; a refusal is shown on the form's
+ * error line.
+ */
+export async function sendForm(
+  submit: HTMLButtonElement,
+  error: HTMLElement,
+  send: () => Promise<void>,
+): Promise<void> {
+  error.textContent = '';
+  submit.disabled = true;
+  try {
+    await send();
+  } catch (e) {
+    reportError(e, error);
+  } finally {
+    submit.disabled = false;
+  }
 }
 
 /** Posts a form; when the service takes it says 已保存 and goes back, else shows its refusal. */

@@ -1,16 +1,20 @@
 // Records the page endpoints answer with (amounts in yuan).
 
-export interface Loan {
-  id: number;
+/** What the owner of a loan enters for it; the service works out the rest. */
+export interface LoanTerms {
   name: string;
   bank: string;
   principal: number;
   annualRate: number;
   termMonths: number;
   startMonth: string;
-  endMonth: string;
   repaymentDay: number;
   remark: string;
+}
+
+export interface Loan extends LoanTerms {
+  id: number;
+  endMonth: string;
   monthlyPayment: number;
   totalAmount: number;
   paidAmount: number;

@@ -1,20 +1,23 @@
 // The ordinary user's pages: profile and its edits, messages, wallet, withdrawal, bank card, orders,
+// feedback, inviting a friend and cancelling the account.
 import { AppRoute } from '../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../catalogue';
-// feedback, inviting a friend and cancelling the account.
 import { type Data, type Envelope, get, postJson } from '../api';
 import { hasBridge, imageMime, pickImage, share, writeAlbum, writeOff } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
-import { dateText, dateTimeText, maskMobile, placeholderAvatar } from '../format';
+import { dateText, dateTimeText, maskMobile } from '../format';
 import { avatarDataUrl, drawPoster } from '../image';
 import {
+  avatar,
+  avatarRow,
   type CataloguePages,
   button,
-  empty,
   emptyWithLink,
   field,
   formError,
+  itemHead,
   linkRow,
+  listOrEmpty,
   type Page,
   type PageContext,
   reportError,
@@ -22,21 +25,14 @@ import {
   saveAndReturn,
   savingForm,
   section,
+  sendForm,
+  stateBox,
 } from '../page';
 import type { BankCard, Message, Order, UserInfo, Wallet } from '../types';
 
 async function loadUser(): Promise<UserInfo> {
   const reply = await get<Envelope & { user: UserInfo }>('user/info');
   return reply.user;
-}
-
-function avatarImg(src: string, name: string, testId = 'avatar'): HTMLImageElement {
-  return h('img', {
-    class: 'avatar',
-    src: src || placeholderAvatar(name),
-    alt: '头像',
-    'data-testid': testId,
-  });
 }
 
 /** Asks for a photo from the host (album or camera) or, outside the app, from a file input. */
@@ -63,7 +59,7 @@ function choosePhoto(source: 'album' | 'camera'): Promise<string | null> {
 
 const userMsg: Page = async (ctx) => {
   const user = await loadUser();
-  const avatar = avatarImg(user.headImg, user.nickName);
+  const picture = avatar(user.headImg, user.nickName, { alt: '头像', testId: 'avatar' });
   const status = h('div', { class: 'muted small', 'data-testid': 'avatar-status' });
   const pick = async (source: 'album' | 'camera') => {
     status.textContent = source === 'camera' ? '请在相机中拍照…' : '请在相册中选择照片…';
@@ -73,7 +69,7 @@ const userMsg: Page = async (ctx) => {
       status.textContent = '未获取到照片';
       return;
     }
-    avatar.src = photo;
+    picture.src = photo;
     status.textContent = '正在上传头像…';
     try {
       const headImg = await avatarDataUrl(photo);
@@ -87,10 +83,8 @@ const userMsg: Page = async (ctx) => {
     ctx.root,
     section(
       null,
-      h(
-        'div',
-        { class: 'avatar-row' },
-        avatar,
+      avatarRow(
+        picture,
         h(
           'div',
           {},
@@ -142,8 +136,7 @@ function messageList(ctx: PageContext, messages: Message[]): void {
   const draw = () =>
     clear(
       list,
-      messages.length === 0 ? empty('暂无消息') : null,
-      ...messages.map((message) => {
+      ...listOrEmpty(messages, '暂无消息', (message) => {
         const body = h('p', { class: 'sub', hidden: true }, message.content);
         const card = h(
           'div',
@@ -152,15 +145,11 @@ function messageList(ctx: PageContext, messages: Message[]): void {
             'data-testid': `message-${message.id}`,
             'data-read': String(message.isRead),
           },
-          h(
-            'div',
-            { class: 'top' },
-            h(
-              'span',
-              { class: 'title' },
+          itemHead(
+            [
               message.isRead ? null : h('span', { class: 'dot', 'data-testid': 'unread-dot' }),
               message.title,
-            ),
+            ],
             h('span', { class: 'muted small' }, dateText(message.createdAt)),
           ),
           body,
@@ -238,8 +227,7 @@ function walletPage(kind: 'user' | 'admin'): Page {
       ),
       section(
         '银行卡',
-        wallet.bankCards.length === 0 ? empty('尚未绑定银行卡') : null,
-        ...wallet.bankCards.map((card) =>
+        ...listOrEmpty(wallet.bankCards, '尚未绑定银行卡', (card) =>
           row(card.bankName, `${card.cardType} 尾号${card.cardLast4}`),
         ),
       ),
@@ -256,8 +244,7 @@ function walletPage(kind: 'user' | 'admin'): Page {
         : null,
       section(
         '收支明细',
-        wallet.records.length === 0 ? empty('暂无记录') : null,
-        ...wallet.records.map((r) =>
+        ...listOrEmpty(wallet.records, '暂无记录', (r) =>
           row(
             `${r.title}`,
             h(
@@ -317,9 +304,7 @@ const withdrawal: Page = async (ctx) => {
       error.textContent = '余额不足';
       return;
     }
-    error.textContent = '';
-    submit.disabled = true;
-    try {
+    await sendForm(submit, error, async () => {
       const { data } = await postJson<
         Data<{ amount: number; balance: number; bankName: string; cardLast4: string }>
       >('wallet/withdraw', {
@@ -340,11 +325,7 @@ const withdrawal: Page = async (ctx) => {
         ),
       );
       amount.input.value = '';
-    } catch (e) {
-      reportError(e, error);
-    } finally {
-      submit.disabled = false;
-    }
+    });
   };
   add(
     ctx.root,
@@ -428,15 +409,12 @@ const orderList: Page = async (ctx) => {
   const { data: orders } = await get<Data<Order[]>>('order/list');
   add(
     ctx.root,
-    orders.length === 0 ? empty('暂无订单') : null,
-    ...orders.map((order) =>
+    ...listOrEmpty(orders, '暂无订单', (order) =>
       h(
         'div',
         { class: 'item', 'data-testid': `order-${order.id}` },
-        h(
-          'div',
-          { class: 'top' },
-          h('span', { class: 'title' }, order.title),
+        itemHead(
+          order.title,
           h('span', { class: order.status === 'paid' ? 'tag ok' : 'tag' }, order.statusText),
         ),
         h('div', { class: 'sub' }, `订单号 ${order.orderNo}`),
@@ -473,22 +451,13 @@ const feedback: Page = (ctx) => {
       error.textContent = '请至少填写5个字';
       return;
     }
-    submit.disabled = true;
-    try {
+    await sendForm(submit, error, async () => {
       await postJson('feedback/add', { content: text, contact: contact.input.value.trim() });
       clear(
         ctx.root,
-        h(
-          'div',
-          { class: 'state', 'data-testid': 'feedback-done' },
-          h('div', { class: 'state-title' }, '感谢您的反馈'),
-          h('p', {}, '我们会认真阅读并尽快处理。'),
-        ),
+        stateBox('feedback-done', '感谢您的反馈', h('p', {}, '我们会认真阅读并尽快处理。')),
       );
-    } catch (e) {
-      reportError(e, error);
-      submit.disabled = false;
-    }
+    });
   };
   add(ctx.root, section(null, content.wrap, contact.wrap, error, submit));
 };
@@ -555,27 +524,13 @@ const cancelAccount: Page = async (ctx) => {
     }
     if (!(await confirmDialog('注销后账号将无法登录，数据无法恢复。确定注销吗？', '注销'))) return;
     if (writeOff()) {
-      clear(
-        ctx.root,
-        h(
-          'div',
-          { class: 'state', 'data-testid': 'cancel-sent' },
-          h('div', { class: 'state-title' }, '正在注销…'),
-        ),
-      );
+      clear(ctx.root, stateBox('cancel-sent', '正在注销…'));
       return;
     }
     // Outside the app the page asks the service itself.
     try {
       await postJson('auth/writeOff');
-      clear(
-        ctx.root,
-        h(
-          'div',
-          { class: 'state', 'data-testid': 'cancel-done' },
-          h('div', { class: 'state-title' }, '账号已注销'),
-        ),
-      );
+      clear(ctx.root, stateBox('cancel-done', '账号已注销'));
     } catch (e) {
       reportError(e, error);
     }

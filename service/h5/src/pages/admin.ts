@@ -4,14 +4,18 @@ import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, h, money, toast } from '../dom';
-import { dateText, maskMobile, monthLabel, placeholderAvatar, ratingText } from '../format';
+import { dateText, maskMobile, monthLabel, ratingText } from '../format';
 import {
+  avatar,
+  avatarRow,
   type CataloguePages,
   button,
-  empty,
   field,
   figure,
+  itemHead,
+  linkItem,
   linkRow,
+  listOrEmpty,
   type Page,
   type PageContext,
   needId,
@@ -43,10 +47,8 @@ const info: Page = async (ctx) => {
     ctx.root,
     section(
       null,
-      h(
-        'div',
-        { class: 'avatar-row' },
-        h('img', { class: 'avatar', src: p.headImg || placeholderAvatar(p.name), alt: '' }),
+      avatarRow(
+        avatar(p.headImg, p.name),
         h(
           'div',
           {},
@@ -199,19 +201,13 @@ const customers: Page = async (ctx) => {
       figure(data.length, '服务客户', 'customer-count'),
       figure(data.filter((c) => c.overdueCount > 0).length, '有逾期的客户'),
     ),
-    data.length === 0 ? empty('暂无客户') : null,
-    ...data.map((c) =>
-      h(
-        'a',
-        {
-          class: 'item',
-          href: hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`),
-          'data-testid': `customer-${c.userId}`,
-        },
-        h(
-          'div',
-          { class: 'top' },
-          h('span', { class: 'title' }, `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`),
+    ...listOrEmpty(data, '暂无客户', (c) =>
+      linkItem(
+        AppRoute.adminCustomerDetail,
+        c.userId,
+        `customer-${c.userId}`,
+        itemHead(
+          `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`,
           c.overdueCount
             ? h('span', { class: 'tag warn' }, `逾期${c.overdueCount}期`)
             : h('span', { class: 'tag ok' }, '正常'),
@@ -227,20 +223,20 @@ const customers: Page = async (ctx) => {
   );
 };
 
-const customerId = (ctx: PageContext) =>
-  needId(ctx, '没有指定客户', {
-    label: '查看客户',
-    href: hrefOf(AppRoute.adminCustomer),
-    kind: 'plain',
-  });
+/** A page about the customer the query names; without one it says so and links to the list. */
+const customerPage =
+  (draw: (ctx: PageContext, c: CustomerDetail) => void): Page =>
+  async (ctx) => {
+    const id = needId(ctx, '没有指定客户', {
+      label: '查看客户',
+      href: hrefOf(AppRoute.adminCustomer),
+      kind: 'plain',
+    });
+    if (id === null) return;
+    draw(ctx, (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data);
+  };
 
-const loadCustomer = async (id: number) =>
-  (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data;
-
-const customerDetail: Page = async (ctx) => {
-  const id = customerId(ctx);
-  if (id === null) return;
-  const c = await loadCustomer(id);
+const customerDetail = customerPage((ctx, c) => {
   add(
     ctx.root,
     section(
@@ -270,8 +266,7 @@ const customerDetail: Page = async (ctx) => {
     ),
     section(
       '贷款',
-      c.loans.length === 0 ? empty('客户尚未录入贷款') : null,
-      ...c.loans.map((l) =>
+      ...listOrEmpty(c.loans, '客户尚未录入贷款', (l) =>
         h(
           'div',
           { class: 'row' },
@@ -299,22 +294,14 @@ const customerDetail: Page = async (ctx) => {
       ),
     ),
   );
-};
+});
 
-const customerInfo: Page = async (ctx) => {
-  const id = customerId(ctx);
-  if (id === null) return;
-  const c = await loadCustomer(id);
+const customerInfo = customerPage((ctx, c) => {
   add(
     ctx.root,
     section(
       null,
-      h(
-        'div',
-        { class: 'avatar-row' },
-        h('img', { class: 'avatar', src: c.headImg || placeholderAvatar(c.nickName), alt: '' }),
-        h('div', { class: 'title' }, c.nickName),
-      ),
+      avatarRow(avatar(c.headImg, c.nickName), h('div', { class: 'title' }, c.nickName)),
       row('姓名', c.realName || '未填写'),
       row('手机号', c.mobile, 'customer-mobile'),
       row('用户编号', c.userCode),
@@ -324,12 +311,9 @@ const customerInfo: Page = async (ctx) => {
       row('贷款笔数', c.loanCount),
     ),
   );
-};
+});
 
-const customerRemark: Page = async (ctx) => {
-  const id = customerId(ctx);
-  if (id === null) return;
-  const c = await loadCustomer(id);
+const customerRemark = customerPage((ctx, c) => {
   const remark = field(`给 ${c.nickName} 的备注`, 'remark', {
     value: c.remark,
     multiline: true,
@@ -344,7 +328,7 @@ const customerRemark: Page = async (ctx) => {
       })
       .catch((e: unknown) => reportError(e, error));
   });
-};
+});
 
 export const adminPages = {
   [AppRoute.adminInfo]: info,

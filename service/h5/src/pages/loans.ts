@@ -7,18 +7,21 @@ import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
 import {
   type CataloguePages,
   button,
-  empty,
   field,
   figure,
   formError,
+  itemHead,
+  linkItem,
+  listOrEmpty,
   type Page,
   type PageContext,
   needId,
   reportError,
   row,
   section,
+  sendForm,
 } from '../page';
-import type { Instalment, Loan, MonthPlan } from '../types';
+import type { Instalment, Loan, LoanTerms, MonthPlan } from '../types';
 
 function paidTag(paid: number): HTMLElement {
   return h('span', { class: paid ? 'tag ok' : 'tag warn' }, paid ? '已还' : '待还');
@@ -40,21 +43,12 @@ const management: Page = async (ctx) => {
       figure(money(principal), '借款总额(元)'),
       figure(money(unpaid), '待还总额(元)', 'loan-unpaid'),
     ),
-    loans.length === 0 ? empty('还没有贷款记录，点击下方按钮添加') : null,
-    ...loans.map((loan) =>
-      h(
-        'a',
-        {
-          class: 'item',
-          href: hrefOf(AppRoute.loanDetail, `?id=${loan.id}`),
-          'data-testid': `loan-${loan.id}`,
-        },
-        h(
-          'div',
-          { class: 'top' },
-          h('span', { class: 'title' }, loan.name),
-          h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`),
-        ),
+    ...listOrEmpty(loans, '还没有贷款记录，点击下方按钮添加', (loan) =>
+      linkItem(
+        AppRoute.loanDetail,
+        loan.id,
+        `loan-${loan.id}`,
+        itemHead(loan.name, h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`)),
         h(
           'div',
           { class: 'sub' },
@@ -177,22 +171,10 @@ const detail: Page = async (ctx) => {
   );
 };
 
-type LoanForm = Pick<
-  Loan,
-  | 'name'
-  | 'bank'
-  | 'principal'
-  | 'annualRate'
-  | 'termMonths'
-  | 'startMonth'
-  | 'repaymentDay'
-  | 'remark'
->;
-
 /** Checks the form as the service will; the service's answer still decides. */
 export function checkLoanForm(
   values: Record<string, string>,
-): { ok: true; value: LoanForm } | { ok: false; msg: string } {
+): { ok: true; value: LoanTerms } | { ok: false; msg: string } {
   const name = values.name.trim();
   if (!name || name.length > 30) return { ok: false, msg: '请填写贷款名称（30字以内）' };
   const principal = Number(values.principal);
@@ -290,9 +272,7 @@ function loanForm(ctx: PageContext, initial: Loan | null): void {
       error.textContent = checked.msg;
       return;
     }
-    error.textContent = '';
-    submit.disabled = true;
-    try {
+    await sendForm(submit, error, async () => {
       const body: Record<string, unknown> = { ...checked.value };
       if (initial) body.id = initial.id;
       const { data } = await postJson<Data<Loan>>(
@@ -301,11 +281,7 @@ function loanForm(ctx: PageContext, initial: Loan | null): void {
       );
       toast(initial ? '已保存，还款计划已重新生成' : '已添加');
       window.location.replace(hrefOf(AppRoute.loanDetail, `?id=${data.id}`));
-    } catch (e) {
-      reportError(e, error);
-    } finally {
-      submit.disabled = false;
-    }
+    });
   };
   add(
     ctx.root,
@@ -348,17 +324,11 @@ const monthManagement: Page = async (ctx) => {
   const draw = () =>
     clear(
       list,
-      plan.items.length === 0 ? empty(`${monthLabel(month)}没有需要还款的贷款`) : null,
-      ...plan.items.map((item) =>
+      ...listOrEmpty(plan.items, `${monthLabel(month)}没有需要还款的贷款`, (item) =>
         h(
           'div',
           { class: 'item', 'data-testid': `instalment-${item.id}` },
-          h(
-            'div',
-            { class: 'top' },
-            h('span', { class: 'title' }, item.loanName),
-            paidTag(item.paid),
-          ),
+          itemHead(item.loanName, paidTag(item.paid)),
           h(
             'div',
             { class: 'sub' },

@@ -4,14 +4,19 @@ import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
 import { add, clear, confirmDialog, h, money, toast } from '../dom';
-import { dateText, placeholderAvatar, ratingText } from '../format';
+import { dateText, ratingText } from '../format';
 import {
+  avatar,
+  avatarRow,
   type CataloguePages,
   button,
   empty,
   emptyWithLink,
   field,
   formError,
+  itemHead,
+  linkItem,
+  listOrEmpty,
   needId,
   type Page,
   type PageContext,
@@ -19,32 +24,23 @@ import {
   reportError,
   row,
   section,
+  sendForm,
+  stateBox,
 } from '../page';
 import type { Product, Steward, StewardDetail } from '../types';
 
 function stewardCard(steward: Steward, mine = false): HTMLElement {
-  return h(
-    'a',
-    {
-      class: 'item',
-      href: hrefOf(AppRoute.housekeeperInfo, `?id=${steward.userId}`),
-      'data-testid': `steward-${steward.userId}`,
-    },
-    h(
-      'div',
-      { class: 'avatar-row' },
-      h('img', {
-        class: 'avatar',
-        src: steward.headImg || placeholderAvatar(steward.name),
-        alt: '',
-      }),
+  return linkItem(
+    AppRoute.housekeeperInfo,
+    steward.userId,
+    `steward-${steward.userId}`,
+    avatarRow(
+      avatar(steward.headImg, steward.name),
       h(
         'div',
         { style: 'flex:1' },
-        h(
-          'div',
-          { class: 'top' },
-          h('span', { class: 'title' }, steward.name),
+        itemHead(
+          steward.name,
           mine
             ? h('span', { class: 'tag ok' }, '我的债管家')
             : h('span', { class: 'tag' }, ratingText(steward)),
@@ -153,8 +149,7 @@ const info: Page = async (ctx) => {
     section('个人介绍', h('p', {}, s.intro || '暂无介绍')),
     section(
       '用户评价',
-      s.ratings.length === 0 ? empty('暂无评价') : null,
-      ...s.ratings.map((r) =>
+      ...listOrEmpty(s.ratings, '暂无评价', (r) =>
         h(
           'div',
           { class: 'row' },
@@ -222,12 +217,8 @@ const buyService: Page = async (ctx) => {
             'data-testid': `product-${p.id}`,
             style: chosen === p.id ? 'outline:2px solid #179CFF' : '',
           },
-          h(
-            'div',
-            { class: 'top' },
-            h(
-              'span',
-              { class: 'title' },
+          itemHead(
+            [
               h('input', {
                 type: 'radio',
                 name: 'product',
@@ -238,7 +229,7 @@ const buyService: Page = async (ctx) => {
                 },
               }),
               ` ${p.name}`,
-            ),
+            ],
             h('b', {}, `¥${money(p.price)}`),
           ),
           h('div', { class: 'sub' }, p.description),
@@ -263,26 +254,21 @@ const buyService: Page = async (ctx) => {
       ))
     )
       return;
-    submit.disabled = true;
-    try {
+    await sendForm(submit, error, async () => {
       const { data } = await postJson<Data<{ orderNo: string }>>('debtSteward/buyService', {
         stewardId: steward.userId,
         productId: product.id,
       });
       clear(
         ctx.root,
-        h(
-          'div',
-          { class: 'state', 'data-testid': 'bought' },
-          h('div', { class: 'state-title' }, '购买成功'),
+        stateBox(
+          'bought',
+          '购买成功',
           h('p', {}, `订单号 ${data.orderNo}，债管家${steward.name}将尽快与您联系。`),
           h('a', { class: 'btn primary', href: hrefOf(AppRoute.myHousekeeper) }, '查看我的债管家'),
         ),
       );
-    } catch (e) {
-      reportError(e, error);
-      submit.disabled = false;
-    }
+    });
   };
   add(
     ctx.root,
@@ -348,10 +334,9 @@ const rate: Page = async (ctx) => {
       toast('感谢您的评价');
       clear(
         ctx.root,
-        h(
-          'div',
-          { class: 'state', 'data-testid': 'rated' },
-          h('div', { class: 'state-title' }, '评价已提交'),
+        stateBox(
+          'rated',
+          '评价已提交',
           h(
             'a',
             { class: 'btn plain', href: hrefOf(AppRoute.housekeeperInfo, `?id=${steward.userId}`) },
