@@ -1,27 +1,40 @@
 // The menu of the "my" pages: white cards of rows with icon, label, optional note, forward arrow.
-import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { MaterialIcon } from './MaterialIcon';
 import { colors, fontSizes } from './theme';
 import { useScale } from '../provider/scaling';
 
-export function MenuRow({
-  icon,
-  label,
-  note,
-  onPress,
-  first = false,
-  testID,
-}: {
+/** One row of a menu card. */
+export interface MenuEntry {
+  testID: string;
   icon: ImageSourcePropType;
   label: string;
   note?: string;
   onPress: () => void;
-  first?: boolean;
-  testID?: string;
-}) {
+  /** False leaves the row out (a row only some users have). */
+  shown?: boolean;
+}
+
+/** A white card of menu rows, one per shown entry, with a divider above all but the first. */
+export function MenuCard({ entries }: { entries: MenuEntry[] }) {
   const { sp } = useScale();
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
+    >
+      {entries
+        .filter((entry) => entry.shown !== false)
+        .map((entry, n) => (
+          <MenuRow key={entry.testID} entry={entry} first={n === 0} />
+        ))}
+    </View>
+  );
+}
+
+function MenuRow({ entry, first }: { entry: MenuEntry; first: boolean }) {
+  const { sp } = useScale();
+  const { testID, icon, label, note, onPress } = entry;
   return (
     <Pressable
       testID={testID}
@@ -46,18 +59,6 @@ export function MenuRow({
       ) : null}
       <MaterialIcon name="arrow-forward-ios" size={sp(13)} color={colors.chevron} />
     </Pressable>
-  );
-}
-
-/** A white card holding menu rows. */
-export function MenuCard({ children }: { children: ReactNode }) {
-  const { sp } = useScale();
-  return (
-    <View
-      style={[styles.card, { marginHorizontal: sp(14), marginTop: sp(12), borderRadius: sp(8) }]}
-    >
-      {children}
-    </View>
   );
 }
 

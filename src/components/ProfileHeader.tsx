@@ -6,14 +6,7 @@ import { useScale } from '../provider/scaling';
 import { images } from './images';
 import { colors, fontSizes } from './theme';
 
-export function ProfileHeader({
-  signedIn,
-  picture,
-  lines,
-  buttonLabel,
-  onPress,
-  onButton,
-}: {
+export interface ProfileHeaderProps {
   signedIn: boolean;
   /** Address of the profile picture; "" shows the default one. */
   picture: string;
@@ -22,7 +15,16 @@ export function ProfileHeader({
   buttonLabel: string;
   onPress: () => void;
   onButton: () => void;
-}) {
+}
+
+export function ProfileHeader({
+  signedIn,
+  picture,
+  lines,
+  buttonLabel,
+  onPress,
+  onButton,
+}: ProfileHeaderProps) {
   const { sp } = useScale();
   const avatar = sp(70.5);
   return (

@@ -1,7 +1,7 @@
 // Test harness: the real screens on a real screen stack (navigatorKey), with the session scope, scaling and overlays.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
 import { navigatorKey, pop, ROUTE_NAMES } from '../routes/navigator';
 import type { RootStackParamList, RouteName } from '../routes/types';
 import { PlatformHosts } from '../components/PlatformHosts';
+import { memorySecureStorage } from './memorySecureStorage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -84,7 +85,9 @@ export function stackNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** Signs out without a trace: no token held or stored, no user, no toast or dialog showing. */
 export function resetSession(): void {
+  memorySecureStorage.cells.clear();
   mainProvider.setToken('');
   mainProvider.setUserInfo(new UserInfoEntity());
   hideToast();
@@ -123,4 +126,37 @@ export function captureConsole(): () => string {
     });
   }
   return () => lines.join('\n');
+}
+
+/**
+ * Registers what surrounds every screen test: fake timers when asked for (from `now` if given), mock
+ * calls cleared, the session reset and the console captured; afterwards spies restored and real timers
+ * back. Returns what the console got during the running test.
+ */
+export function screenTestHooks({
+  fakeTimers = false,
+}: { fakeTimers?: boolean | { now: Date } } = {}): () => string {
+  let logged = () => '';
+  beforeEach(() => {
+    if (fakeTimers) jest.useFakeTimers(fakeTimers === true ? undefined : fakeTimers);
+    jest.clearAllMocks();
+    resetSession();
+    logged = captureConsole();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    if (fakeTimers) jest.useRealTimers();
+  });
+  return () => logged();
+}
+
+/** Swipes the carousel `testID` by one page through its accessibility actions, then runs `frames` frames. */
+export async function swipeCarousel(
+  testID: string,
+  actionName: 'increment' | 'decrement',
+  frames: number,
+): Promise<void> {
+  fireEvent(screen.getByTestId(testID), 'accessibilityAction', { nativeEvent: { actionName } });
+  for (let i = 0; i < frames; i += 1) act(() => jest.advanceTimersByTime(16));
+  await settle();
 }

@@ -4,23 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
 import { reply, userJson } from '../../testing/apiReplies';
-import {
-  captureConsole,
-  renderStack,
-  resetSession,
-  settle,
-  stackNames,
-} from '../../testing/screenHarness';
+import { renderStack, screenTestHooks, settle, stackNames } from '../../testing/screenHarness';
 import { pop } from '../../routes/navigator';
 
 const user = jest.mocked(userInfoApi);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  resetSession();
-  captureConsole();
-});
-afterEach(() => jest.restoreAllMocks());
+screenTestHooks();
 
 async function openStewardMy(profile: Record<string, unknown> | null) {
   user.mockResolvedValue(profile ? reply(0, userJson(profile)) : reply(1));

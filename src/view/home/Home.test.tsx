@@ -4,29 +4,21 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { myDebtApi } from '../../api/Loan';
 import { userInfoApi } from '../../api/user_http';
 import { reply, userJson } from '../../testing/apiReplies';
-import {
-  captureConsole,
-  mainProvider,
-  renderStack,
-  resetSession,
-  settle,
-} from '../../testing/screenHarness';
+import { mainProvider, renderStack, screenTestHooks, settle } from '../../testing/screenHarness';
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 const selectedLabel = () =>
   screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
     .accessibilityLabel;
 
+screenTestHooks();
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  resetSession();
-  captureConsole();
   jest.mocked(userInfoApi).mockResolvedValue(reply(0, userJson({ roleType: 0 })));
   jest
     .mocked(myDebtApi)
     .mockResolvedValue(reply(0, { count: 2, loanAmount: 100, repayAmount: 120 }));
 });
-afterEach(() => jest.restoreAllMocks());
 
 test('without a token Home has "首页" and "我的", with "我的" at position 1', async () => {
   renderStack('Home');

@@ -6,11 +6,10 @@ import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/
 import { reply, userJson } from '../../testing/apiReplies';
 import { memorySecureStorage } from '../../testing/memorySecureStorage';
 import {
-  captureConsole,
   deferred,
   mainProvider,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
 } from '../../testing/screenHarness';
@@ -18,10 +17,6 @@ import { isAppClosed } from '../../platform/app_exit';
 import { currentToast, hideToast } from '../../platform/toast';
 import { pushNamed } from '../../routes/navigator';
 
-jest.mock(
-  '../../platform/secure_storage',
-  () => jest.requireActual('../../testing/memorySecureStorage').memorySecureStorage,
-);
 jest.mock('../../platform/device', () => ({
   getDeviceInfo: async () => ({
     androidId: 'a1b2c3d4e5f60718',
@@ -47,21 +42,15 @@ const api = {
   login: jest.mocked(loginApi),
   user: jest.mocked(userInfoApi),
 };
-let logged: () => string;
+const logged = screenTestHooks({ fakeTimers: true });
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetSession();
-  memorySecureStorage.cells.clear();
   for (const fn of Object.values(api)) fn.mockReset();
   api.activate.mockResolvedValue(reply(0, {}));
-  logged = captureConsole();
 });
 afterEach(() => {
   // Neither the token nor the SMS code is ever logged.
   expect(logged()).not.toMatch(/tok-9f8e|654321/);
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const consentShown = () => screen.queryByText('同意') !== null;

@@ -1,24 +1,20 @@
 // Login and registration by mobile number and SMS code, behind the privacy consent dialog.
 import { useIsFocused } from '@react-navigation/native';
-import { Component } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
+import { OutlinedButton } from '../../components/OutlinedButton';
+import {
+  ScreenState,
+  useScreenProps,
+  type ScreenProps,
+  type StopTimer,
+} from '../../components/ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
-import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { LoginParamsEntity } from '../../model/login_params_entity';
@@ -27,10 +23,10 @@ import { exitApp } from '../../platform/app_exit';
 import { getDeviceInfo } from '../../platform/device';
 import { AlertDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
-import { useMainProvider, type MainProvider } from '../../provider/main_provider';
 import { signIn } from '../../provider/session';
-import { useScale, type Scale } from '../../provider/scaling';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
+import { AgreementLinks } from './AgreementLinks';
+import { LoginField } from './LoginField';
 import { canRequestCode, loginFormError } from './validation';
 
 export const CONSENT_DELAY_MS = 500;
@@ -40,10 +36,7 @@ const IDLE = 60;
 const toast = (message: string) =>
   showToast(message, { position: 'center', fontSize: fontSizes.body });
 
-interface LoginProps {
-  mainProvider: MainProvider;
-  navigation: AppNavigation;
-  scale: Scale;
+interface LoginProps extends ScreenProps {
   /** False while another screen (an agreement page) covers this one. */
   focused: boolean;
 }
@@ -57,45 +50,24 @@ interface LoginState {
 }
 
 export function Login() {
-  return (
-    <_LoginState
-      mainProvider={useMainProvider()}
-      navigation={useAppNavigation()}
-      scale={useScale()}
-      focused={useIsFocused()}
-    />
-  );
+  return <_LoginState {...useScreenProps()} focused={useIsFocused()} />;
 }
 
-class _LoginState extends Component<LoginProps, LoginState> {
+class _LoginState extends ScreenState<LoginProps, LoginState> {
   state: LoginState = { agreed: false, phone: '', code: '', countdown: IDLE, consentOpen: false };
-  private mounted = false;
   private loginParamsEntity = new LoginParamsEntity();
-  private entryTimer: ReturnType<typeof setTimeout> | null = null;
-  private lockTimer: ReturnType<typeof setTimeout> | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private stopCountdown: StopTimer | null = null;
   private countdown = IDLE;
   private submitLock = false;
   private activating = false;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     this.init();
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    if (this.entryTimer) clearTimeout(this.entryTimer);
-    if (this.lockTimer) clearTimeout(this.lockTimer);
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.entryTimer = this.lockTimer = this.countdownTimer = null;
-  }
-
   private init(): void {
-    this.entryTimer = setTimeout(() => {
-      this.entryTimer = null;
-      if (this.mounted) this.setState({ consentOpen: true });
-    }, CONSENT_DELAY_MS);
+    this.after(CONSENT_DELAY_MS, () => this.setState({ consentOpen: true }));
   }
 
   private openPage(route: AppRoute): void {
@@ -124,18 +96,18 @@ class _LoginState extends Component<LoginProps, LoginState> {
   }
 
   private startTimer(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
+    this.stopCountdown?.();
     this.countdown = IDLE;
-    this.countdownTimer = setInterval(() => {
+    this.stopCountdown = this.every(1000, () => {
       if (this.countdown > 0) {
         this.countdown -= 1;
       } else {
-        if (this.countdownTimer) clearInterval(this.countdownTimer);
-        this.countdownTimer = null;
+        this.stopCountdown?.();
+        this.stopCountdown = null;
         this.countdown = IDLE;
       }
-      if (this.mounted) this.setState({ countdown: this.countdown });
-    }, 1000);
+      this.setState({ countdown: this.countdown });
+    });
   }
 
   private async getCode(): Promise<void> {
@@ -161,10 +133,9 @@ class _LoginState extends Component<LoginProps, LoginState> {
   private async login(): Promise<void> {
     if (this.submitLock) return;
     this.submitLock = true;
-    this.lockTimer = setTimeout(() => {
-      this.lockTimer = null;
+    this.after(SUBMIT_LOCK_MS, () => {
       this.submitLock = false;
-    }, SUBMIT_LOCK_MS);
+    });
     const { agreed, phone, code } = this.state;
     const problem = loginFormError({ agreed, phone, code });
     if (problem) {
@@ -221,51 +192,30 @@ class _LoginState extends Component<LoginProps, LoginState> {
           </ImageBackground>
 
           <View style={{ paddingHorizontal: sp(30), paddingTop: sp(30) }}>
-            <View style={[styles.row, { height: sp(52) }]}>
-              <Image
-                source={images['t1@3x.png']}
-                style={{ width: sp(16), height: sp(20), marginRight: sp(12) }}
-              />
-              <TextInput
-                testID="login-phone"
-                value={phone}
-                onChangeText={(text) => this.setState({ phone: text })}
-                placeholder="请输入手机号"
-                placeholderTextColor={colors.textHint}
-                style={[styles.input, { fontSize: sp(fontSizes.row) }]}
-              />
-            </View>
-            <View style={[styles.row, { height: sp(52), marginTop: sp(10) }]}>
-              <Image
-                source={images['msg@3x.png']}
-                style={{ width: sp(18), height: sp(20), marginRight: sp(10) }}
-              />
-              <TextInput
-                testID="login-code"
-                value={code}
-                onChangeText={(text) => this.setState({ code: text })}
-                placeholder="请输入短信验证码"
-                placeholderTextColor={colors.textHint}
-                style={[styles.input, { fontSize: sp(fontSizes.row) }]}
-              />
-              <Pressable
+            <LoginField
+              testID="login-phone"
+              icon={{ source: images['t1@3x.png'], width: 16, height: 20, gap: 12 }}
+              value={phone}
+              onChangeText={(text) => this.setState({ phone: text })}
+              placeholder="请输入手机号"
+            />
+            <LoginField
+              testID="login-code"
+              icon={{ source: images['msg@3x.png'], width: 18, height: 20, gap: 10 }}
+              value={code}
+              onChangeText={(text) => this.setState({ code: text })}
+              placeholder="请输入短信验证码"
+              style={{ marginTop: sp(10) }}
+            >
+              <OutlinedButton
                 testID="login-get-code"
-                accessibilityRole="button"
+                label={counting ? `已发送(${countdown}s)` : '获取验证码'}
+                color={codeColor}
+                textSize={fontSizes.caption}
                 onPress={() => void this.getCode()}
-                style={{
-                  borderWidth: 0.5,
-                  borderColor: codeColor,
-                  borderRadius: sp(13),
-                  height: sp(26),
-                  paddingHorizontal: sp(10),
-                  justifyContent: 'center',
-                }}
-              >
-                <Text style={{ color: codeColor, fontSize: sp(fontSizes.caption) }}>
-                  {counting ? `已发送(${countdown}s)` : '获取验证码'}
-                </Text>
-              </Pressable>
-            </View>
+                style={{ borderRadius: sp(13), height: sp(26), paddingHorizontal: sp(10) }}
+              />
+            </LoginField>
 
             <Pressable
               testID="login-submit"
@@ -311,21 +261,11 @@ class _LoginState extends Component<LoginProps, LoginState> {
                   阅读并同意
                 </Text>
               </Pressable>
-              <Text
-                style={[{ fontSize: sp(fontSizes.caption) }, link]}
-                onPress={() => openPage(AppRoute.registerProtocol)}
-              >
-                《服务协议》
-              </Text>
-              <Text style={{ fontSize: sp(fontSizes.caption), color: colors.textSecondary }}>
-                和
-              </Text>
-              <Text
-                style={[{ fontSize: sp(fontSizes.caption) }, link]}
-                onPress={() => openPage(AppRoute.privacyProtocol)}
-              >
-                《隐私政策》
-              </Text>
+              <AgreementLinks
+                linkStyle={[{ fontSize: sp(fontSizes.caption) }, link]}
+                joinStyle={{ fontSize: sp(fontSizes.caption), color: colors.textSecondary }}
+                onOpen={openPage}
+              />
             </View>
           </View>
         </ScrollView>
@@ -337,14 +277,7 @@ class _LoginState extends Component<LoginProps, LoginState> {
           content={
             <Text style={styles.consentText}>
               本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更有个性化的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读
-              <Text style={link} onPress={() => openPage(AppRoute.registerProtocol)}>
-                《服务协议》
-              </Text>
-              和
-              <Text style={link} onPress={() => openPage(AppRoute.privacyProtocol)}>
-                《隐私政策》
-              </Text>
-              。
+              <AgreementLinks linkStyle={link} onOpen={openPage} />。
             </Text>
           }
           actions={[
@@ -359,14 +292,6 @@ class _LoginState extends Component<LoginProps, LoginState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 0.5,
-    borderBottomColor: colors.border,
-  },
-  // No focus outline: the underline of the row is the field's only frame.
-  input: { flex: 1, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
   agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   consentText: { fontSize: fontSizes.small, lineHeight: 19, color: colors.text, textAlign: 'left' },
 });

@@ -4,10 +4,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { reply, userJson } from '../../testing/apiReplies';
 import {
-  captureConsole,
   deferred,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
 } from '../../testing/screenHarness';
@@ -17,12 +16,7 @@ const user = jest.mocked(userInfoApi);
 const update = jest.mocked(updateRecommendInfoApi);
 const toggle = () => screen.getByTestId('privacy-advert-switch');
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  resetSession();
-  captureConsole();
-});
-afterEach(() => jest.restoreAllMocks());
+screenTestHooks();
 
 async function openPrivacy(personalAdvert: number) {
   user.mockResolvedValue(reply(0, userJson({ personalAdvert })));

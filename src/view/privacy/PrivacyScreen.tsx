@@ -1,17 +1,15 @@
 // The privacy and security page: the two agreements, account cancellation and the personalised-advert switch.
-import { Component } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
+import { ScreenState, useScreenProps, type ScreenProps } from '../../components/ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../logger/log_error';
-import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { useScale, type Scale } from '../../provider/scaling';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 
 function withAdvert(user: UserInfoEntity, personalAdvert: number): UserInfoEntity {
@@ -20,9 +18,7 @@ function withAdvert(user: UserInfoEntity, personalAdvert: number): UserInfoEntit
   return copy;
 }
 
-interface Props {
-  navigation: AppNavigation;
-  scale: Scale;
+interface Props extends ScreenProps {
   insets: EdgeInsets;
 }
 
@@ -33,24 +29,17 @@ interface State {
 }
 
 export function Privacy() {
-  return (
-    <PrivacyState navigation={useAppNavigation()} scale={useScale()} insets={useSafeAreaInsets()} />
-  );
+  return <PrivacyState {...useScreenProps()} insets={useSafeAreaInsets()} />;
 }
 
-class PrivacyState extends Component<Props, State> {
+class PrivacyState extends ScreenState<Props, State> {
   state: State = { userInfo: new UserInfoEntity(), loaded: false };
-  private mounted = false;
   // The profile as the service last reported it.
   private held: UserInfoEntity | null = null;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     this.getUserInfo().catch((error: unknown) => logError('user fetch', error));
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private async getUserInfo(): Promise<void> {

@@ -1,29 +1,21 @@
 import '../../testing/screenMocks';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { userJson } from '../../testing/apiReplies';
 import {
   mainProvider,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
+  swipeCarousel,
 } from '../../testing/screenHarness';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetSession();
-});
-afterEach(() => jest.useRealTimers());
+screenTestHooks({ fakeTimers: true });
 
-async function swipe(actionName: 'increment' | 'decrement') {
-  fireEvent(screen.getByTestId('guide-carousel'), 'accessibilityAction', {
-    nativeEvent: { actionName },
-  });
-  for (let i = 0; i < 40; i += 1) act(() => jest.advanceTimersByTime(16));
-  await settle();
-}
+const swipe = (actionName: 'increment' | 'decrement') =>
+  swipeCarousel('guide-carousel', actionName, 40);
 
 test('taps on the first two pictures and swipes back and forth stay on the guide', async () => {
   renderStack('SplashScreen');

@@ -12,38 +12,26 @@ import {
   deferred,
   mainProvider,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
-  captureConsole,
 } from '../../testing/screenHarness';
 import { betterSqliteDriver } from '../../testing/nodeDriver';
 import { setSqliteDriver } from '../../platform/sqlite';
 import { pushNamedAndRemoveAll } from '../../routes/navigator';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
-jest.mock(
-  '../../platform/secure_storage',
-  () => jest.requireActual('../../testing/memorySecureStorage').memorySecureStorage,
-);
-
 const mockedUserInfo = jest.mocked(userInfoApi);
 let dir: string;
-let logged: () => string;
+const logged = screenTestHooks({ fakeTimers: true });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-'));
   setSqliteDriver(betterSqliteDriver(dir));
-  memorySecureStorage.cells.clear();
   mockedUserInfo.mockReset();
-  resetSession();
-  logged = captureConsole();
 });
 afterEach(() => {
   expect(logged()).not.toContain('tok-1');
-  jest.restoreAllMocks();
-  jest.useRealTimers();
   setSqliteDriver(null);
   fs.rmSync(dir, { recursive: true, force: true });
 });

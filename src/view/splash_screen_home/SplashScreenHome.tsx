@@ -1,17 +1,15 @@
 // The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
-import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
+import { ScreenState, useScreenProps, type StopTimer } from '../../components/ScreenState';
 import { colors } from '../../components/theme';
 import { logError } from '../../logger/log_error';
-import { useAppNavigation, type AppNavigation } from '../../routes/navigation';
 import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { useMainProvider, type MainProvider } from '../../provider/main_provider';
 import { restoreSession } from '../../provider/session';
 import { DebtSteard } from '../debt_steward/DebtSteard';
 import { Home } from '../home/Home';
@@ -27,42 +25,22 @@ export const USER_FETCH_WAIT_MS = 10000;
 const COUNT_WHEN_UNKNOWN = 4;
 const PRELOAD_AFTER_MS = 300;
 
-interface Props {
-  mainProvider: MainProvider;
-  navigation: AppNavigation;
-}
-
 export function SplashScreenHome() {
-  return (
-    <_SplashScreenHomeState mainProvider={useMainProvider()} navigation={useAppNavigation()} />
-  );
+  return <_SplashScreenHomeState {...useScreenProps()} />;
 }
 
-class _SplashScreenHomeState extends Component<Props> {
-  private mounted = false;
+class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private fetchWait: ReturnType<typeof setTimeout> | null = null;
-  private preload: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     this.init().catch((error: unknown) => logError('launch', error));
     // The next screens' code loads while the picture shows, after it has painted.
-    this.preload = setTimeout(() => {
-      this.preload = null;
+    this.after(PRELOAD_AFTER_MS, () => {
       for (const screen of [SplashScreen, Login, Home, DebtSteard]) {
         screen.preload().catch((error: unknown) => logError('screen preload', error));
       }
-    }, PRELOAD_AFTER_MS);
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    if (this.timer) clearTimeout(this.timer);
-    if (this.fetchWait) clearTimeout(this.fetchWait);
-    if (this.preload) clearTimeout(this.preload);
-    this.timer = this.fetchWait = this.preload = null;
+    });
   }
 
   private async getUserInfo(): Promise<void> {
@@ -72,18 +50,18 @@ class _SplashScreenHomeState extends Component<Props> {
         this.props.mainProvider.setUserInfo(UserInfoEntity.fromJson(res.data));
       }
     });
+    let stopWait: StopTimer = () => undefined;
     const wait = new Promise<void>((resolve) => {
-      this.fetchWait = setTimeout(() => {
+      stopWait = this.after(USER_FETCH_WAIT_MS, () => {
         gaveUp = true;
         logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
         resolve();
-      }, USER_FETCH_WAIT_MS);
+      });
     });
     try {
       await Promise.race([reply, wait]);
     } finally {
-      if (this.fetchWait) clearTimeout(this.fetchWait);
-      this.fetchWait = null;
+      stopWait();
     }
   }
 
@@ -109,13 +87,11 @@ class _SplashScreenHomeState extends Component<Props> {
       }
     }
     if (!this.mounted) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (!this.mounted) return;
+    this.after(LAUNCH_DELAY_MS, () =>
       navigation.resetTo(
         launchRoute(this.openCount, { token: mainProvider.token, user: mainProvider.userInfo }),
-      );
-    }, LAUNCH_DELAY_MS);
+      ),
+    );
   }
 
   render() {

@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Gradient } from '../../../components/Gradient';
 import { images } from '../../../components/images';
+import { OutlinedButton } from '../../../components/OutlinedButton';
 import { colors, fontSizes } from '../../../components/theme';
 import type { MyDebtEntity } from '../../../model/my_debt_entity';
 import { useScale } from '../../../provider/scaling';
-import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 import { FigureColumns } from './FigureColumns';
 
@@ -73,24 +73,18 @@ export function DebtHeader({
         <Text style={[white, { fontSize: sp(fontSizes.button), fontWeight: 'bold' }]}>
           我的负债
         </Text>
-        <Pressable
+        <OutlinedButton
           testID="dash-add"
-          accessibilityRole="button"
+          label="添加"
+          color={colors.onColor}
+          textSize={fontSizes.small}
           onPress={onAdd}
-          style={{
-            height: sp(28),
-            paddingHorizontal: sp(16),
-            borderRadius: sp(14),
-            borderWidth: 0.5,
-            borderColor: colors.onColor,
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={[white, { fontSize: sp(fontSizes.small) }]}>添加</Text>
-        </Pressable>
+          style={{ height: sp(28), paddingHorizontal: sp(16), borderRadius: sp(14) }}
+        />
       </View>
       <FigureColumns
         style={{ marginTop: sp(16) }}
+        amounts={{ size: 20, color: colors.onColor }}
         labelStyle={label}
         gap={sp(8)}
         separator={separator}
@@ -104,23 +98,8 @@ export function DebtHeader({
               </Text>
             ),
           },
-          {
-            label: '总贷',
-            figure: (
-              <Amount value={debt.loanAmount} size={20} color={colors.onColor} testID="dash-loan" />
-            ),
-          },
-          {
-            label: '总还',
-            figure: (
-              <Amount
-                value={debt.repayAmount}
-                size={20}
-                color={colors.onColor}
-                testID="dash-repay"
-              />
-            ),
-          },
+          { label: '总贷', amount: debt.loanAmount, testID: 'dash-loan' },
+          { label: '总还', amount: debt.repayAmount, testID: 'dash-repay' },
         ]}
       />
     </ImageBackground>

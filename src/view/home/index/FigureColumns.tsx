@@ -1,23 +1,33 @@
-// A row of equal columns, each a label above its figure, with a separator between neighbours.
+// A row of equal columns, each a label above its amount or figure, with a separator between neighbours.
 import { Fragment, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 
-export interface Figure {
-  label: string;
-  labelTestID?: string;
-  figure: ReactNode;
+interface AmountFigure {
+  amount: number;
+  testID: string;
+  /** Instead of the row's amount colour. */
+  color?: string;
 }
+
+/** A column: its label over an amount, or over a figure of its own. */
+export type Figure = { label: string; labelTestID?: string } & (
+  AmountFigure | { figure: ReactNode }
+);
 
 export function FigureColumns({
   figures,
+  amounts,
   labelStyle,
   gap,
   separator,
   style,
 }: {
   figures: Figure[];
+  /** How the row's amounts show: figure size in design units, and colour. */
+  amounts: { size: number; color: string };
   labelStyle: StyleProp<TextStyle>;
   /** Space between a label and its figure, already scaled. */
   gap: number;
@@ -26,14 +36,25 @@ export function FigureColumns({
 }) {
   return (
     <View style={[shared.row, style]}>
-      {figures.map(({ label, labelTestID, figure }, n) => (
+      {figures.map((column, n) => (
         <Fragment key={n}>
           {n > 0 ? separator : null}
           <View style={shared.column}>
-            <Text style={labelStyle} testID={labelTestID}>
-              {label}
+            <Text style={labelStyle} testID={column.labelTestID}>
+              {column.label}
             </Text>
-            <View style={{ marginTop: gap }}>{figure}</View>
+            <View style={{ marginTop: gap }}>
+              {'figure' in column ? (
+                column.figure
+              ) : (
+                <Amount
+                  value={column.amount}
+                  size={amounts.size}
+                  color={column.color ?? amounts.color}
+                  testID={column.testID}
+                />
+              )}
+            </View>
           </View>
         </Fragment>
       ))}

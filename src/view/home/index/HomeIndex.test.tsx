@@ -8,13 +8,13 @@ import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
 import { reply, userJson } from '../../../testing/apiReplies';
 import {
-  captureConsole,
   deferred,
   mainProvider,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
+  swipeCarousel,
 } from '../../../testing/screenHarness';
 import { pop } from '../../../routes/navigator';
 import { adviceTarget } from './advice';
@@ -48,11 +48,9 @@ function textOf(node: ReactTestInstance | string): string {
 }
 const shown = (testID: string) => textOf(screen.getAllByTestId(testID)[0]);
 
+screenTestHooks({ fakeTimers: { now: new Date(2024, 11, 15, 10, 0) } });
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 11, 15, 10, 0) });
-  jest.clearAllMocks();
-  resetSession();
-  captureConsole();
   api.user.mockResolvedValue(reply(0, userJson()));
   api.debt.mockResolvedValue(reply(0, { count: 3, loanAmount: 3000, repayAmount: 0.5 }));
   api.repay.mockImplementation(async (month) =>
@@ -61,23 +59,14 @@ beforeEach(() => {
   api.dict.mockResolvedValue(reply(0, []));
   api.unread.mockResolvedValue(reply(0, 0));
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
 
 async function openDashboard() {
   renderStack('Home');
   for (let i = 0; i < 4; i += 1) await settle();
 }
 
-async function swipe(actionName: 'increment' | 'decrement') {
-  fireEvent(screen.getByTestId('dash-carousel'), 'accessibilityAction', {
-    nativeEvent: { actionName },
-  });
-  for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
-  await settle();
-}
+const swipe = (actionName: 'increment' | 'decrement') =>
+  swipeCarousel('dash-carousel', actionName, 30);
 
 test('the fetch sequence runs in order and the figures show as the service sends them', async () => {
   await openDashboard();

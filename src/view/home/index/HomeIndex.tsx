@@ -1,6 +1,5 @@
 // The dashboard: debt summary, the month's repayments in a carousel, the steward card and payment advice.
 import { StatusBar } from 'expo-status-bar';
-import { Component } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { queryDictApi } from '../../../api/base_http';
@@ -9,13 +8,12 @@ import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
 import { isJsonMap } from '../../../json/value';
 import { succeeded } from '../../../model/api_response_model';
+import { ScreenState, useScreenProps, type ScreenProps } from '../../../components/ScreenState';
 import { colors } from '../../../components/theme';
 import { logError } from '../../../logger/log_error';
 import { DictEntity } from '../../../model/dict_entity';
 import { MyDebtEntity } from '../../../model/my_debt_entity';
 import { MyRepayEntity } from '../../../model/my_repay_entity';
-import { useMainProvider, type MainProvider } from '../../../provider/main_provider';
-import { useAppNavigation, type AppNavigation } from '../../../routes/navigation';
 import type { PageInfo } from '../../../routes/types';
 import { AppRoute, routeInfo } from '../../../routes/webviewRoutes';
 import { AdviceList } from './AdviceList';
@@ -25,11 +23,6 @@ import { MonthCarousel } from './MonthCarousel';
 import { StewardCard } from './StewardCard';
 
 type Refresh = 'unreadMsg' | 'getMyRepay' | 'getMyDebt';
-
-interface Props {
-  mainProvider: MainProvider;
-  navigation: AppNavigation;
-}
 
 interface State {
   myDebtEntity: MyDebtEntity;
@@ -41,10 +34,10 @@ interface State {
 }
 
 export function HomeIndex() {
-  return <HomeIndexState mainProvider={useMainProvider()} navigation={useAppNavigation()} />;
+  return <HomeIndexState {...useScreenProps()} />;
 }
 
-class HomeIndexState extends Component<Props, State> {
+class HomeIndexState extends ScreenState<ScreenProps, State> {
   state: State = {
     myDebtEntity: new MyDebtEntity(),
     myRepayEntity: new MyRepayEntity(),
@@ -53,18 +46,13 @@ class HomeIndexState extends Component<Props, State> {
     paymentAdviceList: [],
     unReadNum: 0,
   };
-  private mounted = false;
   // The month the carousel is on now, read when a month reply arrives.
   private month = this.state.selectedMonth;
   private lastPageIndex = 0;
 
   componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     void this.init();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
   }
 
   private async init(): Promise<void> {
@@ -122,14 +110,9 @@ class HomeIndexState extends Component<Props, State> {
   }
 
   private async open(page: PageInfo, refresh: Refresh[]): Promise<void> {
-    try {
-      await this.props.navigation.pushAndWait('WebViewPage', page);
-    } catch (error) {
-      logError('open page', error);
-      return;
-    }
-    if (!this.mounted) return;
-    for (const name of refresh) this.refresh(name);
+    await this.whenClosed(this.props.navigation.pushAndWait('WebViewPage', page), () => {
+      for (const name of refresh) this.refresh(name);
+    });
   }
 
   private swiperMonth = (index: number): void => {

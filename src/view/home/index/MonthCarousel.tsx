@@ -6,7 +6,6 @@ import { colors, fontSizes } from '../../../components/theme';
 import type { MyRepayEntity } from '../../../model/my_repay_entity';
 import { Carousel } from '../../../platform/carousel';
 import { useScale } from '../../../provider/scaling';
-import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 import { FigureColumns } from './FigureColumns';
 import { monthLabel } from './month';
@@ -54,6 +53,7 @@ function MonthCard({ month, repay, onDetail }: MonthCardProps) {
       <MonthStrip month={month} onDetail={onDetail} />
       <FigureColumns
         style={{ flex: 1 }}
+        amounts={{ size: 17, color: colors.text }}
         labelStyle={label}
         gap={sp(6)}
         separator={separator}
@@ -61,27 +61,11 @@ function MonthCard({ month, repay, onDetail }: MonthCardProps) {
           {
             label: `应还（${String(repay.num)}笔）`,
             labelTestID: 'dash-num',
-            figure: (
-              <Amount value={repay.payment} size={17} color={colors.text} testID="dash-payment" />
-            ),
+            amount: repay.payment,
+            testID: 'dash-payment',
           },
-          {
-            label: '实还',
-            figure: (
-              <Amount value={repay.realPayment} size={17} color={colors.text} testID="dash-real" />
-            ),
-          },
-          {
-            label: '待还',
-            figure: (
-              <Amount
-                value={repay.unPayment}
-                size={17}
-                color={colors.accent}
-                testID="dash-unpaid"
-              />
-            ),
-          },
+          { label: '实还', amount: repay.realPayment, testID: 'dash-real' },
+          { label: '待还', amount: repay.unPayment, testID: 'dash-unpaid', color: colors.accent },
         ]}
       />
     </View>

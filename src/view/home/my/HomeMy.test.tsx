@@ -6,30 +6,18 @@ import { images } from '../../../components/images';
 import { reply, userJson } from '../../../testing/apiReplies';
 import { memorySecureStorage } from '../../../testing/memorySecureStorage';
 import {
-  captureConsole,
   mainProvider,
   renderStack,
-  resetSession,
+  screenTestHooks,
   settle,
   stackNames,
 } from '../../../testing/screenHarness';
 import { pop } from '../../../routes/navigator';
 
-jest.mock(
-  '../../../platform/secure_storage',
-  () => jest.requireActual('../../../testing/memorySecureStorage').memorySecureStorage,
-);
-
 const user = jest.mocked(userInfoApi);
 const logout = jest.mocked(logoutApi);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  resetSession();
-  captureConsole();
-  memorySecureStorage.cells.clear();
-});
-afterEach(() => jest.restoreAllMocks());
+screenTestHooks();
 
 async function openMy(profile: Record<string, unknown> | null, token = '') {
   user.mockResolvedValue(profile ? reply(0, userJson(profile)) : reply(1));
