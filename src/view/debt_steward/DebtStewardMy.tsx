@@ -1,5 +1,5 @@
 // The debt steward's "my" page: profile header, messages and the way back to the ordinary user's home.
-import { useScreenProps } from '../../components/ScreenState';
+import { useScreenProps } from '../ScreenState';
 import { UserInfoPage } from '../my_page/UserInfoPage';
 import { MyPageLayout } from '../my_page/MyPageLayout';
 import { AppRoute } from '../../routes/webviewRoutes';

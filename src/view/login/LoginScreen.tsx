@@ -7,12 +7,7 @@ import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import {
-  ScreenState,
-  useScreenProps,
-  type ScreenProps,
-  type StopTimer,
-} from '../../components/ScreenState';
+import { ScreenState, useScreenProps, type ScreenProps, type StopTimer } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { isJsonMap } from '../../json/value';

@@ -3,7 +3,7 @@ import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
 import type { MenuEntry } from '../../components/MenuRow';
 import type { ProfileHeaderProps } from '../../components/ProfileHeader';
-import { ScreenState, type ScreenProps } from '../../components/ScreenState';
+import { ScreenState, type ScreenProps } from '../ScreenState';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import type { RouteName } from '../../routes/types';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';

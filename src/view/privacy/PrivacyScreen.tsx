@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
-import { ScreenState, useScreenProps, type ScreenProps } from '../../components/ScreenState';
+import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../logger/log_error';

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
-import { ScreenState, useScreenProps, type StopTimer } from '../../components/ScreenState';
+import { ScreenState, useScreenProps, type StopTimer } from '../ScreenState';
 import { colors } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { isJsonMap } from '../../json/value';

@@ -8,7 +8,7 @@ import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
 import { isJsonMap } from '../../../json/value';
 import { succeeded } from '../../../model/api_response_model';
-import { ScreenState, useScreenProps, type ScreenProps } from '../../../components/ScreenState';
+import { ScreenState, useScreenProps, type ScreenProps } from '../../ScreenState';
 import { colors } from '../../../components/theme';
 import { logError } from '../../../logger/log_error';
 import { DictEntity } from '../../../model/dict_entity';

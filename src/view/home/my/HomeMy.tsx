@@ -3,7 +3,7 @@ import { logoutApi } from '../../../api/user_http';
 import { images } from '../../../components/images';
 import { logError } from '../../../logger/log_error';
 import { OutlinedButton } from '../../../components/OutlinedButton';
-import { useScreenProps } from '../../../components/ScreenState';
+import { useScreenProps } from '../../ScreenState';
 import { colors, fontSizes } from '../../../components/theme';
 import { MyPageLayout } from '../../my_page/MyPageLayout';
 import { UserInfoPage } from '../../my_page/UserInfoPage';
