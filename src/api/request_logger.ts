@@ -3,6 +3,7 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 
 import { parseJsonLossless, stringifyJson } from '../json/lossless';
 import { textForm } from '../json/textForm';
+import { errorReason } from '../logger/logger';
 import { isSecretKey, redact } from './redact';
 
 const LINE_WIDTH = 90;
@@ -28,10 +29,6 @@ function fullUri(config: InternalAxiosRequestConfig): string {
   return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function jsonOrTextForm(value: unknown): string {
   try {
     return stringifyJson(value, 2);
@@ -54,7 +51,7 @@ function bodyText(data: unknown): string {
   try {
     return jsonOrTextForm(redact(value));
   } catch (error) {
-    return `(the body cannot be printed: ${errorText(error)})`;
+    return `(the body cannot be printed: ${errorReason(error)})`;
   }
 }
 
@@ -82,7 +79,7 @@ export class RequestLogger {
     try {
       print();
     } catch (error) {
-      this.print(`╔╣ Not logged: ${errorText(error)}`);
+      this.print(`╔╣ Not logged: ${errorReason(error)}`);
     }
   }
 

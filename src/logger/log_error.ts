@@ -1,7 +1,6 @@
 // Error logging of the screens: what failed and why, never a token or a code.
-import { LoggerUtil } from './logger';
+import { errorReason, LoggerUtil } from './logger';
 
 export function logError(what: string, error: unknown): void {
-  const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  LoggerUtil.error(`${what} failed: ${reason}`);
+  LoggerUtil.error(`${what} failed: ${errorReason(error)}`);
 }

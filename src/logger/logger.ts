@@ -7,11 +7,16 @@ function isDebugBuild(): boolean {
 
 const LINE_LENGTH = 120;
 
+/** What went wrong, in one line: the error's name and message, or the thrown value as text. */
+export function errorReason(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 function format(level: Level, message: unknown, error?: unknown): string {
   const rule = '─'.repeat(LINE_LENGTH);
   const lines = [rule, `${level === 'info' ? '💡' : '⛔'} ${String(message)}`];
   if (error !== undefined) {
-    lines.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    lines.push(errorReason(error));
   }
   lines.push(rule);
   return lines.join('\n');
