@@ -5,6 +5,7 @@ export const mockWebView = {
   mounts: 0,
   inject: jest.fn(),
   goBack: jest.fn(),
+  stopLoading: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
@@ -16,6 +17,7 @@ jest.mock('react-native-webview', () => {
     useImperativeHandle(ref, () => ({
       injectJavaScript: mockWebView.inject,
       goBack: mockWebView.goBack,
+      stopLoading: mockWebView.stopLoading,
     }));
     return null;
   });
@@ -34,7 +36,12 @@ export function runStartScript(
   const posted: string[] = [];
   const location = new URL(href);
   const win: Record<string, unknown> = {
-    location: { protocol: location.protocol, hostname: location.hostname, port: location.port },
+    location: {
+      protocol: location.protocol,
+      hostname: location.hostname,
+      port: location.port,
+      origin: location.origin,
+    },
     ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
   };
   win.top = isTop ? win : {};

@@ -6,39 +6,41 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
-  WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { newChannelSecret } from './channelSecret';
 import { isSameDocument } from './origin';
-import { buildStartScript, type ChannelEnvelope } from './startScript';
+import { buildStartScript, readEnvelope } from './startScript';
 import type {
   HostedWebView as HostedWebViewPort,
   HostedWebViewProps,
   WebViewController,
 } from './types';
 
-function randomSecret(): string {
-  const cryptoApi = (
-    globalThis as { crypto?: { getRandomValues?: (a: Uint32Array) => Uint32Array } }
-  ).crypto;
-  const words = new Uint32Array(4);
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(words);
-  else for (let i = 0; i < words.length; i++) words[i] = Math.floor(Math.random() * 0x100000000);
-  return Array.from(words, (n) => n.toString(16).padStart(8, '0')).join('');
-}
+const withoutHash = (url: string) => {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+};
 
-function parseEnvelope(data: string): ChannelEnvelope | null {
-  try {
-    const value: unknown = JSON.parse(data);
-    if (!value || typeof value !== 'object') return null;
-    const { s, k, t } = value as Record<string, unknown>;
-    if (typeof s !== 'string' || (k !== 'm' && k !== 'c' && k !== 'u') || typeof t !== 'string')
-      return null;
-    return { s, k, t };
-  } catch {
-    return null;
-  }
+/** The channel secrets: the one the next document gets, and the one the current document proved. */
+function useChannelSecrets() {
+  const [issued, setIssued] = useState(() => newChannelSecret());
+  const issuedRef = useRef(issued);
+  const accepted = useRef<string | null>(null);
+  /** True when a post carries a secret the adapter handed out for the document now shown. */
+  const admit = useCallback((secret: string): boolean => {
+    if (issuedRef.current !== null && secret === issuedRef.current) {
+      // A document installed the issued secret: it is now the one accepted, the next document
+      // gets a fresh one.
+      accepted.current = secret;
+      issuedRef.current = newChannelSecret();
+      setIssued(issuedRef.current);
+      return true;
+    }
+    return accepted.current !== null && secret === accepted.current;
+  }, []);
+  return { issued, admit };
 }
 
 export const HostedWebView: HostedWebViewPort = function HostedWebView(props: HostedWebViewProps) {
@@ -51,12 +53,21 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
     onUrlChanged,
   } = props;
   const webView = useRef<WebView>(null);
-  const [secret] = useState(randomSecret);
+  const { issued, admit } = useChannelSecrets();
   // The host loads its URL once; a new prop value does not reload the page.
   const [source] = useState(() => ({ uri: props.url }));
   const ownLoadPending = useRef(true);
   const currentUrl = useRef<string | null>(null);
   const lastReported = useRef<string | null>(null);
+  /** URL of the last document the adapter let stay; where a refused document is left for. */
+  const lastAllowed = useRef<string | null>(null);
+  /** Documents (URL before the "#") shown and let stay: going back to them is never refused. */
+  const allowedDocuments = useRef(new Set<string>());
+  /** Documents the host refused: the library may have loaded them anyway. */
+  const refusedDocuments = useRef(new Set<string>());
+  /** True while a refused document is shown, until the web view is back on an allowed one. */
+  const showingRefused = useRef(false);
+  const returningTo = useRef<string | null>(null);
 
   useImperativeHandle(
     controllerRef,
@@ -68,64 +79,79 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
     [],
   );
 
-  const startScripts = props.startScripts();
   const script = buildStartScript({
     channel: props.channel,
-    secret,
+    secret: issued,
     trustedOrigin: props.trustedOrigin,
-    scripts: startScripts,
+    scripts: props.startScripts(),
     forwardConsole: !!onConsoleMessage,
   });
   // Only configuration the page may see: every frame can read the injected object.
   const injectedObject = useMemo(() => ({ channel: props.channel }), [props.channel]);
 
-  const reportUrl = useCallback(
-    (url: string) => {
-      currentUrl.current = url;
-      if (url === lastReported.current) return;
-      lastReported.current = url;
-      onUrlChanged?.(url);
-    },
-    [onUrlChanged],
-  );
-
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const envelope = parseEnvelope(event.nativeEvent.data);
-      if (!envelope || envelope.s !== secret) return;
-      if (envelope.k === 'c') onConsoleMessage?.(envelope.t);
-      // The URL comes from the web view itself, never from what the page claims.
-      else if (envelope.k === 'u') reportUrl(event.nativeEvent.url);
-      else onMessage(envelope.t, event.nativeEvent.url);
+      const envelope = readEnvelope(event.nativeEvent.data);
+      if (!envelope || !admit(envelope.secret)) return;
+      // The sender as the library names it: its origin, or the top URL on older web views.
+      if (envelope.kind === 'm') onMessage(envelope.text, event.nativeEvent.url);
+      else if (envelope.kind === 'c') onConsoleMessage?.(envelope.text);
     },
-    [onConsoleMessage, onMessage, reportUrl, secret],
+    [admit, onConsoleMessage, onMessage],
   );
 
   const handleShouldStart = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      // Frames inside the page load as parts of it; only the top document is guarded.
-      if (request.isTopFrame === false) return true;
-      if (ownLoadPending.current && request.url === source.uri) return true;
-      if (isSameDocument(currentUrl.current, request.url)) return true;
-      return onNavigationRequest(request.url);
+      // Android asks only for loads the page starts (not the host's own, not back and forward, not
+      // frames' http(s) loads) and sends no frame flag: every request is the top document's.
+      const { url } = request;
+      if (ownLoadPending.current && url === source.uri) return true;
+      if (isSameDocument(currentUrl.current, url) || url === returningTo.current) return true;
+      const allowed = onNavigationRequest(url);
+      if (!allowed) refusedDocuments.current.add(withoutHash(url));
+      return allowed;
     },
     [onNavigationRequest, source.uri],
   );
 
+  /** Leaves a refused document the library let through: back, or to the last allowed URL again. */
+  const leaveRefused = useCallback((canGoBack: boolean) => {
+    const view = webView.current;
+    if (!view) return;
+    view.stopLoading();
+    if (canGoBack) view.goBack();
+    else if (lastAllowed.current !== null) {
+      returningTo.current = lastAllowed.current;
+      view.injectJavaScript(`location.replace(${JSON.stringify(lastAllowed.current)});\ntrue;`);
+    }
+  }, []);
+
+  // The library's load start comes from the web view's visited-history notice: for every new
+  // document and every in-document change, with the full URL. It is the one source of page URLs.
   const handleLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
-      const { url } = event.nativeEvent;
-      ownLoadPending.current = false;
+      const { url, canGoBack } = event.nativeEvent;
+      const sameDocument = isSameDocument(currentUrl.current, url);
       currentUrl.current = url;
+      ownLoadPending.current = false;
+      if (showingRefused.current && sameDocument) return;
+      const key = withoutHash(url);
+      // The host's answer came after the library's time-out, and the load went on without it.
+      showingRefused.current =
+        !sameDocument && refusedDocuments.current.has(key) && !allowedDocuments.current.has(key);
+      if (showingRefused.current) {
+        leaveRefused(canGoBack);
+        return;
+      }
+      if (url === returningTo.current) returningTo.current = null;
+      allowedDocuments.current.add(key);
+      lastAllowed.current = url;
       onPageStarted?.(url);
-      reportUrl(url);
+      if (url === lastReported.current) return;
+      lastReported.current = url;
+      onUrlChanged?.(url);
     },
-    [onPageStarted, reportUrl],
-  );
-
-  const handleStateChange = useCallback(
-    (event: WebViewNavigation) => reportUrl(event.url),
-    [reportUrl],
+    [leaveRefused, onPageStarted, onUrlChanged],
   );
 
   const handleError = useCallback(
@@ -146,13 +172,10 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       setSupportMultipleWindows={false}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      injectedJavaScript={script}
-      injectedJavaScriptForMainFrameOnly
       injectedJavaScriptObject={injectedObject}
       onMessage={handleMessage}
       onShouldStartLoadWithRequest={handleShouldStart}
       onLoadStart={handleLoadStart}
-      onNavigationStateChange={handleStateChange}
       onError={handleError}
     />
   );

@@ -1,4 +1,4 @@
-import { hasOrigin, normaliseOrigin } from './origin';
+import { hasOrigin, locationOrigin, normaliseOrigin } from './origin';
 
 const H5 = 'https://h5.example/kvr/h5/';
 
@@ -49,5 +49,17 @@ describe('hasOrigin', () => {
     ['nothing', null, false],
   ])('%s: %s', (_label, url, expected) => {
     expect(hasOrigin(url, H5)).toBe(expected);
+  });
+});
+
+describe('locationOrigin', () => {
+  it.each([
+    ['https://H5.example:443/kvr/h5/#/a', 'https://h5.example'],
+    ['http://127.0.0.1:8080/kvr/h5/', 'http://127.0.0.1:8080'],
+    ['http://localhost:443/', 'http://localhost:443'],
+    ['http://[::1]:80/', 'http://[::1]'],
+    ['about:blank', null],
+  ])('%s → %s', (url, origin) => {
+    expect(locationOrigin(url)).toBe(origin);
   });
 });

@@ -47,3 +47,15 @@ export function isSameDocument(current: string | null, target: string): boolean 
   };
   return strip(current) === strip(target) && target.includes('#');
 }
+
+/**
+ * The origin as a document's `location.origin` writes it ("scheme://host", the port only when it
+ * is not the scheme's default), or null for a URL without a network origin.
+ */
+export function locationOrigin(url: string): string | null {
+  const origin = normaliseOrigin(url);
+  if (origin === null) return null;
+  const portAt = origin.lastIndexOf(':');
+  const scheme = origin.slice(0, origin.indexOf(':') + 1);
+  return origin.slice(portAt + 1) === DEFAULT_PORTS[scheme] ? origin.slice(0, portAt) : origin;
+}

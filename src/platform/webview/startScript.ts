@@ -1,50 +1,77 @@
-// The script that installs the channel, user agent and start scripts in a new Android document.
+// The script that installs the channel, token shim and start scripts in a new Android document, and
+// the envelope format its posts use on the library's channel.
+import { locationOrigin } from './origin';
+import type { DocumentStartScripts } from './types';
 
 export interface StartScriptOptions {
   channel: string;
-  /** Shared with the host only; every posted envelope carries it. */
-  secret: string;
+  /** Put on every post of the channel; null when no secure secret could be drawn: then no channel. */
+  secret: string | null;
+  /** Normalised origin ("scheme://host:port") whose documents get the channel and the trusted scripts. */
   trustedOrigin: string;
-  scripts: { trusted: string[]; any: string[] };
+  scripts: DocumentStartScripts;
   forwardConsole: boolean;
 }
 
-/** Envelope the installed channel hands to the library's own channel. */
-export interface ChannelEnvelope {
-  s: string;
-  /** "m" a page message, "c" a console line, "u" the document's URL after an in-document change. */
-  k: 'm' | 'c' | 'u';
-  t: string;
+/** Fired on `window` of an H5 document once the installer has defined the channel and the shim. */
+export const CHANNEL_READY_EVENT = 'bridgeready';
+
+/** "h" the installer's first post, "m" a page message, "c" a console line. */
+export type EnvelopeKind = 'h' | 'm' | 'c';
+
+export interface Envelope {
+  secret: string;
+  kind: EnvelopeKind;
+  text: string;
 }
 
-const q = (text: string) => JSON.stringify(text);
+/** Length of every secret the adapter draws (hex digits). */
+export const SECRET_LENGTH = 32;
+
+/** Secret, kind and text of a post (the three written one after the other), or null for another text. */
+export function readEnvelope(data: unknown): Envelope | null {
+  if (typeof data !== 'string' || data.length <= SECRET_LENGTH) return null;
+  const kind = data[SECRET_LENGTH];
+  if (kind !== 'h' && kind !== 'm' && kind !== 'c') return null;
+  return { secret: data.slice(0, SECRET_LENGTH), kind, text: data.slice(SECRET_LENGTH + 1) };
+}
+
+const q = (text: string | null) => JSON.stringify(text);
+const guarded = (list: string[]) => list.map((s) => `try{${s}\n}catch(e){}`).join('\n');
 
 /**
- * Runs once per document (a second run, from the late fallback, does nothing). It also reports
- * in-document URL changes (hash, history API), which the library does not report on every release.
- * The library's channel
- * is reachable from every frame; only scripts holding the secret (kept in this closure, given to
- * top documents only) get their messages past the host.
+ * Two strict functions, run by the library in every new top document, possibly after the page's
+ * own first scripts. The first does everything that needs trust and returns at once, touching
+ * nothing the page could have replaced, unless the document is the top document of the trusted
+ * origin (`top`, `location` and `origin` cannot be redefined by a page). From there on it works with
+ * functions captured before the page's later scripts run, and builds each post by string
+ * concatenation, so no prototype getter or replaced built-in ever sees the secret. Strict mode keeps
+ * a page function it calls from reaching it (or the library's wrapper, whose text holds the secret)
+ * through `caller` or stack frames. A second run in the same document installs nothing again.
  */
 export function buildStartScript(options: StartScriptOptions): string {
-  const body = (list: string[]) => list.map((s) => `try{${s}\n}catch(e){}`).join('\n');
-  return `(function(){
-var w=window;if(w.top!==w||w.__bridgeInstalled)return;
+  const channel =
+    options.secret === null
+      ? ''
+      : `var define=Object.defineProperty,freeze=Object.freeze,apply=Reflect.apply,str=String,
+join=Array.prototype.join,rn=w.ReactNativeWebView,post=rn&&rn.postMessage,secret=${q(options.secret)};
+if(typeof post==='function'){
+var send=function(k,t){apply(post,rn,[secret+k+(typeof t==='string'?t:str(t))]);};
+try{define(w,${q(options.channel)},{value:freeze({postMessage:function(t){send('m',t);}})});}catch(e){}
+${options.forwardConsole ? "try{var log=console.log;console.log=function(){send('c',apply(join,arguments,[' ']));return apply(log,console,arguments);};}catch(e){}" : ''}
+send('h','');
+}`;
+  return `(function(){'use strict';
+var w=window;
+if(w.top!==w||w.location.origin!==${q(locationOrigin(options.trustedOrigin))}||w.__bridgeInstalled)return;
 Object.defineProperty(w,'__bridgeInstalled',{value:true});
-var rn=w.ReactNativeWebView,post=rn&&rn.postMessage.bind(rn),json=JSON.stringify,secret=${q(options.secret)};
-function send(k,t){if(post)post(json({s:secret,k:k,t:String(t)}));}
-Object.defineProperty(w,${q(options.channel)},{value:Object.freeze({postMessage:function(t){send('m',t);}}),configurable:false});
-${options.forwardConsole ? "var log=console.log;console.log=function(){send('c',Array.prototype.join.call(arguments,' '));return log.apply(console,arguments);};" : ''}
-var l=w.location,ports={'http:':'80','https:':'443'};
-try{var h=w.history,moved=function(){send('u',l.href);};
-w.addEventListener('hashchange',moved);w.addEventListener('popstate',moved);
-['pushState','replaceState'].forEach(function(n){var f=h[n];h[n]=function(){var r=f.apply(h,arguments);moved();return r;};});
-}catch(e){}
-var origin=l.protocol+'//'+l.hostname.toLowerCase()+':'+(l.port||ports[l.protocol]||'');
-if(origin===${q(options.trustedOrigin)}){
-${body(options.scripts.trusted)}
-}
-${body(options.scripts.any)}
+${channel}
+${guarded(options.scripts.trusted)}
+try{w.dispatchEvent(new Event(${q(CHANNEL_READY_EVENT)}));}catch(e){}
+})();
+(function(){'use strict';
+if(window.top!==window)return;
+${guarded(options.scripts.any)}
 })();
 true;`;
 }

@@ -7,6 +7,7 @@ import { tokenShim } from './scripts';
 
 const H5 = 'https://h5.example.com/kvr/h5/index.html#/loan/detail';
 const FOREIGN = 'https://other.example.net/page.html';
+const IN_H5_ONLY = 'if(window.location.origin==="https://h5.example.com")';
 
 const enc = (value: unknown) => encodeURIComponent(JSON.stringify(value));
 const msg = (method: string, args?: unknown, callback?: string) =>
@@ -48,18 +49,21 @@ function makeHost(profile: BridgeProfile = PAGE_HOST, token = 'tok-123') {
       safeImageName(name, data, new Date(1700000000000)),
     showToast: jest.fn(),
   } satisfies BridgeHost;
-  const replies = () => scripts.filter((s) => s.startsWith('window.'));
+  // Every reply is guarded by the page's own origin check; the call after it is what the page gets.
+  const replies = () =>
+    scripts.filter((s) => s.startsWith(IN_H5_ONLY)).map((s) => s.slice(IN_H5_ONLY.length));
   return { host, scripts, replies, navigateTo: (url: string | null) => (currentUrl = url) };
 }
 
 /** Runs page scripts against a recording window; returns every call that reached a page function. */
-function runInPage(scripts: string[]) {
+function runInPage(scripts: string[], origin = 'https://h5.example.com') {
   const calls: { name: string; arg: unknown }[] = [];
   const fn = (name: string) => (arg: unknown) => calls.push({ name, arg });
   const win: Record<string, unknown> = {
     app: { cb: fn('app.cb'), nested: { cb: fn('app.nested.cb') } },
     cb: fn('cb'),
     alert: fn('alert'),
+    location: { origin },
   };
   for (const script of scripts) {
     try {
@@ -300,6 +304,20 @@ describe('handlePostMessage', () => {
     await handlePostMessage(host, msg('pickImage', { type: 'album' }, 'app.cb'), H5);
     expect(replies()).toEqual([]);
   });
+
+  it.each([
+    ['another origin', 'https://other.example.net', false],
+    ['an opaque origin (about:blank, data:)', 'null', false],
+    ['the H5 origin', 'https://h5.example.com', true],
+  ])(
+    'a reply that lands in a document of %s calls its callback only there',
+    async (_name, origin, called) => {
+      // The host still believes the H5 page is shown; the web view already shows another document.
+      const { host, scripts } = makeHost();
+      await handlePostMessage(host, msg('getUserInfo', undefined, 'app.cb'), H5);
+      expect(runInPage(scripts, origin).calls).toHaveLength(called ? 1 : 0);
+    },
+  );
 
   it.each([
     ['13800000001', 'tel:13800000001'],

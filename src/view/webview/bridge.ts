@@ -5,7 +5,7 @@ import { isJsonMap, type JsonMap } from '../../json/value';
 import { isStandardBase64 } from '../../platform/album/base64';
 import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
-import { hasOrigin } from '../../platform/webview/origin';
+import { hasOrigin, locationOrigin } from '../../platform/webview/origin';
 import type { WebViewController } from '../../platform/webview/types';
 import type { BridgeMethod, BridgeProfile } from './hostProfiles';
 import { decodeArgs, decodeMessage } from './messages';
@@ -56,14 +56,18 @@ function titleActions(value: unknown): TitleAction[] | null {
   }));
 }
 
-/** Runs a reply only while the page is still a document of the H5 origin. */
+/**
+ * Runs a reply only while the page is still a document of the H5 origin: checked here against the
+ * URL last reported, and again inside the page by the reply script itself.
+ */
 function reply(
   host: BridgeHost,
   callback: string,
   member: 'token' | 'imageContent',
   value: string,
 ): void {
-  const script = replyScript(callback, member, value);
+  // "" is no document's origin: without an H5 origin no reply runs anywhere.
+  const script = replyScript(locationOrigin(host.h5Origin) ?? '', callback, member, value);
   if (script === null) {
     host.logger.error(
       `bridge reply dropped: callback ${JSON.stringify(callback.slice(0, 80))} is not a name path`,

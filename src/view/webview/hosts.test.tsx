@@ -40,6 +40,8 @@ jest.mock('../../platform/device', () => ({
 }));
 
 const BASE = 'https://h5.example.com/kvr/h5/';
+// The sender the library names on a message event: the document's origin.
+const H5_SENDER = 'https://h5.example.com';
 
 function open(params: PageInfo, token = 'tok') {
   const navigation = mockNavigation;
@@ -57,9 +59,9 @@ function open(params: PageInfo, token = 'tok') {
   );
   const fire = (name: string, event: unknown) =>
     act(() => (mockWebView.props[name] as (e: unknown) => void)(event));
-  const urlChange = (url: string) => fire('onNavigationStateChange', { url });
-  const post = (text: string, url = `${BASE}index.html`) =>
-    fire('onMessage', { nativeEvent: { data: envelope(text), url } });
+  const urlChange = (url: string) => fire('onLoadStart', { nativeEvent: { url, canGoBack: true } });
+  const post = (text: string) =>
+    fire('onMessage', { nativeEvent: { data: envelope(text), url: H5_SENDER } });
   return { navigation, fire, urlChange, post };
 }
 
@@ -68,7 +70,17 @@ function envelope(text: string): string {
   const script = mockWebView.props.injectedJavaScriptBeforeContentLoaded as string;
   const { win, posted } = runStartScript(script, `${BASE}index.html`);
   (win.Dizuve as { postMessage(t: string): void }).postMessage(text);
-  return posted[0];
+  return posted[posted.length - 1];
+}
+
+/** Runs the scripts the host injected in a page of `origin`; returns the page's callbacks. */
+function runInjected(origin = H5_SENDER) {
+  const app = { save: jest.fn(), go: jest.fn(), a: jest.fn(), b: jest.fn() };
+  const win = { location: { origin }, app };
+  const pageEval = (code: string) => new Function('window', 'app', code)(win, app);
+  for (const [script] of mockWebView.inject.mock.calls as [string][])
+    new Function('window', 'eval', 'console', script)(win, pageEval, { log: () => undefined });
+  return app;
 }
 
 const setTitle = (args: unknown) =>
@@ -124,6 +136,28 @@ describe('WebViewPage', () => {
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('a link to another document stays refused when the answer comes after the library gave up', () => {
+    const { urlChange, fire, navigation } = open({
+      path: 'index.html#/a',
+      title: 'A',
+      isLocal: false,
+    });
+    urlChange(`${BASE}index.html#/a`);
+    const ask = mockWebView.props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    // Android's request carries no frame flag; a busy JS thread answers after the load went on.
+    expect(ask({ url: 'https://ads.example.net/landing' })).toBe(false);
+    fire('onLoadStart', {
+      nativeEvent: { url: 'https://ads.example.net/landing', canGoBack: true },
+    });
+    expect(mockWebView.stopLoading).toHaveBeenCalled();
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
+    urlChange(`${BASE}index.html#/a`);
+    // The refused page never entered the history: one press closes the screen.
+    fireEvent.press(screen.getByTestId('webview-back'));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a tel: URL goes to the dialler and the page goes back', 'tel:13800000001', true],
     [
@@ -157,9 +191,10 @@ describe('WebViewPage', () => {
     expect(screen.getByTestId('webview-title')).toHaveTextContent('新');
     fireEvent.press(screen.getByTestId('webview-action-0'));
     fireEvent.press(screen.getByTestId('webview-action-1'));
-    expect(mockWebView.inject.mock.calls.map((c) => c[0])).toEqual([
-      'javascript:app.save()\ntrue;',
-    ]);
+    expect(mockWebView.inject).toHaveBeenCalledTimes(1);
+    expect(runInjected().save).toHaveBeenCalledTimes(1);
+    // Should the web view already show another document when it runs, the script does nothing there.
+    expect(runInjected('https://other.example.net').save).not.toHaveBeenCalled();
     fire('onLoadStart', { nativeEvent: { url: 'https://other.example.net/' } });
     fireEvent.press(screen.getByTestId('webview-action-0'));
     expect(mockWebView.inject).toHaveBeenCalledTimes(1);
@@ -213,12 +248,9 @@ describe('WebViewPage', () => {
     );
     await act(async () => finish[1]({ uri: 'B' }));
     expect(screen.queryByTestId('photo-explanation')).toBeNull();
-    expect(
-      mockWebView.inject.mock.calls.map((c) => c[0]).filter((s) => s.startsWith('window.')),
-    ).toEqual([
-      'window.app.a({"code":0,"msg":"success","imageContent":"b64-A"})\ntrue;',
-      'window.app.b({"code":0,"msg":"success","imageContent":"b64-B"})\ntrue;',
-    ]);
+    const page = runInjected();
+    expect(page.a.mock.calls).toEqual([[{ code: 0, msg: 'success', imageContent: 'b64-A' }]]);
+    expect(page.b.mock.calls).toEqual([[{ code: 0, msg: 'success', imageContent: 'b64-B' }]]);
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(mockWebView.mounts).toBe(1);
@@ -266,7 +298,7 @@ describe('WebViewStatic', () => {
     });
     fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/housekeeper` } });
     const ask = mockWebView.props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
-    expect(ask({ url: 'https://elsewhere.example.org/', isTopFrame: true })).toBe(true);
+    expect(ask({ url: 'https://elsewhere.example.org/' })).toBe(true);
     expect(mockWebView.props.injectedJavaScriptBeforeContentLoaded).toContain('userAgent:');
 
     // The console reaches the host through the channel's envelope.
@@ -277,7 +309,7 @@ describe('WebViewStatic', () => {
       { pageConsole },
     );
     pageConsole.log('hello', 2);
-    fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } });
+    fire('onMessage', { nativeEvent: { data: sent.at(-1), url: H5_SENDER } });
     expect(info).toHaveBeenCalledWith('message: hello 2');
     fire('onError', { nativeEvent: { description: 'net::ERR_FAILED' } });
     expect(error).toHaveBeenCalledWith('error: net::ERR_FAILED');
@@ -286,14 +318,14 @@ describe('WebViewStatic', () => {
       setTitle({ title: 'T', actions: [{ text: 'go', navigateUrl: 'app.go()' }] }),
     );
     await act(async () =>
-      fire('onMessage', { nativeEvent: { data: sent.at(-1), url: `${BASE}index.html` } }),
+      fire('onMessage', { nativeEvent: { data: sent.at(-1), url: H5_SENDER } }),
     );
     expect(screen.getByTestId('webview-title')).toHaveTextContent('T');
     fireEvent.press(screen.getByTestId('webview-action-0'));
-    expect(mockWebView.inject).toHaveBeenCalledWith('window.app.go()\ntrue;');
+    expect(runInjected().go).toHaveBeenCalledTimes(1);
     // The back arrow shows only once there is somewhere to go back to.
     expect(screen.queryByTestId('webview-back')).toBeNull();
-    fire('onNavigationStateChange', { url: `${BASE}index.html#/housekeeper/info` });
+    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/housekeeper/info` } });
     expect(screen.getByTestId('webview-back')).toBeTruthy();
   });
 });

@@ -24,8 +24,21 @@ function needsNoEscape(text: string): boolean {
   return LITERAL_BREAKERS.every((c) => text.indexOf(c) < 0) && !/[\u0000-\u001f]/.test(text);
 }
 
-/** `window.<callback>({"code":0,"msg":"success","<member>":"<value>"})`, or null for a bad callback. */
+/**
+ * The statement as a script that does nothing unless the document it lands in has `origin` (as
+ * `location.origin` writes it). A script run later lands in whatever document the web view shows
+ * then; `window`, `location` and `origin` are the ones a page cannot redefine.
+ */
+function inOriginOnly(origin: string, statement: string): string {
+  return `if(window.location.origin===${jsString(origin)})${statement}`;
+}
+
+/**
+ * `window.<callback>({"code":0,"msg":"success","<member>":"<value>"})`, run only in a document of
+ * `origin`; null for a bad callback.
+ */
 export function replyScript(
+  origin: string,
   callback: string,
   member: 'token' | 'imageContent',
   value: string,
@@ -33,7 +46,15 @@ export function replyScript(
   if (!isCallbackPath(callback)) return null;
   const literal =
     member === 'imageContent' && needsNoEscape(value) ? `"${value}"` : jsString(value);
-  return `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`;
+  return inOriginOnly(
+    origin,
+    `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`,
+  );
+}
+
+/** A script the page gave (a title-bar action), run as it is but only in a document of `origin`. */
+export function pageScriptIn(origin: string, script: string): string {
+  return inOriginOnly(origin, `(0,eval)(${jsString(script)})`);
 }
 
 /** Defines `window.plus.storage.getItem`, which answers the session token whatever the key. */

@@ -20,11 +20,11 @@ import type {
   HostedWebViewProps,
   WebViewController,
 } from '../../platform/webview';
-import { hasOrigin, normaliseOrigin } from '../../platform/webview/origin';
+import { hasOrigin, locationOrigin, normaliseOrigin } from '../../platform/webview/origin';
 import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
 import type { HostProfile } from './hostProfiles';
 import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
-import { TOKEN_CONSOLE_LINE, tokenShim, userAgentLog } from './scripts';
+import { pageScriptIn, TOKEN_CONSOLE_LINE, tokenShim, userAgentLog } from './scripts';
 import { showSettingsDialog } from './settingsDialog';
 import { useShareSheet } from './useShareSheet';
 
@@ -155,7 +155,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       // Title-bar scripts come from the page: they run only in a document of the H5 origin.
       if (!current || !hasOrigin(current.currentUrl(), h5Origin)) return;
       const script = profile.titleActionScript(action.navigateUrl);
-      if (script !== null) current.runScript(script);
+      if (script !== null) current.runScript(pageScriptIn(locationOrigin(h5Origin) ?? '', script));
     },
     [profile, h5Origin],
   );
