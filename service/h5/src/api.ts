@@ -1,4 +1,5 @@
 // Calls of the service's API from the pages, with the session token in the `token` header.
+import { CHANNEL_READY_EVENT } from '../../../src/platform/webview/startScript';
 import { getUserInfo, hasBridge, requestLogin, shimToken } from './bridge';
 
 export interface Envelope {
@@ -38,15 +39,37 @@ function isSignedOut(envelope: Envelope): boolean {
 
 let cachedToken: string | null = null;
 
+/** How long a page waits for the app's globals before it takes itself to be outside the app. */
+export const HOST_WAIT_MS = 3000;
+
+const hostGlobalsPresent = () => shimToken() !== null || hasBridge();
+let hostWait: Promise<void> | null = null;
+
+/**
+ * The app may install its globals (the shim and the channel) after this page's first scripts: on
+ * Android its installer runs when the web view reports the page started, which can be after them.
+ * When it does, it fires CHANNEL_READY_EVENT on `window`. So a page that finds neither global waits
+ * for that event, at most HOST_WAIT_MS, once per document; afterwards it reads what is there.
+ */
+export function waitForHost(): Promise<void> {
+  if (hostGlobalsPresent()) return Promise.resolve();
+  hostWait ??= new Promise((resolve) => {
+    const done = () => {
+      window.clearTimeout(timer);
+      window.removeEventListener(CHANNEL_READY_EVENT, done);
+      resolve();
+    };
+    const timer = window.setTimeout(done, HOST_WAIT_MS);
+    window.addEventListener(CHANNEL_READY_EVENT, done);
+  });
+  return hostWait;
+}
+
 /** The session token: from the host's shim, else asked over the bridge. */
 export async function sessionToken(): Promise<string> {
+  await waitForHost();
   // An empty token from the shim still goes to the service, whose refusal starts a new login.
-  let fromShim = shimToken();
-  // The host installs its globals as the document starts; give it a moment before deciding.
-  for (let waited = 0; fromShim === null && !hasBridge() && waited < 600; waited += 50) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    fromShim = shimToken();
-  }
+  const fromShim = shimToken();
   if (fromShim !== null) return fromShim;
   if (cachedToken) return cachedToken;
   if (!hasBridge()) throw new SignedOutError('outside-app');
