@@ -102,8 +102,8 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
 
   const handleShouldStart = useCallback(
     (request: ShouldStartLoadRequest): boolean => {
-      // Android asks only for loads the page starts (not the host's own, not back and forward, not
-      // frames' http(s) loads) and sends no frame flag: every request is the top document's.
+      // Android asks for loads the page starts (not the host's own, not back and forward) and the
+      // library sends no frame flag: every request is answered as the top document's.
       const { url } = request;
       if (ownLoadPending.current && url === source.uri) return true;
       if (isSameDocument(currentUrl.current, url) || url === returningTo.current) return true;

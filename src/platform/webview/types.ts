@@ -11,7 +11,10 @@ export interface WebViewController {
   currentUrl(): string | null;
 }
 
-/** Scripts run at the start of every new top document, before any script of the page. */
+/**
+ * Scripts run at the start of every new top document: in the browser before any script of the page,
+ * on Android possibly after its first scripts.
+ */
 export interface DocumentStartScripts {
   /** Only for documents of the trusted origin (the session token shim). */
   trusted: string[];
@@ -30,9 +33,9 @@ export interface HostedWebViewProps {
   trustedOrigin: string;
   /** Read at the start of every document, so the scripts see the session state of that moment. */
   startScripts: () => DocumentStartScripts;
-  /** A message of the top document, with that document's URL at the time it was posted. */
+  /** A message of the top document, with its URL when posted (on Android: its origin). */
   onMessage: (text: string, senderUrl: string) => void;
-  /** A new top document began to load. */
+  /** A new top document began to load (on Android also called on in-document changes). */
   onPageStarted?: (url: string) => void;
   /** The top document's URL changed (new document or in-document route); reported once per change. */
   onUrlChanged?: (url: string) => void;
