@@ -1,25 +1,19 @@
 // Only the service's own origin may frame its documents; other replies and the second origin carry no frame rule.
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { withFrameAncestors } from '../src/frame_policy';
-import { sharedService } from './helpers';
-
-function write(file: string, text: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
-}
+import { sharedService, writeFile } from './helpers';
 
 const svc = sharedService(
   {},
   {
     prepare: ({ appDist, h5Dist }) => {
-      write(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
-      write(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
-      write(path.join(appDist, 'manifest.webmanifest'), '{"name":"app"}');
-      write(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
-      write(path.join(h5Dist, 'app.js'), 'h5()');
-      write(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
+      writeFile(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
+      writeFile(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
+      writeFile(path.join(appDist, 'manifest.webmanifest'), '{"name":"app"}');
+      writeFile(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
+      writeFile(path.join(h5Dist, 'app.js'), 'h5()');
+      writeFile(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
     },
   },
 );
