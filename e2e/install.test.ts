@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { appShell, SHELL_FILE, shellScript } from '../scripts/app-shell';
+import { helpTopics } from '../service/h5/src/pages/texts';
 import { chromiumPath, launchBrowser, startService, type RunningService } from './harness';
 
 const builtApp = path.resolve(__dirname, '../dist');
@@ -184,14 +185,19 @@ test("the app's own H5 pages still load in its frames", async () => {
     await page.waitForSelector('[data-testid="guide-page-0"], [data-testid="login"]', {
       timeout: 20000,
     });
+    const h5Document = page.waitForResponse((reply) =>
+      reply.url().startsWith(`${service.url}/kvr/h5/index.html`),
+    );
     await page.evaluate(() => {
       const dev = (window as unknown as { __xiuheDev: { openWebViewPage(i: unknown): void } })
         .__xiuheDev;
-      dev.openWebViewPage({ path: 'index.html#/help/center', title: '帮助', isLocal: false });
+      dev.openWebViewPage({ path: 'index.html#/help/center', title: '帮助中心', isLocal: false });
     });
+    // Framed under the same rule that keeps other sites out.
+    expect((await h5Document).headers()['content-security-policy']).toBe("frame-ancestors 'self'");
     const handle = await page.waitForSelector('iframe[data-testid="h5-frame"]');
     const frame = await handle.contentFrame();
-    await frame?.waitForSelector('body *', { timeout: 10000 });
+    await frame?.getByText(helpTopics[0].question).waitFor({ timeout: 10000 });
     expect(frame?.url()).toContain('/kvr/h5/index.html#/help/center');
   } finally {
     await context.close();
