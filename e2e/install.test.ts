@@ -39,9 +39,23 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 
 // Functions run in the page use promise chains: the test transpiler would turn async ones into helper calls.
 
-/** Waits until the worker is active, which it becomes once it has kept the shell; names the caches then. */
+/**
+ * Waits until the worker is active (which it becomes once it has kept the shell) and controls the page;
+ * names the caches then.
+ */
 const shellKept = (page: Page): Promise<string[]> =>
-  page.evaluate(() => navigator.serviceWorker.ready.then(() => caches.keys()));
+  page.evaluate(() => {
+    const container = navigator.serviceWorker;
+    return container.ready
+      .then(() =>
+        container.controller
+          ? undefined
+          : new Promise((resolve) =>
+              container.addEventListener('controllerchange', resolve, { once: true }),
+            ),
+      )
+      .then(() => caches.keys());
+  });
 
 const keptFiles = (page: Page, cacheName: string) =>
   page.evaluate(
@@ -125,6 +139,10 @@ test('the first visit keeps the whole shell; a new build replaces it', async () 
     await page.goto(service.url);
     const shell = appShell(appDir);
     expect(await shellKept(page)).toEqual([`app-shell-${shell.version}`]);
+    // API replies pass by and are never kept.
+    expect(
+      await page.evaluate(() => fetch('/kvr/api/user/info').then((reply) => reply.status)),
+    ).toBe(200);
     expect(await keptFiles(page, `app-shell-${shell.version}`)).toEqual([...shell.files].sort());
 
     // A new build: another document, so another version.
