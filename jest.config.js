@@ -1,4 +1,4 @@
-// Two Jest projects: the app on the jest-expo preset, the local service on plain Node.
+// Two Jest projects: the app on the jest-expo preset, the local service and the build scripts on plain Node.
 module.exports = {
   projects: [
     {
@@ -12,7 +12,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -5,4 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")"
 ./scripts/ensure-deps.sh
 npx expo export --platform web --output-dir dist --clear
+node --import tsx scripts/write-app-shell.ts dist
 npm run --silent service

@@ -15,6 +15,7 @@ echo "== unit, component and service tests"
 npx jest --ci
 echo "== web build"
 EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist --clear
+node --import tsx scripts/write-app-shell.ts dist
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
 if [ -f service/h5/build.ts ]; then

@@ -1,13 +1,31 @@
-// Service worker of the browser host: puts the bridge's first script at the top of framed H5 documents.
+// Service worker of the browser app: keeps the app shell for offline starts, and puts the bridge's first
+// script at the top of framed H5 documents.
 const START_TAG = '<script src="/h5-start.js"></script>';
 const H5_PREFIX = '/kvr/h5/';
+// The service's own paths (API, H5 pages): always from the network, never kept.
+const SERVICE_PREFIX = '/kvr/';
+const SHELL_CACHE_PREFIX = 'app-shell-';
+const APP_DOCUMENT = '/index.html';
 
-self.addEventListener('install', function () {
+// The build's file list (app-shell.js, written after the export). A build without it still prepares H5
+// documents; it just cannot start offline.
+let shell = { version: '', files: [] };
+try {
+  self.importScripts('/app-shell.js');
+  if (self.APP_SHELL && Array.isArray(self.APP_SHELL.files)) shell = self.APP_SHELL;
+} catch (error) {
+  console.warn('app shell list not loaded: no offline start', error);
+}
+const shellCache = SHELL_CACHE_PREFIX + shell.version;
+const shellFiles = new Set(shell.files);
+
+self.addEventListener('install', function (event) {
   self.skipWaiting();
+  event.waitUntil(keepShell());
 });
 
 self.addEventListener('activate', function (event) {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), dropOldShells()]));
 });
 
 // A page loaded past the worker (a reload that bypasses it) asks to be taken under control.
@@ -17,11 +35,83 @@ self.addEventListener('message', function (event) {
 
 self.addEventListener('fetch', function (event) {
   const request = event.request;
-  if (request.mode !== 'navigate' || request.destination !== 'iframe') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.indexOf(H5_PREFIX) !== 0) return;
-  event.respondWith(prepare(request));
+  if (url.origin !== self.location.origin || request.method !== 'GET') return;
+  if (url.pathname.indexOf(SERVICE_PREFIX) === 0) {
+    if (
+      request.mode === 'navigate' &&
+      request.destination === 'iframe' &&
+      url.pathname.indexOf(H5_PREFIX) === 0
+    ) {
+      event.respondWith(prepare(request));
+    }
+    return;
+  }
+  if (!shell.version) return;
+  if (request.mode === 'navigate' && request.destination === 'document') {
+    event.respondWith(appDocument(request));
+  } else if (shellFiles.has(url.pathname)) {
+    event.respondWith(shellFile(request, url.pathname));
+  }
 });
+
+/**
+ * Fetches every file of the shell into this version's cache. A file that cannot be had now does not fail
+ * the install (the worker must still prepare H5 documents); it is kept when it is next loaded.
+ */
+function keepShell() {
+  if (!shell.version) return Promise.resolve();
+  return caches.open(shellCache).then(function (cache) {
+    return Promise.all(
+      shell.files.map(function (file) {
+        return cache.add(new Request(file, { cache: 'no-cache' })).catch(function (error) {
+          console.warn('app shell file not kept: ' + file, error);
+        });
+      }),
+    );
+  });
+}
+
+function dropOldShells() {
+  return caches.keys().then(function (names) {
+    return Promise.all(
+      names
+        .filter(function (name) {
+          return name.indexOf(SHELL_CACHE_PREFIX) === 0 && name !== shellCache;
+        })
+        .map(function (name) {
+          return caches.delete(name);
+        }),
+    );
+  });
+}
+
+// The app's document comes from the network while there is one, so a new build shows at once; without a
+// network, the kept document of this build starts the app (every path is the app's single page).
+function appDocument(request) {
+  return fetch(request).catch(function (error) {
+    return caches.match(APP_DOCUMENT, { cacheName: shellCache }).then(function (kept) {
+      if (kept) return kept;
+      throw error;
+    });
+  });
+}
+
+function shellFile(request, pathname) {
+  return caches.open(shellCache).then(function (cache) {
+    return cache.match(pathname).then(function (kept) {
+      if (kept) return kept;
+      return fetch(request).then(function (response) {
+        if (response.ok && response.type === 'basic') {
+          cache.put(pathname, response.clone()).catch(function () {
+            // not kept this time; the network still answered
+          });
+        }
+        return response;
+      });
+    });
+  });
+}
 
 function prepare(request) {
   return fetch(request).then(function (response) {

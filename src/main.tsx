@@ -8,6 +8,7 @@ import { setApiAppHooks } from './api/app_hooks';
 import { PlatformHosts } from './components/PlatformHosts';
 import { colors, fontSizes } from './components/theme';
 import { checkRequiredSettings } from './config/settings';
+import { keepAppShell } from './platform/app_shell';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
@@ -101,4 +102,5 @@ export async function main(): Promise<void> {
   }
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
   registerRootComponent(Main);
+  keepAppShell();
 }

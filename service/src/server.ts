@@ -11,6 +11,7 @@ import type { Db } from './db';
 import { openDatabase } from './open_database';
 import type { RouteDeps } from './deps';
 import { fail } from './envelope';
+import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
 import { registerPageRoutes } from './page_routes';
 import {
@@ -164,6 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     ...ENVELOPE_SERVER_OPTIONS,
   });
   installEnvelopeHandling(app);
+  installFramePolicy(app);
 
   const origin = (): string => {
     if (config.publicUrl) return config.publicUrl;

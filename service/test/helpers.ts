@@ -40,6 +40,12 @@ export interface TestService {
 
 export const START = new Date(2026, 5, 15, 10, 0, 0).getTime(); // 15 June 2026, local time
 
+/** Writes a file of a prepared build folder, creating its folders. */
+export function writeFile(file: string, text: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}
+
 /** A stream for the service's log lines, and what was written to it. */
 export function logCapture(): { stream: Writable; text: () => string } {
   let text = '';

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { resolveStaticFile } from '../src/static_files';
-import { sharedService, startTestService } from './helpers';
+import { sharedService, startTestService, writeFile } from './helpers';
 
 /** GET with the path sent exactly as written (fetch would normalise dot segments away). */
 function rawGet(base: string, rawPath: string, headers: Record<string, string> = {}) {
@@ -28,32 +28,27 @@ function rawGet(base: string, rawPath: string, headers: Record<string, string> =
   );
 }
 
-function write(file: string, text: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
-}
-
 describe('with both builds present', () => {
   let outside: string;
   const svc = sharedService(
     {},
     {
       prepare: ({ appDist, h5Dist }) => {
-        write(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
-        write(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-        write(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
-        write(path.join(appDist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
-        write(
+        writeFile(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>');
+        writeFile(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+        writeFile(path.join(appDist, 'h5-sw.js'), 'self.addEventListener("fetch", () => {});');
+        writeFile(path.join(appDist, '_expo/static/js/web/entry-abc.js'), 'console.log(1)');
+        writeFile(
           path.join(appDist, 'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'),
           '\0asm',
         );
-        write(path.join(appDist, 'assets/logo.png'), 'png');
-        write(path.join(appDist, 'nested/sw.js'), 'nested');
-        write(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
-        write(path.join(h5Dist, 'app.js'), 'h5()');
-        write(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
-        write(path.join(h5Dist, 'second-origin/post.js'), 'post()');
-        write(path.join(appDist, '..', 'secret.txt'), 'SECRET');
+        writeFile(path.join(appDist, 'assets/logo.png'), 'png');
+        writeFile(path.join(appDist, 'nested/sw.js'), 'nested');
+        writeFile(path.join(h5Dist, 'index.html'), '<!doctype html><title>h5</title>');
+        writeFile(path.join(h5Dist, 'app.js'), 'h5()');
+        writeFile(path.join(h5Dist, 'second-origin/index.html'), '<title>second</title>');
+        writeFile(path.join(h5Dist, 'second-origin/post.js'), 'post()');
+        writeFile(path.join(appDist, '..', 'secret.txt'), 'SECRET');
         fs.symlinkSync(path.join(appDist, '..', 'secret.txt'), path.join(appDist, 'link.txt'));
         outside = path.join(appDist, '..');
       },
@@ -167,8 +162,8 @@ test('without an app build "/" says how to build it', async () => {
 
 test('resolveStaticFile refuses names outside the root', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-static-'));
-  write(path.join(root, 'a', 'index.html'), 'a');
-  write(path.join(root, 'b.txt'), 'b');
+  writeFile(path.join(root, 'a', 'index.html'), 'a');
+  writeFile(path.join(root, 'b.txt'), 'b');
   expect(resolveStaticFile(root, 'a')).toBe(fs.realpathSync(path.join(root, 'a', 'index.html')));
   expect(resolveStaticFile(root, '/b.txt')).toBe(fs.realpathSync(path.join(root, 'b.txt')));
   for (const name of [
