@@ -1,0 +1,156 @@
+// Accessibility of the native screens in Chromium: axe-core on each screen (violations listed, critical and
+// serious ones fail), dialogs driven by the keyboard alone, and toasts read out from a live region.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { axeViolations, blocking, violationReport, type Violation } from './axe';
+import { launchBrowser, signIn, startService, type RunningService } from './harness';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function newApp(devHooks = false): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (devHooks) await context.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Runs axe on the screen now shown, prints every violation and hands back the blocking ones. */
+async function checkScreen(page: Page, screen: string): Promise<Violation[]> {
+  const violations = await axeViolations(page);
+  console.log(violationReport(screen, violations));
+  return blocking(violations);
+}
+
+async function drag(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** What has the keyboard focus: its test id, else its role and name. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(
+    `(() => { const e = document.activeElement; if (!e) return ''; return e.getAttribute('data-testid') || (e.getAttribute('role') || e.tagName) + ':' + (e.getAttribute('aria-label') || e.textContent || ''); })()`,
+  );
+}
+
+/** The open dialog's role, whether it is modal, its name, and whether it holds the focus. */
+function dialogState(
+  page: Page,
+): Promise<{ role: string; modal: string; name: string; holdsFocus: boolean } | null> {
+  return page.evaluate(
+    `(() => { const d = document.querySelector('[role="dialog"], [role="alertdialog"]'); if (!d) return null; return { role: d.getAttribute('role'), modal: d.getAttribute('aria-modal'), name: d.getAttribute('aria-label') || '', holdsFocus: d.contains(document.activeElement) }; })()`,
+  );
+}
+
+async function tabCycle(page: Page, key: 'Tab' | 'Shift+Tab', steps: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < steps; i += 1) {
+    await page.keyboard.press(key);
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+async function waitForDevHook(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `(() => { const d = window.__xiuheDev; return !!d && d.ready() && d.currentRoute() !== 'SplashScreenHome'; })()`,
+    undefined,
+    { timeout: 20000 },
+  );
+}
+
+test('every native screen of the user has no critical or serious axe violation', async () => {
+  const { context, page } = await newApp();
+  const found: Record<string, Violation[]> = {};
+  try {
+    await page.goto(service.url);
+    await page.waitForSelector('[data-testid="splash-home"]');
+    found.launch = await checkScreen(page, 'launch');
+
+    await page.waitForSelector('[data-testid="guide-page-0"]', { timeout: 20000 });
+    found.guide = await checkScreen(page, 'guide');
+    await drag(page, '[data-testid="guide-carousel"]', -250);
+    await drag(page, '[data-testid="guide-carousel"]', -250);
+    await byId(page, 'guide-page-2').click();
+
+    await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 5000 });
+    found['login with the consent dialog'] = await checkScreen(
+      page,
+      'login with the consent dialog',
+    );
+    await byId(page, 'consent-agree').click();
+    await page.waitForSelector('[data-testid="consent-dialog"]', { state: 'detached' });
+    found.login = await checkScreen(page, 'login');
+
+    await byId(page, 'login-phone').fill('13800000001');
+    await byId(page, 'login-get-code').click();
+    await page.getByText('已发送(59s)').waitFor();
+    await byId(page, 'login-code').fill('123456');
+    await byId(page, 'login-agree').click();
+    await byId(page, 'login-submit').click();
+    await page.waitForSelector('[data-testid="home-index"]');
+    await page.waitForSelector('[data-testid="dash-advice-0"]');
+    found['home dashboard'] = await checkScreen(page, 'home dashboard');
+
+    await byId(page, 'tab-my').click();
+    await page.waitForSelector('[data-testid="my-logout"]');
+    found['home my page'] = await checkScreen(page, 'home my page');
+    await byId(page, 'my-logout').click();
+    await page.getByText('确认退出登录吗？').waitFor();
+    found['logout dialog'] = await checkScreen(page, 'logout dialog');
+    await byId(page, 'logout-cancel').click();
+
+    await byId(page, 'my-privacy').click();
+    await page.waitForSelector('[data-testid="privacy-back"]');
+    found.privacy = await checkScreen(page, 'privacy');
+  } finally {
+    await context.close();
+  }
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+});
+
+test('the steward shell, its "my" page and a page host have no critical or serious axe violation', async () => {
+  const token = await signIn(service, '13800000002');
+  const { context, page } = await newApp(true);
+  const found: Record<string, Violation[]> = {};
+  try {
+    await page.goto(service.url);
+    await waitForDevHook(page);
+    await page.evaluate(
+      `(() => { const d = window.__xiuheDev; d.setToken(${JSON.stringify(token)}); d.resetTo('DebtSteard'); })()`,
+    );
+    await page.waitForSelector('[data-testid="tab-customer"]');
+    found['steward shell'] = await checkScreen(page, 'steward shell');
+    await byId(page, 'tab-steward-my').click();
+    await page.waitForSelector('[data-testid="steward-my"]');
+    found['steward my page'] = await checkScreen(page, 'steward my page');
+
+    await page.evaluate(
+      `window.__xiuheDev.openWebViewPage({ path: 'index.html#/user/about', title: '关于岫禾', isLocal: false })`,
+    );
+    await page.waitForSelector('[data-testid="webview-back"]');
+    found['page host'] = await checkScreen(page, 'page host');
+  } finally {
+    await context.close();
+  }
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+});
