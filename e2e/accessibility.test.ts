@@ -93,6 +93,13 @@ test('every native screen of the user has no critical or serious axe violation',
     await byId(page, 'guide-page-2').click();
 
     await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 5000 });
+    // The dialog opens named and modal, with the keyboard focus inside it.
+    expect(await dialogState(page)).toEqual({
+      role: 'dialog',
+      modal: 'true',
+      name: '隐私政策',
+      holdsFocus: true,
+    });
     found['login with the consent dialog'] = await checkScreen(
       page,
       'login with the consent dialog',
@@ -115,7 +122,7 @@ test('every native screen of the user has no critical or serious axe violation',
     await page.waitForSelector('[data-testid="my-logout"]');
     found['home my page'] = await checkScreen(page, 'home my page');
     await byId(page, 'my-logout').click();
-    await page.getByText('确认退出登录吗？').waitFor();
+    await page.waitForSelector('[role="dialog"][aria-label="确认退出登录吗？"]');
     found['logout dialog'] = await checkScreen(page, 'logout dialog');
     await byId(page, 'logout-cancel').click();
 
@@ -153,4 +160,72 @@ test('the steward shell, its "my" page and a page host have no critical or serio
     await context.close();
   }
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((screen) => [screen, []])));
+});
+
+/** The app signed in as `mobile`, on the Home shell's "my" page, through the development hook. */
+async function signedInMyPage(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const token = await signIn(service, mobile);
+  const app = await newApp(true);
+  await app.page.goto(service.url);
+  await waitForDevHook(app.page);
+  await app.page.evaluate(
+    `(() => { const d = window.__xiuheDev; d.setToken(${JSON.stringify(token)}); d.resetTo('Home'); })()`,
+  );
+  await byId(app.page, 'tab-my').click();
+  await app.page.waitForSelector('[data-testid="my-logout"]');
+  return app;
+}
+
+test('a dialog holds the keyboard: focus moves in, Tab cycles inside, Escape cancels, Space confirms', async () => {
+  const { context, page } = await signedInMyPage('13800000004');
+  const logouts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/kvr/api/auth/logout')) logouts.push(r.url());
+  });
+  try {
+    await byId(page, 'my-logout').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="dialog"][aria-label="确认退出登录吗？"]');
+    expect(await focused(page)).toBe('logout-cancel');
+    expect(await tabCycle(page, 'Tab', 3)).toEqual([
+      'logout-confirm',
+      'logout-cancel',
+      'logout-confirm',
+    ]);
+    expect(await tabCycle(page, 'Shift+Tab', 2)).toEqual(['logout-cancel', 'logout-confirm']);
+
+    // Escape is the cancel action: the dialog closes, nothing is sent, the focus is back on its opener.
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    expect(await focused(page)).toBe('my-logout');
+    expect(logouts).toEqual([]);
+
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="dialog"][aria-label="确认退出登录吗？"]');
+    await page.keyboard.press('Tab');
+    const logout = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/logout'));
+    await page.keyboard.press(' ');
+    expect((await logout).status()).toBe(200);
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+  } finally {
+    await context.close();
+  }
+});
+
+test('a toast is announced: its text lands in a polite live region that was there before it', async () => {
+  const { context, page } = await newApp(true);
+  try {
+    await page.goto(service.url);
+    await waitForDevHook(page);
+    await page.evaluate(`window.__xiuheDev.resetTo('Login')`);
+    const region = page.locator('[role="status"][aria-live="polite"]');
+    expect(await region.count()).toBe(1);
+    expect(await region.innerText()).toBe('');
+    await byId(page, 'consent-agree').click({ timeout: 5000 });
+    await page.waitForSelector('[data-testid="consent-dialog"]', { state: 'detached' });
+    await byId(page, 'login-submit').click();
+    await expect(region.innerText()).resolves.toBe('请勾选同意服务协议和隐私政策');
+  } finally {
+    await context.close();
+  }
 });

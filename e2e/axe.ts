@@ -15,6 +15,8 @@ export const BLOCKING: readonly string[] = ['critical', 'serious'];
 
 /** Runs axe-core on the app document (the H5 frames are the pages' own and left out). */
 export async function axeViolations(page: Page): Promise<Violation[]> {
+  // Colours are judged as they end up: after a fading dialog has faded in.
+  await page.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running')`);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   // A string, so the test transpiler cannot turn the page's code into helper calls it lacks.

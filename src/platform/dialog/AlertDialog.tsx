@@ -110,5 +110,6 @@ const styles = StyleSheet.create({
   },
   actionSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C8C7CC' },
   pressed: { backgroundColor: '#E5E5EA' },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  // The system blue darkened as little as 4.5:1 on the box needs, over any page under the barrier.
+  actionText: { fontSize: 17, color: '#006BE1' },
 });

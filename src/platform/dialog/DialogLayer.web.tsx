@@ -36,8 +36,11 @@ function KeyboardScope({
 }: Pick<DialogLayerProps, 'onEscape'> & { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const escape = useRef(onEscape);
-  escape.current = onEscape;
   const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
 
   useEffect(() => {
     const element = root.current;
