@@ -33,18 +33,6 @@ async function checkScreen(page: Page, screen: string): Promise<Violation[]> {
   return blocking(violations);
 }
 
-async function drag(page: Page, selector: string, dx: number): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
 /** What has the keyboard focus: its test id, else its role and name. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(
@@ -88,9 +76,16 @@ test('every native screen of the user has no critical or serious axe violation',
 
     await page.waitForSelector('[data-testid="guide-page-0"]', { timeout: 20000 });
     found.guide = await checkScreen(page, 'guide');
-    await drag(page, '[data-testid="guide-carousel"]', -250);
-    await drag(page, '[data-testid="guide-carousel"]', -250);
-    await byId(page, 'guide-page-2').click();
+    // The keyboard alone leaves the guide: the carousel takes the arrow keys, its last picture Enter.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('guide-carousel');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('guide-page-2');
+    await page.keyboard.press('Enter');
 
     await page.waitForSelector('[data-testid="consent-dialog"]', { timeout: 5000 });
     // The dialog opens named and modal, with the keyboard focus inside it.

@@ -21,12 +21,18 @@ export function carouselAccessibility(
   { go }: CarouselKeys,
 ): CarouselA11yProps {
   if (Platform.OS === 'web') {
-    // The arrow keys page the carousel once a page's control has the focus.
+    // A tab stop of its own: the arrow keys page it, whether it or one of its pages' controls has the focus.
     const onKeyDown = (event: { key: string }) => {
       const step = STEP_OF_KEY[event.key];
       if (step !== undefined) go(step);
     };
-    return { role: 'region', 'aria-label': label, 'aria-roledescription': '轮播', onKeyDown };
+    return {
+      role: 'region',
+      'aria-label': label,
+      'aria-roledescription': '轮播',
+      tabIndex: 0,
+      onKeyDown,
+    };
   }
   return {
     accessible: true,
