@@ -27,37 +27,44 @@ export function ProfileHeader({
 }: ProfileHeaderProps) {
   const { sp } = useScale();
   const avatar = sp(70.5);
+  const pillWidth = sp(70.9);
+  const pillHeight = sp(25.65);
+  // The pill lies over the header instead of inside it: a button may not hold another one.
   return (
-    <Pressable testID="profile-header" accessibilityRole="button" onPress={onPress}>
-      <ImageBackground source={images['xbg.png']} resizeMode="stretch" style={{ height: sp(184) }}>
-        <Image
-          testID="profile-avatar"
-          source={picture !== '' ? { uri: picture } : images['g4.png']}
+    <View>
+      <Pressable testID="profile-header" accessibilityRole="button" onPress={onPress}>
+        <ImageBackground
+          source={images['xbg.png']}
           resizeMode="stretch"
-          style={{
-            position: 'absolute',
-            left: sp(15),
-            top: sp(59),
-            width: avatar,
-            height: avatar,
-            borderRadius: avatar / 2,
-          }}
-        />
-        <View
-          style={[
-            styles.row,
-            {
-              position: 'absolute',
-              left: sp(15) + avatar + sp(14),
-              right: sp(15),
-              top: sp(59),
-              height: avatar,
-            },
-          ]}
+          style={{ height: sp(184) }}
         >
-          {signedIn ? (
-            <>
-              <View style={{ flex: 1, justifyContent: 'center' }}>
+          <Image
+            testID="profile-avatar"
+            source={picture !== '' ? { uri: picture } : images['g4.png']}
+            resizeMode="stretch"
+            style={{
+              position: 'absolute',
+              left: sp(15),
+              top: sp(59),
+              width: avatar,
+              height: avatar,
+              borderRadius: avatar / 2,
+            }}
+          />
+          <View
+            style={[
+              styles.row,
+              {
+                position: 'absolute',
+                left: sp(15) + avatar + sp(14),
+                right: sp(15),
+                top: sp(59),
+                height: avatar,
+              },
+            ]}
+          >
+            {signedIn ? (
+              <View style={{ flex: 1, justifyContent: 'center', marginRight: pillWidth }}>
                 {lines.map((line, n) => (
                   <Text
                     key={n}
@@ -73,46 +80,51 @@ export function ProfileHeader({
                   </Text>
                 ))}
               </View>
-              <Pressable
-                testID="profile-button"
-                accessibilityRole="button"
-                onPress={onButton}
-                style={[
-                  styles.row,
-                  {
-                    width: sp(70.9),
-                    height: sp(25.65),
-                    borderRadius: sp(12.8),
-                    borderWidth: 0.3,
-                    borderColor: colors.onColor,
-                    justifyContent: 'center',
-                  },
-                ]}
-              >
-                <Text style={{ color: colors.onColor, fontSize: sp(fontSizes.caption) }}>
-                  {buttonLabel}
+            ) : (
+              <>
+                <Text
+                  style={{
+                    flex: 1,
+                    color: colors.onColor,
+                    fontSize: sp(fontSizes.heading),
+                    fontWeight: 'bold',
+                  }}
+                >
+                  请登录
                 </Text>
-                <MaterialIcon name="arrow-forward-ios" size={sp(9)} color={colors.onColor} />
-              </Pressable>
-            </>
-          ) : (
-            <>
-              <Text
-                style={{
-                  flex: 1,
-                  color: colors.onColor,
-                  fontSize: sp(fontSizes.heading),
-                  fontWeight: 'bold',
-                }}
-              >
-                请登录
-              </Text>
-              <MaterialIcon name="arrow-forward-ios" size={sp(16)} color={colors.onColor} />
-            </>
-          )}
-        </View>
-      </ImageBackground>
-    </Pressable>
+                <MaterialIcon name="arrow-forward-ios" size={sp(16)} color={colors.onColor} />
+              </>
+            )}
+          </View>
+        </ImageBackground>
+      </Pressable>
+      {signedIn ? (
+        <Pressable
+          testID="profile-button"
+          accessibilityRole="button"
+          onPress={onButton}
+          style={[
+            styles.row,
+            {
+              position: 'absolute',
+              right: sp(15),
+              top: sp(59) + (avatar - pillHeight) / 2,
+              width: pillWidth,
+              height: pillHeight,
+              borderRadius: sp(12.8),
+              borderWidth: 0.3,
+              borderColor: colors.onColor,
+              justifyContent: 'center',
+            },
+          ]}
+        >
+          <Text style={{ color: colors.onColor, fontSize: sp(fontSizes.caption) }}>
+            {buttonLabel}
+          </Text>
+          <MaterialIcon name="arrow-forward-ios" size={sp(9)} color={colors.onColor} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

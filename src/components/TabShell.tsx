@@ -33,14 +33,14 @@ export function TabShell({
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, position) => {
-          const color = position === selected ? colors.accent : colors.textSecondary;
+          const color = position === selected ? colors.accentText : colors.textSecondary;
           return (
             <Pressable
               key={tab.key}
               testID={`tab-${tab.key}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: position === selected }}
+              aria-selected={position === selected}
               style={styles.tab}
               onPress={() => onSelect(position)}
             >

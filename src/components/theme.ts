@@ -3,6 +3,8 @@
 export const colors = {
   /** Links, the selected tab, outlined buttons and the figures that call for attention. */
   accent: '#179CFF',
+  /** The accent darkened as little as text on white needs to be read (4.5:1): links, labels, figures. */
+  accentText: '#127AC8',
   /** The accent washed out, behind a card's title strip. */
   accentTint: '#F1F8FF',
   /** The launch screens and the start of the login button's gradient. */
@@ -11,13 +13,15 @@ export const colors = {
   brandLight: '#36EAE8',
   /** Controls of the login form that are ready to use: the code button, the ticked consent. */
   brandAction: '#29C8E8',
+  /** The label of a ready form control, darkened from brandAction as little as text on white needs. */
+  brandActionText: '#1B8196',
 
   /** Ordinary text. */
   text: '#333333',
   /** Labels under or beside a figure, an unselected tab, a control that waits. */
   textSecondary: '#666666',
-  /** Placeholders, notes and quiet links. */
-  textHint: '#999999',
+  /** Placeholders, notes and quiet links; the lightest grey that text on white may take (4.5:1). */
+  textHint: '#767676',
   /** Text of dialogs and sheets drawn in the system's style. */
   textStrong: '#000000',
   /** Text and outlines over a picture or a coloured fill. */

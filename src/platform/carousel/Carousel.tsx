@@ -6,11 +6,11 @@ import {
   PanResponder,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
 
+import { carouselAccessibility } from './accessibility';
 import type { CarouselProps } from './types';
 
 const SWIPE_DISTANCE = 0.2;
@@ -95,13 +95,10 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
     });
   }
 
-  private onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') this.go(1);
-    if (event.nativeEvent.actionName === 'decrement') this.go(-1);
-  };
+  private keys = { go: (step: number) => this.go(step) };
 
   render() {
-    const { data, renderItem, width, height, loop, style, testID } = this.props;
+    const { data, renderItem, width, height, loop, style, testID, accessibilityLabel } = this.props;
     const count = data.length;
     if (count === 0) return <View style={[{ width, height }, style]} testID={testID} />;
     const pageWidth = this.pageWidth();
@@ -114,11 +111,11 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
       <View
         style={[{ width, height, overflow: 'hidden' }, style]}
         testID={testID}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: count - 1, now: mod(position, count) }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={this.onAccessibilityAction}
+        {...carouselAccessibility(
+          accessibilityLabel,
+          { now: mod(position, count), count },
+          this.keys,
+        )}
       >
         <View style={StyleSheet.absoluteFill} {...this.responder.panHandlers}>
           {offsets.map((offset) => {

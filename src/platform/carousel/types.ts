@@ -18,6 +18,8 @@ export interface CarouselProps<T> {
   onPageChange?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the carousel shows, for assistive technology. */
+  accessibilityLabel?: string;
 }
 
 export interface CarouselPort {

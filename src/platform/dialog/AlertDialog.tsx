@@ -1,12 +1,13 @@
 // The iOS-style alert box: title, content, and a row of actions separated by hairlines.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertDialogProps } from './types';
+import { DialogLayer } from './DialogLayer';
+import type { AlertDialogProps, AlertOptions } from './types';
 
 export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogProps, 'visible'>) {
   return (
-    <View style={styles.box} testID={testID} accessibilityRole="alert">
+    <View style={styles.box} testID={testID}>
       <View style={styles.head}>
         <Text style={alertStyles.title}>{title}</Text>
         {content === undefined ? null : (
@@ -40,25 +41,34 @@ export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogPr
   );
 }
 
-/** The modal layer under an alert box; neither a tap outside nor the system back closes it. */
+/**
+ * The modal layer under an alert box, named by the alert's title; neither a tap outside nor the system back
+ * closes it, and Escape presses the alert's cancel action if it has one.
+ */
 export function AlertLayer({
   visible = true,
+  alert,
   children,
 }: {
   visible?: boolean;
+  alert: AlertOptions;
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <DialogLayer
+      visible={visible}
+      label={alert.title}
+      onEscape={alert.actions.find((action) => action.cancel)?.onPress}
+    >
       <View style={alertStyles.barrier}>{children}</View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
 /** A modal alert; neither a tap outside nor the system back closes it. */
 export function AlertDialog({ visible, ...box }: AlertDialogProps) {
   return (
-    <AlertLayer visible={visible}>
+    <AlertLayer visible={visible} alert={box}>
       <AlertBox {...box} />
     </AlertLayer>
   );
@@ -100,5 +110,6 @@ const styles = StyleSheet.create({
   },
   actionSeparator: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#C8C7CC' },
   pressed: { backgroundColor: '#E5E5EA' },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  // The system blue darkened as little as 4.5:1 on the box needs, over any page under the barrier.
+  actionText: { fontSize: 17, color: '#006BE1' },
 });

@@ -35,9 +35,10 @@ export function DialogHost() {
   const alerts = useSyncExternalStore(openAlerts.subscribe, openAlerts.get, openAlerts.get);
   const top = alerts[alerts.length - 1];
   if (!top) return null;
+  // One layer per alert, so each takes the focus when it opens and gives it back when it closes.
   return (
-    <AlertLayer>
-      <AlertBox key={top.id} {...top.options} />
+    <AlertLayer key={top.id} alert={top.options}>
+      <AlertBox {...top.options} />
     </AlertLayer>
   );
 }

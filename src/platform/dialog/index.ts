@@ -1,10 +1,15 @@
 // Dialog port: iOS-style alerts that the app draws itself, the same on every target.
 import * as alertDialog from './AlertDialog';
+import * as dialogLayer from './DialogLayer';
 import * as dialogs from './dialogs';
 import type { DialogPort } from './types';
 
-export const { showAlert, closeAllAlerts, DialogHost, AlertDialog, alertStyles }: DialogPort = {
-  ...dialogs,
-  ...alertDialog,
-};
+export const {
+  showAlert,
+  closeAllAlerts,
+  DialogHost,
+  AlertDialog,
+  DialogLayer,
+  alertStyles,
+}: DialogPort = { ...dialogs, ...alertDialog, ...dialogLayer };
 export type * from './types';

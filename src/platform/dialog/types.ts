@@ -6,6 +6,8 @@ export interface AlertAction {
   text: string;
   onPress?: () => void;
   testID?: string;
+  /** The action that backs out of the dialog: the Escape key presses it in the browser. */
+  cancel?: boolean;
 }
 
 export interface AlertOptions {
@@ -24,6 +26,17 @@ export interface AlertDialogProps extends AlertOptions {
   testID?: string;
 }
 
+export interface DialogLayerProps {
+  visible?: boolean;
+  /** The dialog's name, read out when it opens. */
+  label: string;
+  /** The system back button (Android); without it back leaves the dialog open. */
+  onRequestClose?: () => void;
+  /** The Escape key (browser); without it Escape leaves the dialog open. */
+  onEscape?: () => void;
+  children: ReactNode;
+}
+
 export interface DialogPort {
   /** Opens an alert; its actions run their onPress, and the caller closes it through the handle. */
   showAlert(options: AlertOptions): AlertHandle;
@@ -32,6 +45,11 @@ export interface DialogPort {
   DialogHost: ComponentType;
   /** An alert a screen draws itself, shown while `visible`. */
   AlertDialog: ComponentType<AlertDialogProps>;
+  /**
+   * The modal layer of every dialog: above the screens, named for assistive technology, and in the browser
+   * holding the keyboard focus (Tab cycles inside, focus goes back where it was when it closes).
+   */
+  DialogLayer: ComponentType<DialogLayerProps>;
   /** The dimmed barrier and the title and content texts, for dialogs of the same look. */
   alertStyles: { barrier: ViewStyle; title: TextStyle; content: TextStyle };
 }

@@ -38,26 +38,36 @@ export function hideToast(): void {
   current.set(null);
 }
 
-/** Draws the current toast; mount once, above the screen stack. */
+/**
+ * Draws the current toast; mount once, above the screen stack. The layer is a polite live region that is
+ * there before any toast, so screen readers announce each message put into it.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(current.subscribe, current.get, current.get);
-  if (!toast) return null;
   const place =
-    toast.position === 'top'
+    toast?.position === 'top'
       ? styles.top
-      : toast.position === 'bottom'
+      : toast?.position === 'bottom'
         ? styles.bottom
         : styles.center;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      <View style={styles.box} testID="toast" accessibilityRole="alert">
-        {toast.title ? (
-          <Text style={[styles.text, styles.title, { fontSize: toast.fontSize }]}>
-            {toast.title}
-          </Text>
-        ) : null}
-        <Text style={[styles.text, { fontSize: toast.fontSize }]}>{toast.message}</Text>
-      </View>
+    <View
+      pointerEvents="none"
+      role="status"
+      aria-live="polite"
+      testID="toast-region"
+      style={[StyleSheet.absoluteFill, styles.layer, place]}
+    >
+      {toast ? (
+        <View style={styles.box} testID="toast">
+          {toast.title ? (
+            <Text style={[styles.text, styles.title, { fontSize: toast.fontSize }]}>
+              {toast.title}
+            </Text>
+          ) : null}
+          <Text style={[styles.text, { fontSize: toast.fontSize }]}>{toast.message}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

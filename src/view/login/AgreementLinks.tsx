@@ -22,7 +22,7 @@ export function AgreementLinks({
   return AGREEMENTS.map(({ route, title }, n) => (
     <Fragment key={route}>
       {n > 0 ? <Text style={joinStyle}>和</Text> : null}
-      <Text style={linkStyle} onPress={() => onOpen(route)}>
+      <Text style={linkStyle} accessibilityRole="link" onPress={() => onOpen(route)}>
         {title}
       </Text>
     </Fragment>

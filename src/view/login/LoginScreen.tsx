@@ -162,8 +162,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
     const { agreed, phone, code, countdown, consentOpen } = this.state;
     const openPage = (route: AppRoute) => this.openPage(route);
     const counting = countdown !== IDLE;
-    const codeColor = counting ? colors.textSecondary : colors.brandAction;
-    const link = { color: colors.accent };
+    const codeColor = counting ? colors.textSecondary : colors.brandActionText;
+    const link = { color: colors.accentText };
 
     return (
       <View style={styles.page} testID="login">
@@ -237,7 +237,7 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
               <Pressable
                 testID="login-agree"
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: agreed }}
+                aria-checked={agreed}
                 onPress={() => this.setState((s) => ({ agreed: !s.agreed }))}
                 style={styles.agreement}
               >

@@ -121,6 +121,7 @@ class PrivacyState extends ScreenState<Props, State> {
           </Text>
           <Switch
             testID="privacy-advert-switch"
+            accessibilityLabel="个性化推荐广告"
             value={Number(userInfo.personalAdvert) === 1}
             disabled={!loaded}
             onValueChange={onSwitch}

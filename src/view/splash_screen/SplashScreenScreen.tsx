@@ -28,11 +28,13 @@ export function SplashScreen() {
         width={width}
         height={height}
         loop={false}
+        accessibilityLabel="引导页"
         renderItem={({ item, index }) => (
           <Pressable
             testID={`guide-page-${index}`}
             style={styles.fill}
             onPress={() => onTap(index)}
+            {...guidePageAccessibility(index)}
           >
             <Image source={item} style={styles.fill} resizeMode="stretch" />
           </Pressable>
@@ -40,6 +42,17 @@ export function SplashScreen() {
       />
     </View>
   );
+}
+
+/** The last picture, with its drawn "立即体验" button, leads on; the others are pictures a tap leaves be. */
+function guidePageAccessibility(index: number) {
+  return index === PICTURES.length - 1
+    ? { accessibilityRole: 'button' as const, accessibilityLabel: '立即体验' }
+    : {
+        accessibilityRole: 'image' as const,
+        accessibilityLabel: `引导页 ${index + 1}/${PICTURES.length}`,
+        tabIndex: -1 as const,
+      };
 }
 
 const styles = StyleSheet.create({

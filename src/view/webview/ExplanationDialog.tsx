@@ -1,7 +1,7 @@
 // The permission explanation shown before a photo is taken; a tap outside dismisses it.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertStyles } from '../../platform/dialog';
+import { alertStyles, DialogLayer } from '../../platform/dialog';
 
 export function ExplanationDialog({
   text,
@@ -12,14 +12,19 @@ export function ExplanationDialog({
 }) {
   if (text === null) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable testID="photo-explanation-outside" style={alertStyles.barrier} onPress={onDismiss}>
-        <View testID="photo-explanation" accessibilityRole="alert" style={styles.box}>
+    <DialogLayer label="提示" onRequestClose={onDismiss} onEscape={onDismiss}>
+      <Pressable
+        testID="photo-explanation-outside"
+        tabIndex={-1}
+        style={alertStyles.barrier}
+        onPress={onDismiss}
+      >
+        <View testID="photo-explanation" style={styles.box}>
           <Text style={alertStyles.title}>提示</Text>
           <Text style={[alertStyles.content, styles.content]}>{text}</Text>
         </View>
       </Pressable>
-    </Modal>
+    </DialogLayer>
   );
 }
 

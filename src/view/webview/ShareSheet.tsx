@@ -1,8 +1,9 @@
 // The share sheet: five entries, four to a row, and a cancel bar; choosing an entry keeps it open.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageOfAssetPath } from '../../components/images';
 import { colors } from '../../components/theme';
+import { DialogLayer } from '../../platform/dialog';
 import { useScale } from '../../provider/scaling';
 import { SHARE_ITEMS } from './share';
 
@@ -19,10 +20,12 @@ export function ShareSheet({
   if (!visible) return null;
   const cell = (w(375) - sp(80) - sp(40) - sp(30)) / 4;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="share-outside" style={styles.barrier} onPress={onClose}>
+    <DialogLayer label="分享" onRequestClose={onClose} onEscape={onClose}>
+      {/* The barrier and the panel take taps only: the keyboard reaches the entries and "取消". */}
+      <Pressable testID="share-outside" tabIndex={-1} style={styles.barrier} onPress={onClose}>
         <Pressable
           testID="share-sheet"
+          tabIndex={-1}
           style={[
             styles.panel,
             {
@@ -66,7 +69,7 @@ export function ShareSheet({
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -82,5 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: colors.accent, fontWeight: '500' },
+  cancelText: { color: colors.accentText, fontWeight: '500' },
 });

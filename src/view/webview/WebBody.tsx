@@ -20,7 +20,7 @@ export function WebBody({
       <HostedWebView {...webViewProps} testID={testID} />
       {loading ? (
         <View style={styles.spinner} testID={spinnerTestID}>
-          <ActivityIndicator color={colors.accent} size="large" />
+          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="加载中" />
         </View>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ export function showSettingsDialog(kind: PhotoKind): void {
     title: '提示',
     content: SETTINGS_TEXT[kind],
     actions: [
-      { text: '取消', testID: 'settings-cancel', onPress: () => handle.close() },
+      { text: '取消', testID: 'settings-cancel', cancel: true, onPress: () => handle.close() },
       {
         text: '去设置',
         testID: 'settings-open',

@@ -34,6 +34,7 @@ export function MonthCarousel({
       loop
       viewportFraction={0.93}
       durationMs={300}
+      accessibilityLabel="我的还款"
       onPageChange={onPageChange}
       renderItem={() => <MonthCard {...card} />}
     />
@@ -65,7 +66,12 @@ function MonthCard({ month, repay, onDetail }: MonthCardProps) {
             testID: 'dash-payment',
           },
           { label: '实还', amount: repay.realPayment, testID: 'dash-real' },
-          { label: '待还', amount: repay.unPayment, testID: 'dash-unpaid', color: colors.accent },
+          {
+            label: '待还',
+            amount: repay.unPayment,
+            testID: 'dash-unpaid',
+            color: colors.accentText,
+          },
         ]}
       />
     </View>

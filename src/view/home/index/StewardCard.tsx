@@ -8,7 +8,7 @@ import { useScale } from '../../../provider/scaling';
 import { dashboardStyles as shared } from './dashboardStyles';
 import { SectionTitle } from './SectionTitle';
 
-/** The whole card and its "咨询" button open the same page. */
+/** The whole card, its "咨询" button included, is one button that opens the steward's page. */
 export function StewardCard({ onPress }: { onPress: () => void }) {
   const { sp } = useScale();
   const white = { color: colors.onColor };
@@ -44,10 +44,9 @@ export function StewardCard({ onPress }: { onPress: () => void }) {
               为您提供一站式债务管理服务
             </Text>
           </View>
-          <Pressable
+          {/* Part of the card's button: a tap on it is a tap on the card. */}
+          <View
             testID="dash-consult"
-            accessibilityRole="button"
-            onPress={onPress}
             style={[
               shared.row,
               {
@@ -58,9 +57,9 @@ export function StewardCard({ onPress }: { onPress: () => void }) {
               },
             ]}
           >
-            <Text style={{ color: colors.accent, fontSize: sp(fontSizes.small) }}>咨询</Text>
-            <MaterialIcon name="arrow-forward-ios" size={sp(10)} color={colors.accent} />
-          </Pressable>
+            <Text style={{ color: colors.accentText, fontSize: sp(fontSizes.small) }}>咨询</Text>
+            <MaterialIcon name="arrow-forward-ios" size={sp(10)} color={colors.accentText} />
+          </View>
         </ImageBackground>
       </Pressable>
     </>

@@ -40,7 +40,7 @@ class HomeMyState extends UserInfoPage {
       title: '确认退出登录吗？',
       content: '退出登录后将需要重新登录。',
       actions: [
-        { text: '取消', testID: 'logout-cancel', onPress: () => handle.close() },
+        { text: '取消', testID: 'logout-cancel', cancel: true, onPress: () => handle.close() },
         {
           text: '确认',
           testID: 'logout-confirm',
@@ -106,7 +106,7 @@ class HomeMyState extends UserInfoPage {
           <OutlinedButton
             testID="my-logout"
             label="退出登录"
-            color={colors.accent}
+            color={colors.accentText}
             textSize={fontSizes.button}
             onPress={this.logoutDialog}
             style={{
