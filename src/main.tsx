@@ -8,6 +8,7 @@ import { setApiAppHooks } from './api/app_hooks';
 import { PlatformHosts } from './components/PlatformHosts';
 import { colors, fontSizes } from './components/theme';
 import { checkRequiredSettings } from './config/settings';
+import { stopOverscrollNavigation } from './platform/page_gestures';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
@@ -100,5 +101,6 @@ export async function main(): Promise<void> {
     return;
   }
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
+  stopOverscrollNavigation();
   registerRootComponent(Main);
 }
