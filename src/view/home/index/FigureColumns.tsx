@@ -1,5 +1,5 @@
 // A row of equal columns, each a label above its amount or figure, with a separator between neighbours.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Amount } from './Amount';
@@ -16,6 +16,43 @@ interface AmountFigure {
 export type Figure = { label: string; labelTestID?: string } & (
   AmountFigure | { figure: ReactNode }
 );
+
+/** Space kept free on each side of an amount inside its column. */
+const AMOUNT_INSET = 4;
+
+function Column({
+  column,
+  amounts,
+  labelStyle,
+  gap,
+}: {
+  column: Figure;
+  amounts: { size: number; color: string };
+  labelStyle: StyleProp<TextStyle>;
+  gap: number;
+}) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={shared.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text style={labelStyle} testID={column.labelTestID}>
+        {column.label}
+      </Text>
+      <View style={{ marginTop: gap }}>
+        {'figure' in column ? (
+          column.figure
+        ) : (
+          <Amount
+            value={column.amount}
+            size={amounts.size}
+            color={column.color ?? amounts.color}
+            room={width > 0 ? width - 2 * AMOUNT_INSET : 0}
+            testID={column.testID}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
 
 export function FigureColumns({
   figures,
@@ -39,23 +76,7 @@ export function FigureColumns({
       {figures.map((column, n) => (
         <Fragment key={n}>
           {n > 0 ? separator : null}
-          <View style={shared.column}>
-            <Text style={labelStyle} testID={column.labelTestID}>
-              {column.label}
-            </Text>
-            <View style={{ marginTop: gap }}>
-              {'figure' in column ? (
-                column.figure
-              ) : (
-                <Amount
-                  value={column.amount}
-                  size={amounts.size}
-                  color={column.color ?? amounts.color}
-                  testID={column.testID}
-                />
-              )}
-            </View>
-          </View>
+          <Column column={column} amounts={amounts} labelStyle={labelStyle} gap={gap} />
         </Fragment>
       ))}
     </View>
