@@ -74,7 +74,15 @@ interface Placed {
   /** How far the figure reaches past its column on the left and right, and past the screen. */
   pastCell: number;
   pastScreen: number;
+  /** Top of the column's label and vertical middle of the figure. */
+  labelTop: number;
+  middle: number;
 }
+
+const ROWS = [
+  ['dash-count', 'dash-loan', 'dash-repay'],
+  ['dash-payment', 'dash-real', 'dash-unpaid'],
+];
 
 /** Each figure's text and overflow; of a figure the carousel shows more than once, the one most on screen. */
 function placeFigures(page: Page, ids: string[]): Promise<Record<string, Placed>> {
@@ -91,12 +99,16 @@ function placeFigures(page: Page, ids: string[]): Promise<Record<string, Placed>
       if (!best) continue;
       const box = best.element.getBoundingClientRect();
       // The figure sits in a box of its own below the label, in the column.
-      const cell = best.element.parentElement?.parentElement?.getBoundingClientRect();
-      if (!cell) continue;
+      const column = best.element.parentElement?.parentElement;
+      const label = column?.firstElementChild;
+      if (!column || !label) continue;
+      const cell = column.getBoundingClientRect();
       placed[id] = {
         text: best.element.textContent ?? '',
         pastCell: Math.max(0, cell.left - box.left, box.right - cell.right),
         pastScreen: Math.max(0, -box.left, box.right - screen),
+        labelTop: label.getBoundingClientRect().top,
+        middle: (box.top + box.bottom) / 2,
       };
     }
     return placed;
@@ -128,11 +140,22 @@ test.each([320, 360, 390, 430])('at %i px wide every figure fits its column', as
       want['dash-real'],
     );
     await page.screenshot({ path: path.join(shots, `dashboard-${width}.png`) });
-    const placed = await placeFigures(page, Object.keys(want));
+    const placed = await placeFigures(page, ROWS.flat());
     const fitting = Object.fromEntries(
-      Object.keys(want).map((id) => [id, { text: want[id], pastCell: 0, pastScreen: 0 }]),
+      Object.keys(want).map((id) => [
+        id,
+        expect.objectContaining({ text: want[id], pastCell: 0, pastScreen: 0 }),
+      ]),
     );
-    expect(placed).toEqual(fitting);
+    expect(placed).toEqual(expect.objectContaining(fitting));
+    // Shrunk figures keep their row level: labels on one line, figures centred on another.
+    const uneven = ROWS.flatMap((row) =>
+      (['labelTop', 'middle'] as const).map((key) => {
+        const at = row.map((id) => placed[id][key]);
+        return { row: row.join(), key, spread: Math.max(...at) - Math.min(...at) };
+      }),
+    ).filter(({ spread }) => spread >= 1);
+    expect(uneven).toEqual([]);
   } finally {
     await context.close();
   }

@@ -9,8 +9,6 @@ import { fitFontSize } from './fitFontSize';
 
 const SIGN = '￥';
 const SIGN_RATIO = 0.6;
-// The line keeps the height it has at the full size, so a shrunk figure moves nothing around it.
-const LINE_RATIO = 1.2;
 
 export function Amount({
   value,
@@ -35,7 +33,7 @@ export function Amount({
     measureTextWidth(figure, { fontSize: base, bold: true });
   const fontSize = fitFontSize(base, width, room);
   return (
-    <Text style={{ color, lineHeight: Math.ceil(base * LINE_RATIO) }} testID={testID}>
+    <Text style={{ color }} testID={testID}>
       <Text style={{ fontSize: fontSize * SIGN_RATIO }}>{SIGN}</Text>
       <Text style={{ fontSize, fontWeight: 'bold' }}>{figure}</Text>
     </Text>

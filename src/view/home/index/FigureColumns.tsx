@@ -2,6 +2,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useScale } from '../../../provider/scaling';
 import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 
@@ -19,6 +20,9 @@ export type Figure = { label: string; labelTestID?: string } & (
 
 /** Space kept free on each side of an amount inside its column. */
 const AMOUNT_INSET = 4;
+// Every figure's box is at least one line of the full-size amount high, its figure centred in it, so
+// the labels stay level across the row and a figure shrunk to fit moves nothing around it.
+const LINE_RATIO = 1.2;
 
 function Column({
   column,
@@ -31,13 +35,20 @@ function Column({
   labelStyle: StyleProp<TextStyle>;
   gap: number;
 }) {
+  const { sp } = useScale();
   const [width, setWidth] = useState(0);
   return (
     <View style={shared.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text style={labelStyle} testID={column.labelTestID}>
         {column.label}
       </Text>
-      <View style={{ marginTop: gap }}>
+      <View
+        style={{
+          marginTop: gap,
+          minHeight: Math.ceil(sp(amounts.size) * LINE_RATIO),
+          justifyContent: 'center',
+        }}
+      >
         {'figure' in column ? (
           column.figure
         ) : (
