@@ -3,20 +3,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { formatDouble } from '../src/json/double';
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
+import { signIn, startTestBed } from './harness';
 
-let service: RunningService;
-let browser: Browser;
+const bed = startTestBed();
 let token: string;
 let want: Record<string, string>;
 
 const shots = path.join(os.tmpdir(), 'xiuhe-amount-shots');
 
 async function api<T>(pathAndQuery: string, body?: unknown): Promise<T> {
-  const reply = await fetch(`${service.url}/kvr/api/${pathAndQuery}`, {
+  const reply = await fetch(`${bed.service.url}/kvr/api/${pathAndQuery}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -30,9 +29,7 @@ function currentMonth(): string {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-  token = await signIn(service, '13900000123');
+  token = await signIn(bed.service, '13900000123');
   // Two of the largest loans the service takes, the first with this month's instalment repaid:
   // nine-digit totals in the header, eight-digit figures in the month card.
   const month = currentMonth();
@@ -63,10 +60,6 @@ beforeAll(async () => {
     'dash-unpaid': yuan(myRepay.unPayment),
   };
   fs.mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
 });
 
 interface Placed {
@@ -116,11 +109,11 @@ function placeFigures(page: Page, ids: string[]): Promise<Record<string, Placed>
 }
 
 test.each([320, 360, 390, 430])('at %i px wide every figure fits its column', async (width) => {
-  const context = await browser.newContext({ viewport: { width, height: 800 } });
+  const context = await bed.browser.newContext({ viewport: { width, height: 800 } });
   const page = await context.newPage();
   try {
     await page.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
-    await page.goto(service.url);
+    await page.goto(bed.service.url);
     await page.waitForSelector('[data-testid="guide-page-0"]', { timeout: 20000 });
     await page.evaluate((value) => {
       const dev = (

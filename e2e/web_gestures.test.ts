@@ -1,21 +1,11 @@
 // Gestures in a phone browser: carousels keep horizontal swipes from the browser's history navigation,
 // vertical pans still scroll the dashboard, and only a tap on the guide's last picture leaves the guide.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
+import { signIn, startTestBed } from './harness';
 import { centreOf, mouseDrag, newTouchApp, touchSwipe, type Point } from './touch';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const bed = startTestBed();
 
 const GUIDE = '[data-testid="guide-carousel"]';
 const MONTHS = '[data-testid="dash-carousel"]';
@@ -28,10 +18,10 @@ interface DevHook {
 
 /** A touch phone that visited another page of the site first, so that history has somewhere to go back to. */
 async function openApp(viewport?: { width: number; height: number }): Promise<Page> {
-  const { page } = await newTouchApp(browser, viewport);
+  const { page } = await newTouchApp(bed.browser, viewport);
   await page.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
-  await page.goto(`${service.url}/favicon.ico`);
-  await page.goto(service.url);
+  await page.goto(`${bed.service.url}/favicon.ico`);
+  await page.goto(bed.service.url);
   await page.waitForSelector('[data-testid="guide-page-0"]', { timeout: 20000 });
   return page;
 }
@@ -87,7 +77,7 @@ test('a rightward swipe on the first guide picture keeps the app; a leftward one
 });
 
 test('the month carousel owns horizontal swipes; vertical ones still scroll the dashboard', async () => {
-  const token = await signIn(service, '13800000001');
+  const token = await signIn(bed.service, '13800000001');
   const page = await openApp({ width: 390, height: 560 });
   try {
     const url = page.url();
