@@ -121,3 +121,22 @@ export async function launchBrowser(): Promise<Browser> {
     ],
   });
 }
+
+export interface TestBed {
+  service: RunningService;
+  browser: Browser;
+}
+
+/** Starts the service and Chromium before the calling file's tests and stops both after them. */
+export function startTestBed(env: Record<string, string> = {}): TestBed {
+  const bed = {} as TestBed;
+  beforeAll(async () => {
+    bed.service = await startService(env);
+    bed.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await bed.browser?.close();
+    await bed.service?.stop();
+  });
+  return bed;
+}

@@ -9,6 +9,7 @@ import { PlatformHosts } from './components/PlatformHosts';
 import { colors, fontSizes } from './components/theme';
 import { checkRequiredSettings } from './config/settings';
 import { keepAppShell } from './platform/app_shell';
+import { stopOverscrollNavigation } from './platform/page_gestures';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
@@ -101,6 +102,7 @@ export async function main(): Promise<void> {
     return;
   }
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
+  stopOverscrollNavigation();
   registerRootComponent(Main);
   keepAppShell();
 }

@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { carouselAccessibility } from './accessibility';
+import { guardClicksAfterDrags, horizontalSwipeArea } from '../page_gestures';
+import { exceedsTouchSlop } from '../page_gestures/touchSlop';
 import type { CarouselProps } from './types';
 
 const SWIPE_DISTANCE = 0.2;
@@ -29,15 +31,31 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
   private moving = false;
   private mounted = false;
   private animation: Animated.CompositeAnimation | null = null;
+  private unguardClicks: (() => void) | null = null;
+  /** Whether the gesture the carousel holds is a horizontal swipe (else a vertical drag). */
+  private swiping = false;
 
+  // Every press that moves beyond the touch slop is taken from the pages, so it never ends as a tap
+  // on one of them. A horizontal one is a swipe and kept; a vertical one goes to an enclosing
+  // scroller that asks for it.
   private responder: PanResponderInstance = PanResponder.create({
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderMove: (_e, g) => {
-      if (!this.moving) this.drag.setValue(g.dx);
+    // Decided here: the grant starts the gesture's dx and dy again from 0.
+    onMoveShouldSetPanResponder: (_e, g) => {
+      if (!exceedsTouchSlop(g.dx, g.dy)) return false;
+      this.swiping = Math.abs(g.dx) > Math.abs(g.dy);
+      return true;
     },
-    onPanResponderRelease: (_e, g) => this.release(g),
-    onPanResponderTerminate: () => this.go(0),
+    onShouldBlockNativeResponder: () => this.swiping,
+    onPanResponderTerminationRequest: () => !this.swiping,
+    onPanResponderMove: (_e, g) => {
+      if (this.swiping && !this.moving) this.drag.setValue(g.dx);
+    },
+    onPanResponderRelease: (_e, g) => {
+      if (this.swiping) this.release(g);
+    },
+    onPanResponderTerminate: () => {
+      if (this.swiping) this.go(0);
+    },
   });
 
   componentDidMount(): void {
@@ -48,6 +66,12 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
     this.mounted = false;
     this.animation?.stop();
   }
+
+  // In the browser a press ends in a click on its page whoever took the drag: the guard stops it.
+  private setContainer = (node: View | null) => {
+    this.unguardClicks?.();
+    this.unguardClicks = node ? guardClicksAfterDrags(node) : null;
+  };
 
   private pageWidth(): number {
     return this.props.width * (this.props.viewportFraction ?? 1);
@@ -109,7 +133,8 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
       : [-1, 0, 1].filter((o) => position + o >= 0 && position + o < count);
     return (
       <View
-        style={[{ width, height, overflow: 'hidden' }, style]}
+        ref={this.setContainer}
+        style={[{ width, height, overflow: 'hidden' }, horizontalSwipeArea, style]}
         testID={testID}
         {...carouselAccessibility(
           accessibilityLabel,
@@ -117,7 +142,10 @@ export class Carousel<T> extends Component<CarouselProps<T>, CarouselState> {
           this.keys,
         )}
       >
-        <View style={StyleSheet.absoluteFill} {...this.responder.panHandlers}>
+        <View
+          style={[StyleSheet.absoluteFill, horizontalSwipeArea]}
+          {...this.responder.panHandlers}
+        >
           {offsets.map((offset) => {
             const index = mod(position + offset, count);
             return (

@@ -1,7 +1,8 @@
 // A row of equal columns, each a label above its amount or figure, with a separator between neighbours.
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useScale } from '../../../provider/scaling';
 import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 
@@ -16,6 +17,53 @@ interface AmountFigure {
 export type Figure = { label: string; labelTestID?: string } & (
   AmountFigure | { figure: ReactNode }
 );
+
+/** Space kept free on each side of an amount inside its column. */
+const AMOUNT_INSET = 4;
+// Every figure's box is at least one line of the full-size amount high, its figure centred in it, so
+// the labels stay level across the row and a figure shrunk to fit moves nothing around it.
+const LINE_RATIO = 1.2;
+
+function Column({
+  column,
+  amounts,
+  labelStyle,
+  gap,
+}: {
+  column: Figure;
+  amounts: { size: number; color: string };
+  labelStyle: StyleProp<TextStyle>;
+  gap: number;
+}) {
+  const { sp } = useScale();
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={shared.column} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text style={labelStyle} testID={column.labelTestID}>
+        {column.label}
+      </Text>
+      <View
+        style={{
+          marginTop: gap,
+          minHeight: Math.ceil(sp(amounts.size) * LINE_RATIO),
+          justifyContent: 'center',
+        }}
+      >
+        {'figure' in column ? (
+          column.figure
+        ) : (
+          <Amount
+            value={column.amount}
+            size={amounts.size}
+            color={column.color ?? amounts.color}
+            room={width > 0 ? width - 2 * AMOUNT_INSET : 0}
+            testID={column.testID}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
 
 export function FigureColumns({
   figures,
@@ -39,23 +87,7 @@ export function FigureColumns({
       {figures.map((column, n) => (
         <Fragment key={n}>
           {n > 0 ? separator : null}
-          <View style={shared.column}>
-            <Text style={labelStyle} testID={column.labelTestID}>
-              {column.label}
-            </Text>
-            <View style={{ marginTop: gap }}>
-              {'figure' in column ? (
-                column.figure
-              ) : (
-                <Amount
-                  value={column.amount}
-                  size={amounts.size}
-                  color={column.color ?? amounts.color}
-                  testID={column.testID}
-                />
-              )}
-            </View>
-          </View>
+          <Column column={column} amounts={amounts} labelStyle={labelStyle} gap={gap} />
         </Fragment>
       ))}
     </View>
