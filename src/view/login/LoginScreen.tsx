@@ -54,6 +54,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   private stopCountdown: StopTimer | null = null;
   private countdown = IDLE;
   private submitLock = false;
+  /** One code request in flight at a time: a second tap before its reply sends nothing. */
+  private codeRequestLock = false;
   private activating = false;
 
   componentDidMount(): void {
@@ -107,7 +109,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
 
   private async getCode(): Promise<void> {
     const { phone } = this.state;
-    if (!canRequestCode(phone, this.countdown)) return;
+    if (this.codeRequestLock || !canRequestCode(phone, this.countdown)) return;
+    this.codeRequestLock = true;
     try {
       const res = await getVerifyCodeAPi(phone);
       if (!this.mounted) return;
@@ -115,6 +118,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
       else this.startTimer();
     } catch (error) {
       logError('code request', error);
+    } finally {
+      this.codeRequestLock = false;
     }
   }
 
