@@ -48,17 +48,35 @@ function stackRoutes(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.key) ?? [];
 }
 
+/** Resolves on the next popstate, or after a while if the browser never sends one. */
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+  });
+}
+
 /** Moves the browser to the entry `key` (or `steps` entries away without the Navigation API). */
 async function traverse(key: string | null, steps: number): Promise<void> {
+  if (key !== null && key === currentKey()) return;
   ownTraversal = true;
   try {
+    const arrived = nextPopState();
     if (key !== null && typeof navigation !== 'undefined') {
-      await navigation.traverseTo(key).finished?.catch(() => undefined);
+      const result = navigation.traverseTo(key);
+      const committed = await (result.committed ?? Promise.resolve()).then(
+        () => true,
+        () => false,
+      );
+      if (committed) await arrived;
     } else {
-      await new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        window.history.go(steps);
-      });
+      window.history.go(steps);
+      await arrived;
     }
   } finally {
     ownTraversal = false;

@@ -259,7 +259,7 @@ describe('verification code', () => {
 
   test.each([
     ['accepted', reply(0, {}), '已发送(59s)', 1, null],
-    ['refused', reply(1), '获取验证码', 2, '验证码发送失败'],
+    ['refused', reply(1), '获取验证码', 3, '验证码发送失败'],
   ])(
     'taps while a code request is in flight send nothing more; once it is %s the button follows the reply',
     async (_outcome, answer, labelAfter, requests, shownToast) => {
@@ -274,6 +274,8 @@ describe('verification code', () => {
       expect(api.code).toHaveBeenCalledTimes(1);
       pending.resolve(answer);
       await settle();
+      // Before the countdown's first tick.
+      fireEvent.press(screen.getByTestId('login-get-code'));
       await settle(1000);
       expect(screen.getByText(/获取验证码|已发送/).props.children).toBe(labelAfter);
       fireEvent.press(screen.getByTestId('login-get-code'));

@@ -54,7 +54,10 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   private stopCountdown: StopTimer | null = null;
   private countdown = IDLE;
   private submitLock = false;
-  /** One code request in flight at a time: a second tap before its reply sends nothing. */
+  /**
+   * One code request at a time: a tap while one is in flight, or in the second between its accepted
+   * reply and the countdown's first tick, sends nothing.
+   */
   private codeRequestLock = false;
   private activating = false;
 
@@ -109,7 +112,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
 
   private async getCode(): Promise<void> {
     const { phone } = this.state;
-    if (this.codeRequestLock || !canRequestCode(phone, this.countdown)) return;
+    const busy = this.codeRequestLock || this.stopCountdown !== null;
+    if (busy || !canRequestCode(phone, this.countdown)) return;
     this.codeRequestLock = true;
     try {
       const res = await getVerifyCodeAPi(phone);
