@@ -1,27 +1,25 @@
 // Touch input on the web build: the app keeps taking taps after an H5 page dials a number, a quick
 // double tap on "获取验证码" sends one request, and the privacy switch shows its own colours when on.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
-import { launchEnded, openWebViewPage, phoneContext, settled, stack } from './webApp';
+import { signIn } from './harness';
+import {
+  launchEnded,
+  openWebViewPage,
+  phoneContext,
+  serviceAndBrowser,
+  settled,
+  stack,
+} from './webApp';
 
-let service: RunningService;
-let browser: Browser;
+const running = serviceAndBrowser();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 beforeEach(async () => {
-  context = await phoneContext(browser);
+  context = await phoneContext(running.browser());
   page = await context.newPage();
-  await page.goto(service.url);
+  await page.goto(running.service().url);
   await launchEnded(page);
 });
 afterEach(() => context.close());
@@ -49,7 +47,7 @@ async function doubleTouch(id: string): Promise<void> {
 }
 
 test('after an H5 page asks to call a number, taps still reach the page and the app', async () => {
-  const token = await signIn(service, '13800000001');
+  const token = await signIn(running.service(), '13800000001');
   const frame = await openWebViewPage(
     page,
     { path: 'index.html#/dev/bridge-check', title: '桥接检查', isLocal: false },
@@ -92,7 +90,7 @@ test('a quick double tap on "获取验证码" sends one request and shows no fai
 });
 
 test('the privacy switch, when on, keeps the white thumb on the accent track', async () => {
-  const token = await signIn(service, '13800000005');
+  const token = await signIn(running.service(), '13800000005');
   await page.evaluate((t) => {
     const dev = (
       window as unknown as { __xiuheDev: { setToken(t: string): void; resetTo(n: string): void } }
