@@ -79,16 +79,18 @@ async function openHost(info: PageInfo, token = ''): Promise<Opened> {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
   await context.addInitScript(() => {
     localStorage.setItem('xiuhe.devHooks', '1');
-    const opened: string[] = [];
-    (window as unknown as { __dials: string[] }).__dials = opened;
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, target?: string) => {
-      if (String(url).startsWith('tel:')) {
-        opened.push(`${String(url)} ${target}`);
-        return null;
-      }
-      return open(url, target);
-    };
+    const dialled: string[] = [];
+    (window as unknown as { __dials: string[] }).__dials = dialled;
+    // The dialler hands a tel: URL over by clicking a link to it.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target;
+        if (link instanceof HTMLAnchorElement && link.href.startsWith('tel:'))
+          dialled.push(link.href);
+      },
+      true,
+    );
   });
   const page = await context.newPage();
   await page.goto(service.url);
@@ -244,7 +246,7 @@ describe('page host in the browser', () => {
 
   it('callPhone hands a tel: URL to the dialler', async () => {
     await frame.click('[data-testid="check-callPhone"]');
-    await poll(() => opened.dials()).toEqual(['tel:4008001234 _self']);
+    await poll(() => opened.dials()).toEqual(['tel:4008001234']);
   });
 
   it('writeAlbum downloads the image under a safe name and says so', async () => {

@@ -14,6 +14,7 @@ import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
 import { navigatorApiHooks } from './routes/api_hooks';
+import { followBrowserHistory } from './routes/browserHistory';
 import { navigatorKey } from './routes/navigator';
 import type { RootStackParamList, RouteName } from './routes/types';
 import { installDevHook } from './testing/devHook';
@@ -45,6 +46,7 @@ export function AppNavigator() {
       ref={navigatorKey}
       theme={theme}
       documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={followBrowserHistory}
     >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}

@@ -1,6 +1,10 @@
 // The one way screens move on the stack: the named stack operations behind a small interface; a move
 // that cannot be made is logged.
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
 import { logError } from '../logger/log_error';
+import { setBrowserBackRule } from './browserHistory';
 import { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigator';
 import type { RootStackParamList, RouteName } from './types';
 
@@ -40,4 +44,16 @@ export const appNavigation: AppNavigation = {
 
 export function useAppNavigation(): AppNavigation {
   return appNavigation;
+}
+
+/**
+ * Gives the browser's back on this screen to `rule` first: it returns true when the screen took the
+ * press itself. Outside a screen of the stack it does nothing.
+ */
+export function useBrowserBackRule(rule: () => boolean): void {
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  useEffect(
+    () => (routeKey === undefined ? undefined : setBrowserBackRule(routeKey, rule)),
+    [routeKey, rule],
+  );
 }

@@ -24,3 +24,14 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The screen stack's mirror in the browser's history (a no-op on Android). */
+export interface BrowserHistory {
+  /** Starts mirroring the stack; call once the root navigator is mounted. */
+  followBrowserHistory(): void;
+  /**
+   * While set, the browser's back on the screen `routeKey` asks `rule` first: true when the screen
+   * took the press itself (an H5 page going back in its own history). Returns the removal.
+   */
+  setBrowserBackRule(routeKey: string, rule: () => boolean): () => void;
+}

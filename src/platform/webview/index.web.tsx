@@ -49,10 +49,18 @@ type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
 interface NavigateEventLike extends Event {
   destination: { url: string; sameDocument: boolean };
   cancelable: boolean;
+  navigationType?: string;
+  userInitiated?: boolean;
+}
+
+interface EntryChangeLike extends Event {
+  navigationType?: string | null;
+  from?: { index: number };
 }
 
 interface NavigationLike extends EventTarget {
-  currentEntry?: { url: string | null } | null;
+  currentEntry?: { url: string | null; index: number } | null;
+  canGoBack?: boolean;
 }
 
 function readUrl(frame: Window | null | undefined): string | null {
@@ -93,8 +101,11 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
     (): WebViewController => ({
       runScript: (script) => runIn(iframe.current?.contentWindow, script),
       goBack: () => {
+        const frame = iframe.current?.contentWindow as FrameWindow | null | undefined;
         try {
-          iframe.current?.contentWindow?.history.back();
+          // Only within the page: the entries behind its first one are the app's screens.
+          if (frame?.navigation?.canGoBack === false) return;
+          frame?.history.back();
         } catch {
           // A document of another origin hides its history; the frame's entries are the newest
           // of the window's joint history, so going back there goes back in the frame.
@@ -212,14 +223,26 @@ function attachDocument(
     };
   }
   const navigation = frame.navigation;
+  // A traversal the user started with the browser's buttons, as opposed to the host's or the page's.
+  let userTraversal = false;
   navigation?.addEventListener('navigate', (event) => {
     const navigate = event as NavigateEventLike;
+    userTraversal = navigate.navigationType === 'traverse' && navigate.userInitiated === true;
     const target = navigate.destination.url;
     if (navigate.destination.sameDocument || isSameDocument(frame.location.href, target)) return;
     if (latest.current.onNavigationRequest(target)) tracking.pendingUrl = target;
     else if (navigate.cancelable) navigate.preventDefault();
   });
-  navigation?.addEventListener('currententrychange', () => reportUrl(frame.location.href));
+  navigation?.addEventListener('currententrychange', (event) => {
+    const change = event as EntryChangeLike;
+    const wentBack =
+      change.navigationType === 'traverse' &&
+      change.from !== undefined &&
+      (navigation.currentEntry?.index ?? change.from.index) < change.from.index;
+    if (userTraversal && wentBack) latest.current.onHistoryBack?.();
+    userTraversal = false;
+    reportUrl(frame.location.href);
+  });
   props.onPageStarted?.(url);
   const scripts = props.startScripts();
   if (hasOrigin(url, props.trustedOrigin))

@@ -5,7 +5,7 @@ import type { ComponentType, Ref } from 'react';
 export interface WebViewController {
   /** Runs a script in the current document; started and not awaited, errors stay in the page. */
   runScript(script: string): void;
-  /** Goes back one step in the page's history. */
+  /** Goes back one step in the page's own history; does nothing when it has no earlier entry. */
   goBack(): void;
   /** URL of the document now shown, or null when it cannot be known (nothing loaded, foreign frame). */
   currentUrl(): string | null;
@@ -39,6 +39,11 @@ export interface HostedWebViewProps {
   onPageStarted?: (url: string) => void;
   /** The top document's URL changed (new document or in-document route); reported once per change. */
   onUrlChanged?: (url: string) => void;
+  /**
+   * The user went back in the page's own history through the browser's back button (not through
+   * `goBack`); the page has already gone back one step. Browser target only.
+   */
+  onHistoryBack?: () => void;
   /**
    * A navigation of the top frame to another document. The host's own load and in-document
    * changes are always allowed and never asked about. Answer true to let it go on.

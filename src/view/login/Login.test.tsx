@@ -257,6 +257,35 @@ describe('verification code', () => {
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
+  test.each([
+    ['accepted', reply(0, {}), '已发送(59s)', 1, null],
+    ['refused', reply(1), '获取验证码', 3, '验证码发送失败'],
+  ])(
+    'taps while a code request is in flight send nothing more; once it is %s the button follows the reply',
+    async (_outcome, answer, labelAfter, requests, shownToast) => {
+      const pending = deferred<ReturnType<typeof reply>>();
+      api.code.mockReturnValue(pending.promise as ReturnType<typeof getVerifyCodeAPi>);
+      await openAndAgree();
+      fill('13800000001', '', false);
+      fireEvent.press(screen.getByTestId('login-get-code'));
+      fireEvent.press(screen.getByTestId('login-get-code'));
+      await settle();
+      fireEvent.press(screen.getByTestId('login-get-code'));
+      expect(api.code).toHaveBeenCalledTimes(1);
+      pending.resolve(answer);
+      await settle();
+      // Before the countdown's first tick.
+      fireEvent.press(screen.getByTestId('login-get-code'));
+      await settle(1000);
+      expect(screen.getByText(/获取验证码|已发送/).props.children).toBe(labelAfter);
+      fireEvent.press(screen.getByTestId('login-get-code'));
+      await settle();
+      // Accepted: the countdown holds the button; refused: the next tap asks again.
+      expect(api.code).toHaveBeenCalledTimes(requests);
+      expect(toastText()).toBe(shownToast);
+    },
+  );
+
   test('leaving the screen stops the countdown and the submit lock timer', async () => {
     api.code.mockResolvedValue(reply(0, {}));
     api.login.mockReturnValue(new Promise(() => undefined));

@@ -54,6 +54,11 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   private stopCountdown: StopTimer | null = null;
   private countdown = IDLE;
   private submitLock = false;
+  /**
+   * One code request at a time: a tap while one is in flight, or in the second between its accepted
+   * reply and the countdown's first tick, sends nothing.
+   */
+  private codeRequestLock = false;
   private activating = false;
 
   componentDidMount(): void {
@@ -107,7 +112,9 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
 
   private async getCode(): Promise<void> {
     const { phone } = this.state;
-    if (!canRequestCode(phone, this.countdown)) return;
+    const busy = this.codeRequestLock || this.stopCountdown !== null;
+    if (busy || !canRequestCode(phone, this.countdown)) return;
+    this.codeRequestLock = true;
     try {
       const res = await getVerifyCodeAPi(phone);
       if (!this.mounted) return;
@@ -115,6 +122,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
       else this.startTimer();
     } catch (error) {
       logError('code request', error);
+    } finally {
+      this.codeRequestLock = false;
     }
   }
 

@@ -127,6 +127,7 @@ class PrivacyState extends ScreenState<Props, State> {
             onValueChange={onSwitch}
             trackColor={{ true: colors.accent, false: colors.trackOff }}
             thumbColor={colors.surface}
+            {...ON_THUMB}
           />
         </View>
         {arrowRow('注销账号', AppRoute.cancelAccount, 'privacy-cancel-account')}
@@ -134,6 +135,9 @@ class PrivacyState extends ScreenState<Props, State> {
     );
   }
 }
+
+// react-native-web paints the thumb of a switch that is on with a colour of its own.
+const ON_THUMB = { activeThumbColor: colors.surface };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },

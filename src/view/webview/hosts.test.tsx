@@ -27,7 +27,10 @@ const mockNavigation = {
   pushAndWait: jest.fn(),
   pop: jest.fn(),
 } satisfies AppNavigation;
-jest.mock('../../routes/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+jest.mock('../../routes/navigation', () => ({
+  useAppNavigation: () => mockNavigation,
+  useBrowserBackRule: () => undefined,
+}));
 // Photo and album pieces are not used here; their native modules do not load under Jest.
 jest.mock('../../platform/album', () => ({ saveImage: jest.fn(), safeImageName: jest.fn() }));
 jest.mock('../../platform/image_picker', () => ({ pickPhoto: jest.fn(), readBase64: jest.fn() }));

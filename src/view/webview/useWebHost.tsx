@@ -7,7 +7,7 @@ import { h5BaseUrl } from '../../config/settings';
 import { LoggerUtil } from '../../logger/logger';
 import { useMainProvider } from '../../provider/main_provider';
 import { signOut } from '../../provider/session';
-import { useAppNavigation } from '../../routes/navigation';
+import { useAppNavigation, useBrowserBackRule } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
 import { safeImageName, saveImage } from '../../platform/album';
 import { getDeviceInfo } from '../../platform/device';
@@ -139,14 +139,26 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
     [profile, updateHistory],
   );
 
-  const onBack = useCallback(() => {
+  /** One step back in the page's history; false when the history has no step to go back. */
+  const stepBack = useCallback((): boolean => {
     const list = historyRef.current;
-    if (list.length < 2) {
-      if (profile.backArrow === 'always') navigation.pop();
-      return;
-    }
+    if (list.length < 2) return false;
     controller.current?.goBack();
     updateHistory(list.slice(0, -1));
+    return true;
+  }, [updateHistory]);
+
+  const onBack = useCallback(() => {
+    if (!stepBack() && profile.backArrow === 'always') navigation.pop();
+  }, [profile, navigation, stepBack]);
+
+  useBrowserBackRule(stepBack);
+
+  // The browser's back already took the page one step back: the same rule, without going back again.
+  const onHistoryBack = useCallback(() => {
+    const list = historyRef.current;
+    if (list.length >= 2) updateHistory(list.slice(0, -1));
+    else if (profile.backArrow === 'always') navigation.pop();
   }, [profile, navigation, updateHistory]);
 
   const onAction = useCallback(
@@ -179,6 +191,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
     onUrlChanged: (changed) => {
       void onUrlChanged(changed);
     },
+    onHistoryBack,
     onNavigationRequest: () => profile.allowsNavigation,
     ...(profile.logsPageOutput
       ? {
