@@ -6,13 +6,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  blankFramesAfterFirstContent,
-  FRAME_SAMPLER,
-  takeFrames,
-  waitFrames,
-  watchScreens,
-} from './frames';
+import { blankFramesAfterFirstContent, FRAME_SAMPLER, takeFrames, waitFrames } from './frames';
 import { launchBrowser, startService, type RunningService } from './harness';
 
 let service: RunningService;
