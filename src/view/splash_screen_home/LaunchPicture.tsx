@@ -40,7 +40,7 @@ export function LaunchPicture({ testID }: { testID?: string }) {
   }, [ready]);
 
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} testID={testID ?? 'launch-screen'}>
       {ready ? (
         <Image
           testID="launch-picture"
