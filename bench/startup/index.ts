@@ -70,7 +70,7 @@ interface ProbeConfig {
 }
 
 // Records, in page time: `splash`, the first paint of the launch picture, however it is drawn (the frame after
-// the page's own splash picture has loaded, or `paint`, whichever comes first); `paint`, when the React launch picture (an <img> of 1.<hash>.png) has loaded
+// the page's own splash picture has loaded, or `paint`, whichever comes first); `paint`, when the React launch picture (its <img>, of launch.png or 1.<hash>.png) has loaded
 // and been painted; `decision`, when the decision selector appears; `render`, when the launch screen is first
 // in the document; `bundleStart`, when the first bundle began to run (Metro's own start time).
 const PROBE = `
@@ -93,7 +93,7 @@ window.__startup = { splash: null, paint: null, decision: null, render: null, bu
   }).observe(document, { childList: true, subtree: true, characterData: true });
   function check() {
     if (s.paint === null) {
-      var img = Array.prototype.find.call(document.images, function (i) { return /\\/1\\.[0-9a-f]+\\.png/.test(i.src) && i.complete && i.naturalWidth > 0; });
+      var img = Array.prototype.find.call(document.images, function (i) { return /\\/(launch|1\\.[0-9a-f]+)\\.png/.test(i.src) && i.complete && i.naturalWidth > 0; });
       if (img) requestAnimationFrame(function () { if (s.paint === null) s.paint = performance.now(); });
     }
     if (s.splash === null && (s.paint !== null || splashLoaded())) requestAnimationFrame(function () { if (s.splash === null) s.splash = performance.now(); });
@@ -120,8 +120,8 @@ async function measure(
   url: string,
   config: ProbeConfig,
   done: string,
-  openings = 1,
   watched: string[] = [],
+  earlierOpenings: { count: number; done: string } = { count: 0, done },
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 750 } });
   try {
@@ -129,9 +129,10 @@ async function measure(
       `window.__probeConfig = ${JSON.stringify(config)}; window.__watchedScreens = ${JSON.stringify(watched)};${PROBE}${FRAME_SAMPLER}`,
     );
     const page = await context.newPage();
-    for (let opening = 1; opening <= openings; opening += 1) {
+    for (let opening = 1; opening <= earlierOpenings.count + 1; opening += 1) {
       await page.goto(url);
-      await page.waitForFunction(done, undefined, { timeout: 30000 }).catch(async (error) => {
+      const until = opening > earlierOpenings.count ? done : earlierOpenings.done;
+      await page.waitForFunction(until, undefined, { timeout: 30000 }).catch(async (error) => {
         const state: unknown = await page.evaluate('window.__startup');
         throw new Error(`${url} opening ${opening}: ${JSON.stringify(state)}`, { cause: error });
       });
@@ -246,11 +247,11 @@ async function main(): Promise<void> {
     let toLogin: Sample;
     try {
       // One warm-up each, then alternate so all see the same machine state.
-      await measure(browser, appUrl, appConfig, appDone, 1, watched);
+      await measure(browser, appUrl, appConfig, appDone, watched);
       await measure(browser, baseUrl, baseConfig, baseDone);
       await measure(browser, blankUrl, blankConfig, blankDone);
       for (let i = 0; i < RUNS; i += 1) {
-        app.push(await measure(browser, appUrl, appConfig, appDone, 1, watched));
+        app.push(await measure(browser, appUrl, appConfig, appDone, watched));
         base.push(await measure(browser, baseUrl, baseConfig, baseDone));
         blank.push(await measure(browser, blankUrl, blankConfig, blankDone));
       }
@@ -260,8 +261,8 @@ async function main(): Promise<void> {
         appUrl,
         { ...appConfig, decision: null },
         present('[data-testid="login"]'),
-        4,
         watched,
+        { count: 3, done: present('[data-testid="guide-page-0"]') },
       );
     } finally {
       await browser.close();

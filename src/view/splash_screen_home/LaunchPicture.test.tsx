@@ -29,6 +29,7 @@ test.each(['onLoad', 'onError'] as const)(
     fireEvent(picture, event.slice(2).toLowerCase());
     expect(SplashScreen.hide).not.toHaveBeenCalled();
     await act(async () => {
+      await Promise.resolve();
       jest.advanceTimersByTime(100);
     });
     expect(SplashScreen.hide).toHaveBeenCalledTimes(1);

@@ -1,14 +1,17 @@
 // The launch picture, full screen over the brand colour: what the platform splash shows, drawn again by the
 // app. Once it has painted, the splash is taken away; where the swap happens nothing moves.
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { images } from '../../components/images';
 import { colors } from '../../components/theme';
-import { imagesReady, prefetchImages } from '../../platform/image_cache';
+import { prefetchImages } from '../../platform/image_cache';
 import { hideSplash } from '../../platform/splash';
 
-export const LAUNCH_PICTURE = images['1.png'];
+// In the browser the page's HTML has already loaded the same picture at this address (public/launch.png, a
+// copy of 1.png): showing that one paints at once instead of loading it a second time.
+export const LAUNCH_PICTURE: ImageSourcePropType =
+  Platform.OS === 'web' ? { uri: '/launch.png' } : images['1.png'];
 const PICTURES = [LAUNCH_PICTURE];
 
 /** Calls `then` after the frame that is being drawn now has been painted. */
@@ -19,38 +22,32 @@ function afterNextPaint(then: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-export function LaunchPicture({ testID }: { testID?: string }) {
-  // The picture is shown once it can paint on its first frame, so it never appears half drawn.
-  const [ready, setReady] = useState(() => imagesReady(PICTURES));
+export function LaunchPicture({ testID = 'launch-screen' }: { testID?: string }) {
   const cancelPaintWait = useRef<() => void>(() => undefined);
+  // Once cached, the picture paints on the first frame of every later launch picture (the stack's launch
+  // screen replacing this one): the splash stays until then.
+  const [cached] = useState(() => prefetchImages(PICTURES));
+
+  useEffect(() => () => cancelPaintWait.current(), []);
 
   // A picture that cannot load must not keep the splash up either.
   const painted = () => {
-    cancelPaintWait.current();
-    cancelPaintWait.current = afterNextPaint(hideSplash);
+    void cached.then(() => {
+      cancelPaintWait.current();
+      cancelPaintWait.current = afterNextPaint(hideSplash);
+    });
   };
 
-  useEffect(() => {
-    let live = true;
-    if (!ready) void prefetchImages(PICTURES).then(() => live && setReady(true));
-    return () => {
-      live = false;
-      cancelPaintWait.current();
-    };
-  }, [ready]);
-
   return (
-    <View style={styles.page} testID={testID ?? 'launch-screen'}>
-      {ready ? (
-        <Image
-          testID="launch-picture"
-          source={LAUNCH_PICTURE}
-          style={styles.picture}
-          resizeMode="cover"
-          onLoad={painted}
-          onError={painted}
-        />
-      ) : null}
+    <View style={styles.page} testID={testID}>
+      <Image
+        testID="launch-picture"
+        source={LAUNCH_PICTURE}
+        style={styles.picture}
+        resizeMode="cover"
+        onLoad={painted}
+        onError={painted}
+      />
     </View>
   );
 }
