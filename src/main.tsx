@@ -17,7 +17,7 @@ import { navigatorKey } from './routes/navigator';
 import type { RootStackParamList, RouteName } from './routes/types';
 import { installDevHook } from './testing/devHook';
 
-export { APP_TITLE, navigatorKey };
+export { navigatorKey };
 
 export const INITIAL_ROUTE: RouteName = 'SplashScreenHome';
 
