@@ -1,27 +1,27 @@
-// App entry: the session scope, design scaling and the root screen stack starting at "SplashScreenHome".
+// The app behind the launch picture: the session scope, design scaling and the root screen stack starting at
+// "SplashScreenHome". Its code loads after the launch picture has rendered (src/boot.tsx).
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { setApiAppHooks } from './api/app_hooks';
+import { APP_TITLE } from './appTitle';
 import { PlatformHosts } from './components/PlatformHosts';
-import { colors, fontSizes } from './components/theme';
-import { checkRequiredSettings } from './config/settings';
+import { colors } from './components/theme';
 import { keepAppShell } from './platform/app_shell';
 import { stopOverscrollNavigation } from './platform/page_gestures';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
-import { navigatorApiHooks } from './routes/api_hooks';
 import { followBrowserHistory } from './routes/browserHistory';
+import { navigatorApiHooks } from './routes/api_hooks';
 import { navigatorKey } from './routes/navigator';
 import type { RootStackParamList, RouteName } from './routes/types';
 import { installDevHook } from './testing/devHook';
 
 export { navigatorKey };
 
-export const APP_TITLE = '岫禾';
 export const INITIAL_ROUTE: RouteName = 'SplashScreenHome';
 
 const fontFamily = Platform.OS === 'web' ? 'Roboto, system-ui, sans-serif' : 'Roboto';
@@ -77,34 +77,10 @@ export function Main() {
   );
 }
 
-/** Shown instead of the app when the build lacks a setting it cannot run without. */
-function SettingsError({ message }: { message: string }) {
-  return (
-    <ScrollView contentContainerStyle={styles.error}>
-      <Text style={styles.errorTitle}>{APP_TITLE}: configuration error</Text>
-      <Text style={styles.errorText}>{message}</Text>
-    </ScrollView>
-  );
-}
-
-const styles = StyleSheet.create({
-  error: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  errorTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', marginBottom: 12 },
-  errorText: { fontSize: fontSizes.body },
-});
-
-/** Hands the root view to the UI toolkit; reads nothing from storage or the network. */
-export async function main(): Promise<void> {
-  try {
-    checkRequiredSettings();
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    console.error(message);
-    registerRootComponent(() => <SettingsError message={message} />);
-    return;
-  }
+/** Installs the end-to-end hook where the build has it, and hands over the root view. */
+export function appRoot(): ComponentType {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
   stopOverscrollNavigation();
-  registerRootComponent(Main);
   keepAppShell();
+  return Main;
 }

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { main } from '../main';
+import { Boot, main } from '../boot';
+import { appRoot } from '../main';
 
 import {
   MissingSettingError,
@@ -107,12 +108,16 @@ test('the app started without base URLs on Android shows the configuration error
   expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL/)).toBeTruthy();
 });
 
-test('with its settings the app starts on the launch screen', async () => {
+test('with its settings the app paints the launch picture, then its stack takes over on the launch screen', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'https://svc.example/kvr';
   process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://svc.example/kvr/h5/';
+  // Jest cannot load the app's code the way the bundle does (dynamic import): the registered root says so.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   mockRegistered.length = 0;
   await main();
   const Root = mockRegistered[0];
   render(<Root />);
-  expect(screen.getByText('SplashScreenHome SplashScreenHome null')).toBeTruthy();
+  expect(screen.getByTestId('launch-picture')).toBeTruthy();
+  render(<Boot load={async () => appRoot()} />);
+  expect(await screen.findByText('SplashScreenHome SplashScreenHome null')).toBeTruthy();
 });

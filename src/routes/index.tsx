@@ -2,11 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { DebtSteard } from '../view/debt_steward/DebtSteard';
-import { Home } from '../view/home/Home';
-import { Login } from '../view/login/Login';
-import { Privacy } from '../view/privacy/Privacy';
-import { SplashScreen } from '../view/splash_screen/SplashScreen';
+import { DebtSteard } from '../view/debt_steward/DebtSteardScreen';
+import { Home } from '../view/home/HomeScreen';
+import { Login } from '../view/login/LoginScreen';
+import { Privacy } from '../view/privacy/PrivacyScreen';
+import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
 import { SplashScreenHome } from '../view/splash_screen_home/SplashScreenHome';
 import { WebViewPage } from '../view/webview/WebViewPage';
 import type { ROUTE_NAMES } from './navigator';

@@ -2,12 +2,14 @@
 function mockStubs() {
   return jest.requireActual<typeof import('./testScreens')>('./testScreens');
 }
-jest.mock('../view/splash_screen/SplashScreen', () => mockStubs().screenModules.SplashScreen());
-jest.mock('../view/home/Home', () => mockStubs().screenModules.Home());
-jest.mock('../view/login/Login', () => mockStubs().screenModules.Login());
+jest.mock('../view/splash_screen/SplashScreenScreen', () =>
+  mockStubs().screenModules.SplashScreen(),
+);
+jest.mock('../view/home/HomeScreen', () => mockStubs().screenModules.Home());
+jest.mock('../view/login/LoginScreen', () => mockStubs().screenModules.Login());
 jest.mock('../view/webview/WebViewPage', () => mockStubs().screenModules.WebViewPage());
-jest.mock('../view/debt_steward/DebtSteard', () => mockStubs().screenModules.DebtSteard());
+jest.mock('../view/debt_steward/DebtSteardScreen', () => mockStubs().screenModules.DebtSteard());
 jest.mock('../view/splash_screen_home/SplashScreenHome', () =>
   mockStubs().screenModules.SplashScreenHome(),
 );
-jest.mock('../view/privacy/Privacy', () => mockStubs().screenModules.Privacy());
+jest.mock('../view/privacy/PrivacyScreen', () => mockStubs().screenModules.Privacy());

@@ -38,7 +38,7 @@ function WebViewPageStub({ route }: { route: { params?: RootStackParamList['WebV
   );
 }
 
-// The screens' own code, without the load-on-first-use wrappers of the route table (Jest has no dynamic import).
+// The screens of the route table, with a stand-in for the H5 host.
 const SCREENS: Partial<Record<RouteName, React.ComponentType<object>>> = {
   SplashScreen,
   Home,

@@ -1,14 +1,12 @@
 // The guide: three full-screen pictures; a tap on the last one leads to login or a home shell.
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { images } from '../../components/images';
 import { colors } from '../../components/theme';
 import { useAppNavigation } from '../../routes/navigation';
 import { Carousel } from '../../platform/carousel';
 import { useMainProvider } from '../../provider/main_provider';
 import { guideTapRoute } from '../splash_screen_home/launchDecision';
-
-const PICTURES = [images['2.png'], images['3.png'], images['4.png']];
+import { GUIDE_PICTURES } from './guidePictures';
 
 export function SplashScreen() {
   const mainProvider = useMainProvider();
@@ -24,7 +22,7 @@ export function SplashScreen() {
     <View style={styles.page}>
       <Carousel
         testID="guide-carousel"
-        data={PICTURES}
+        data={GUIDE_PICTURES}
         width={width}
         height={height}
         loop={false}
@@ -46,11 +44,11 @@ export function SplashScreen() {
 
 /** The last picture, with its drawn "立即体验" button, leads on; the others are pictures a tap leaves be. */
 function guidePageAccessibility(index: number) {
-  return index === PICTURES.length - 1
+  return index === GUIDE_PICTURES.length - 1
     ? { accessibilityRole: 'button' as const, accessibilityLabel: '立即体验' }
     : {
         accessibilityRole: 'image' as const,
-        accessibilityLabel: `引导页 ${index + 1}/${PICTURES.length}`,
+        accessibilityLabel: `引导页 ${index + 1}/${GUIDE_PICTURES.length}`,
         tabIndex: -1 as const,
       };
 }

@@ -1,21 +1,16 @@
 // The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
-import { Image, StyleSheet, View } from 'react-native';
-
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
-import { images } from '../../components/images';
 import { ScreenState, useScreenProps, type StopTimer } from '../ScreenState';
-import { colors } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { restoreSession } from '../../provider/session';
-import { DebtSteard } from '../debt_steward/DebtSteard';
-import { Home } from '../home/Home';
-import { Login } from '../login/Login';
-import { SplashScreen } from '../splash_screen/SplashScreen';
-import { launchRoute } from './launchDecision';
+import { prefetchImages } from '../../platform/image_cache';
+import { LaunchPicture } from './LaunchPicture';
+import { launchRoute, type LaunchRoute } from './launchDecision';
+import { NEXT_PICTURES } from './nextPictures';
 import { countOpening } from './openCount';
 
 export const LAUNCH_DELAY_MS = 2000;
@@ -24,6 +19,8 @@ export const USER_FETCH_WAIT_MS = 10000;
 // Taken as a later opening when the count cannot be read, so the launch still ends somewhere.
 const COUNT_WHEN_UNKNOWN = 4;
 const PRELOAD_AFTER_MS = 300;
+/** How long the decision waits at most for the next screens' pictures once its delay is over. */
+export const PICTURE_WAIT_MS = 3000;
 
 export function SplashScreenHome() {
   return <_SplashScreenHomeState {...useScreenProps()} />;
@@ -31,16 +28,30 @@ export function SplashScreenHome() {
 
 class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
+  private pictures: Promise<void> | null = null;
 
   componentDidMount(): void {
     super.componentDidMount();
     this.init().catch((error: unknown) => logError('launch', error));
-    // The next screens' code loads while the picture shows, after it has painted.
-    this.after(PRELOAD_AFTER_MS, () => {
-      for (const screen of [SplashScreen, Login, Home, DebtSteard]) {
-        screen.preload().catch((error: unknown) => logError('screen preload', error));
-      }
+    // The next screens' pictures load while the launch picture shows, after it has painted (the guide
+    // leads on to login and the home shells, so all of them).
+    this.after(PRELOAD_AFTER_MS, () => void this.preloadPictures());
+  }
+
+  private preloadPictures(): Promise<void> {
+    this.pictures ??= prefetchImages(Object.values(NEXT_PICTURES).flat());
+    return this.pictures;
+  }
+
+  /** Opens the next screen once its pictures are there (or the wait is over), so its first frame has them. */
+  private async goTo(route: LaunchRoute): Promise<void> {
+    let stopWait: StopTimer = () => undefined;
+    const waitOver = new Promise<void>((resolve) => {
+      stopWait = this.after(PICTURE_WAIT_MS, resolve);
     });
+    await Promise.race([this.preloadPictures(), waitOver]);
+    stopWait();
+    if (this.mounted) this.props.navigation.resetTo(route);
   }
 
   private async getUserInfo(): Promise<void> {
@@ -66,7 +77,7 @@ class _SplashScreenHomeState extends ScreenState {
   }
 
   private async init(): Promise<void> {
-    const { mainProvider, navigation } = this.props;
+    const { mainProvider } = this.props;
     try {
       this.openCount = await countOpening();
     } catch (error) {
@@ -87,23 +98,16 @@ class _SplashScreenHomeState extends ScreenState {
       }
     }
     if (!this.mounted) return;
-    this.after(LAUNCH_DELAY_MS, () =>
-      navigation.resetTo(
-        launchRoute(this.openCount, { token: mainProvider.token, user: mainProvider.userInfo }),
-      ),
+    this.after(
+      LAUNCH_DELAY_MS,
+      () =>
+        void this.goTo(
+          launchRoute(this.openCount, { token: mainProvider.token, user: mainProvider.userInfo }),
+        ),
     );
   }
 
   render() {
-    return (
-      <View style={styles.page} testID="splash-home">
-        <Image source={images['1.png']} style={styles.picture} resizeMode="cover" />
-      </View>
-    );
+    return <LaunchPicture testID="splash-home" />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand },
-  picture: { width: '100%', height: '100%' },
-});

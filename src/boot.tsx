@@ -1,0 +1,58 @@
+// App entry: checks the build's settings, holds the platform splash, renders the launch picture at once and
+// loads the rest of the app behind it (its code is in src/main.tsx), which then takes over the screen.
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { APP_TITLE } from './appTitle';
+import { fontSizes } from './components/theme';
+import { checkRequiredSettings } from './config/settings';
+import { holdSplash } from './platform/splash';
+import { LaunchPicture } from './view/splash_screen_home/LaunchPicture';
+
+const loadApp = () => import('./main').then((app) => app.appRoot());
+
+/** The launch picture until the app's code (`load`) has loaded, then the app. */
+export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }) {
+  const [App, setApp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    load()
+      .then((root) => live && setApp(() => root))
+      .catch((error: unknown) => console.error('the app could not load', error));
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return App ? <App /> : <LaunchPicture />;
+}
+
+/** Shown instead of the app when the build lacks a setting it cannot run without. */
+function SettingsError({ message }: { message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.error}>
+      <Text style={styles.errorTitle}>{APP_TITLE}: configuration error</Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  errorTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', marginBottom: 12 },
+  errorText: { fontSize: fontSizes.body },
+});
+
+/** Hands the root view to the UI toolkit; reads nothing from storage or the network. */
+export async function main(): Promise<void> {
+  try {
+    checkRequiredSettings();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    registerRootComponent(() => <SettingsError message={message} />);
+    return;
+  }
+  holdSplash();
+  registerRootComponent(Boot);
+}
