@@ -40,22 +40,11 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 // Functions run in the page use promise chains: the test transpiler would turn async ones into helper calls.
 
 /**
- * Waits until the worker is active (which it becomes once it has kept the shell) and controls the page;
- * names the caches then.
+ * Waits until the worker is active, which it becomes once it has kept the shell (it takes the page over only
+ * when the page asks, before hosting an H5 page, or from the next load on); names the caches then.
  */
 const shellKept = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const container = navigator.serviceWorker;
-    return container.ready
-      .then(() =>
-        container.controller
-          ? undefined
-          : new Promise((resolve) =>
-              container.addEventListener('controllerchange', resolve, { once: true }),
-            ),
-      )
-      .then(() => caches.keys());
-  });
+  page.evaluate(() => navigator.serviceWorker.ready.then(() => caches.keys()));
 
 const keptFiles = (page: Page, cacheName: string) =>
   page.evaluate(

@@ -24,11 +24,15 @@ self.addEventListener('install', function (event) {
   event.waitUntil(keepShell());
 });
 
+// No claim on activation: a page that was loaded without the worker stays so until it asks (below).
+// Taking it over at some moment of its own would switch its picture loads from the memory cache to the
+// worker half-way, and a picture preloaded for the next screen would then paint a frame late.
 self.addEventListener('activate', function (event) {
-  event.waitUntil(Promise.all([self.clients.claim(), dropOldShells()]));
+  event.waitUntil(dropOldShells());
 });
 
-// A page loaded past the worker (a reload that bypasses it) asks to be taken under control.
+// A page loaded without the worker (its first visit, or a reload that bypasses it) asks to be taken
+// under control once it needs the worker: before it hosts an H5 page.
 self.addEventListener('message', function (event) {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
 });

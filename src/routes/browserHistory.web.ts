@@ -3,6 +3,7 @@
 // the bottom screen. The address stays the one the app was opened at: a reload starts the launch.
 import { StackActions } from '@react-navigation/native';
 
+import { requestCloseTopDialog } from '../platform/dialog';
 import { navigatorKey } from './navigator';
 import type { BrowserHistory } from './types';
 
@@ -123,13 +124,6 @@ function schedule(): void {
   enqueue(followStack);
 }
 
-/** A dialog over the screen takes the back press as Android's back: its close request. */
-function closeOpenDialog(): boolean {
-  if (!document.querySelector('[aria-modal="true"]')) return false;
-  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-  return true;
-}
-
 /**
  * On an entry written before a reload: below this run's bottom entry the user is leaving the app, so
  * the rest of that run's entries are passed over; above it (forward), the app's entry is shown again.
@@ -165,7 +159,7 @@ function onPopState(event: PopStateEvent): void {
   const routes = stackRoutes();
   const top = routes[routes.length - 1];
   const steps = shown - state.depth;
-  const keepsScreen = closeOpenDialog() || (steps === 1 && backRules.get(top)?.() === true);
+  const keepsScreen = requestCloseTopDialog() || (steps === 1 && backRules.get(top)?.() === true);
   const closing = Math.min(steps, routes.length - 1);
   if (keepsScreen || closing < 1) schedule();
   else navigatorKey.dispatch(StackActions.pop(closing));

@@ -23,3 +23,6 @@ export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
     </Modal>
   );
 };
+
+// Android's Modal receives the system back itself and calls `onRequestClose`.
+export const requestCloseTopDialog: DialogPort['requestCloseTopDialog'] = () => false;

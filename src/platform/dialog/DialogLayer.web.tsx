@@ -5,14 +5,19 @@ import { Modal } from 'react-native';
 import { focusInto, wrapTab } from './focusTrap';
 import type { DialogLayerProps, DialogPort } from './types';
 
-// The open layers, newest last: only the newest one answers the keyboard.
-const openLayers: object[] = [];
+interface OpenLayer {
+  requestClose: { current: (() => void) | undefined };
+}
+
+// The open layers, newest last: only the newest one answers the keyboard and the browser's back.
+const openLayers: OpenLayer[] = [];
 // Escape is this layer's own key: the browser Modal's Escape handling is left with nothing to do.
 const ignore = () => undefined;
 
 export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
   visible = true,
   label,
+  onRequestClose,
   onEscape,
   children,
 }) {
@@ -24,7 +29,9 @@ export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
       onRequestClose={ignore}
       aria-label={label}
     >
-      <KeyboardScope onEscape={onEscape}>{children}</KeyboardScope>
+      <KeyboardScope onEscape={onEscape} onRequestClose={onRequestClose}>
+        {children}
+      </KeyboardScope>
     </Modal>
   );
 };
@@ -32,20 +39,23 @@ export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
 /** Takes the focus when it opens, keeps Tab inside, answers Escape, and gives the focus back when it closes. */
 function KeyboardScope({
   onEscape,
+  onRequestClose,
   children,
-}: Pick<DialogLayerProps, 'onEscape'> & { children: ReactNode }) {
+}: Pick<DialogLayerProps, 'onEscape' | 'onRequestClose'> & { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const escape = useRef(onEscape);
+  const requestClose = useRef(onRequestClose);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     escape.current = onEscape;
-  }, [onEscape]);
+    requestClose.current = onRequestClose;
+  }, [onEscape, onRequestClose]);
 
   useEffect(() => {
     const element = root.current;
     if (!element) return undefined;
-    const me = {};
+    const me: OpenLayer = { requestClose };
     openLayers.push(me);
     const opener = document.activeElement;
     focusInto(element);
@@ -82,3 +92,10 @@ const scopeStyle = {
   outline: 'none',
   transition: 'opacity 300ms ease-in',
 } as const;
+
+export const requestCloseTopDialog: DialogPort['requestCloseTopDialog'] = () => {
+  const top = openLayers[openLayers.length - 1];
+  if (!top) return false;
+  top.requestClose.current?.();
+  return true;
+};

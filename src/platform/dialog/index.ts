@@ -10,6 +10,7 @@ export const {
   DialogHost,
   AlertDialog,
   DialogLayer,
+  requestCloseTopDialog,
   alertStyles,
 }: DialogPort = { ...dialogs, ...alertDialog, ...dialogLayer };
 export type * from './types';

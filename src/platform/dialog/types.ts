@@ -50,6 +50,11 @@ export interface DialogPort {
    * holding the keyboard focus (Tab cycles inside, focus goes back where it was when it closes).
    */
   DialogLayer: ComponentType<DialogLayerProps>;
+  /**
+   * The system back, where the platform does not hand it to the dialog itself (the browser's back): runs
+   * the newest open dialog's `onRequestClose`, if it has one, and tells whether a dialog was open.
+   */
+  requestCloseTopDialog(): boolean;
   /** The dimmed barrier and the title and content texts, for dialogs of the same look. */
   alertStyles: { barrier: ViewStyle; title: TextStyle; content: TextStyle };
 }
