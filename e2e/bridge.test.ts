@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { buildHarness } from '../bench/bridge/buildHarness';
 import { freePort, launchBrowser, signIn, startService, type RunningService } from './harness';
+import { poll } from './poll';
 
 let service: RunningService;
 let browser: Browser;
@@ -97,28 +98,6 @@ async function openHost(info: PageInfo, token = ''): Promise<Opened> {
   const dials = () =>
     page.evaluate(() => (window as unknown as { __dials: string[] }).__dials.slice());
   return { context, page, frame, dials };
-}
-
-/** Retries a read until the expectation holds (or the time is up, then fails with its error). */
-function poll<T>(read: () => T | Promise<T>, timeoutMs = 10000) {
-  const check = async (assert: (value: T) => void) => {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      try {
-        assert(await read());
-        return;
-      } catch (error) {
-        if (Date.now() > deadline) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-  };
-  return {
-    toBe: (expected: T) => check((v) => expect(v).toBe(expected)),
-    toEqual: (expected: T) => check((v) => expect(v).toEqual(expected)),
-    toContain: (expected: string) => check((v) => expect(v).toContain(expected)),
-    not: { toBe: (expected: T) => check((v) => expect(v).not.toBe(expected)) },
-  };
 }
 
 const bridgeCheck: PageInfo = {
