@@ -1,10 +1,10 @@
 // The page hosts through the Android adapter on the Android web view model, against the service's
 // real H5 pages in Chromium: every bridge method, the origin rule, frames of another origin,
 // in-document history and the back arrow, refused navigations, and the tab host.
-import '../../src/testing/androidWebView/device';
+// The device module comes first: it puts the phone's pieces in place before any host loads.
+import { androidDevice } from '../../src/testing/androidWebView/device';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { androidDevice } from '../../src/testing/androidWebView/device';
 import { mainProvider } from '../../src/testing/screenHarness';
 import { poll } from '../poll';
 import { startForeignSite, type ForeignSite } from './foreignSite';
@@ -15,6 +15,7 @@ let foreign: ForeignSite;
 beforeAll(async () => {
   foreign = await startForeignSite();
 });
+beforeEach(() => foreign.clearLoot());
 afterAll(() => foreign?.close());
 
 const PNG_1X1 =

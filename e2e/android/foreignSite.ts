@@ -8,6 +8,8 @@ export interface ForeignSite {
   url: string;
   /** Everything the site's pages posted to "/loot", oldest first. */
   loot: () => string[];
+  /** Empties the drop box. */
+  clearLoot: () => void;
   close: () => Promise<void>;
 }
 
@@ -76,6 +78,7 @@ export async function startForeignSite(): Promise<ForeignSite> {
   return {
     url: `http://127.0.0.1:${port}`,
     loot: () => loot.slice(),
+    clearLoot: () => loot.splice(0),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -275,10 +275,11 @@ export class NativeWebView {
   private onContentLoaded(): void {
     if (!this.beforeContentPending) return;
     this.beforeContentPending = false;
-    setTimeout(
-      () => void this.ui.run(() => this.callInjectedJavaScriptBeforeContentLoaded()),
-      this.settings.lateByMs,
-    );
+    // A busy UI thread holds up onPageFinished's evaluation behind this one as well.
+    void this.ui.run(async () => {
+      await new Promise((resolve) => setTimeout(resolve, this.settings.lateByMs));
+      this.callInjectedJavaScriptBeforeContentLoaded();
+    });
   }
 
   /** onPageFinished (RNCWebViewClient.java 52-71). */

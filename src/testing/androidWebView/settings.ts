@@ -19,7 +19,7 @@ export interface AndroidWebViewSettings {
    * of the page, "late" after the page's own scripts have run (at DOMContentLoaded).
    */
   beforeContentLoaded: 'early' | 'late';
-  /** With "late": how long after the page's own scripts it lands (a busy UI thread, a slow device). */
+  /** With "late": how long after the page's own scripts it lands; the UI thread is busy until then. */
   lateByMs: number;
   /** How long the app's JS thread takes to take up each event of the native side (a busy thread). */
   jsThreadDelayMs: number;
