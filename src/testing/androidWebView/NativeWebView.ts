@@ -1,6 +1,6 @@
 // The library's Android view (RNCWebView.java with RNCWebViewClient.java) on a Chromium page: what
 // the native side does with the page and which events it sends the JS side, and when.
-import type { BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { answerLock, newLock, removeLock } from './locks';
 import {
@@ -37,9 +37,17 @@ export interface NativeWebViewOptions {
   messagingEnabled: boolean;
 }
 
+/** What Fetch.requestPaused tells of a document request. */
+interface PausedDocument {
+  requestId: string;
+  request: { url: string; urlFragment?: string; method: string };
+  frameId: string;
+  redirectedRequestId?: string;
+}
+
 interface History {
   currentIndex: number;
-  entries: { id: number; title: string }[];
+  entries: { id: number; url: string; title: string }[];
 }
 
 // RNCWebViewClient.java 42.
@@ -79,8 +87,7 @@ export class NativeWebView {
   private injectedJSBeforeContentLoaded: string | null = null;
   private injectedJavaScriptObject: string | null = null;
   private earlyScriptId: string | null = null;
-  /** Chromium's entry of the page's first blank document, which a new WebView does not have. */
-  private firstEntry: number | null = null;
+  private loadRequested = false;
   private readonly documentRequests = new Map<string, string>();
   private closed = false;
 
@@ -143,7 +150,11 @@ export class NativeWebView {
       await this.context.addInitScript(channelObjectScript(this.settings.messaging));
       this.evaluate(injectedObjectScript(this.injectedJavaScriptObject));
     }
-    await this.page.route('**/*', (route) => this.routeRequest(route));
+    // Documents only: subresources never reach shouldOverrideUrlLoading.
+    cdp.on('Fetch.requestPaused', (paused) => void this.onDocumentRequest(paused));
+    await cdp.send('Fetch.enable', {
+      patterns: [{ resourceType: 'Document', requestStage: 'Request' }],
+    });
   }
 
   // Props (RNCWebViewManagerImpl.kt 490-513).
@@ -167,6 +178,7 @@ export class NativeWebView {
   /** `loadSource` (RNCWebViewManagerImpl.kt 400-452): the same URL as the current one is not reloaded. */
   loadSource(uri: string | undefined): Promise<void> {
     return this.ui.run(async () => {
+      this.loadRequested = true;
       const url = uri ?? 'about:blank';
       if (this.url !== null && this.url === url) return;
       this.navigate(() => this.cdp.send('Page.navigate', { url }));
@@ -220,20 +232,24 @@ export class NativeWebView {
   // The WebViewClient callbacks.
 
   /** RNCWebViewClient.java 93-140: the page's own top-frame GET loads wait for the JS answer. */
-  private async routeRequest(route: Route): Promise<void> {
-    const request = route.request();
+  private async onDocumentRequest(paused: PausedDocument): Promise<void> {
+    const { requestId, request, frameId, redirectedRequestId } = paused;
+    const isTop = frameId === this.mainFrameId;
     const asks =
-      request.isNavigationRequest() &&
-      request.frame() === this.page.mainFrame() &&
-      request.method() === 'GET' &&
-      (request.redirectedFrom() !== null || !this.appNavigationPending);
-    if (request.isNavigationRequest() && request.frame() === this.page.mainFrame())
-      this.appNavigationPending = false;
+      isTop &&
+      request.method === 'GET' &&
+      (redirectedRequestId !== undefined || !this.appNavigationPending);
+    if (isTop) this.appNavigationPending = false;
     try {
-      if (!asks) return await route.continue();
-      const override = await this.ui.run(() => this.shouldOverrideUrlLoading(request.url()));
-      if (override) await route.abort('aborted');
-      else await route.continue();
+      if (!asks) {
+        await this.cdp.send('Fetch.continueRequest', { requestId });
+        return;
+      }
+      // Android's request URL keeps the fragment, which the network request leaves out.
+      const url = request.url + (request.urlFragment ?? '');
+      const override = await this.ui.run(() => this.shouldOverrideUrlLoading(url));
+      if (override) await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+      else await this.cdp.send('Fetch.continueRequest', { requestId });
     } catch {
       // the page closed meanwhile
     }
@@ -253,12 +269,13 @@ export class NativeWebView {
 
   /** onPageStarted (RNCWebViewClient.java 85-91) and doUpdateVisitedHistory (74-82) of a new document. */
   private onCommitted(url: string, isErrorPage: boolean): void {
+    // The blank document Chromium opens a page with is none of a new WebView's.
+    if (!this.loadRequested) return;
     this.appNavigationPending = false;
     this.url = url;
     this.loading = true;
     this.beforeContentPending = this.settings.beforeContentLoaded === 'late';
     void this.ui.run(async () => {
-      if (this.firstEntry === null) this.firstEntry = (await this.rawHistory()).currentIndex;
       if (!isErrorPage) this.lastLoadFailed = false;
       this.sink.loadingStart(await this.eventData(url));
     });
@@ -266,6 +283,7 @@ export class NativeWebView {
 
   /** doUpdateVisitedHistory for an in-document change: the event carries the full URL. */
   private onSameDocument(url: string): void {
+    if (!this.loadRequested) return;
     this.appNavigationPending = false;
     this.url = url;
     void this.ui.run(async () => this.sink.loadingStart(await this.eventData(url)));
@@ -367,10 +385,11 @@ export class NativeWebView {
       .catch(() => ({ currentIndex: -1, entries: [] }));
   }
 
-  /** The page's history from its first load on. */
+  /** The page's history from its first load on, without the blank entry Chromium opens a page with. */
   private async history(): Promise<History> {
     const { currentIndex, entries } = await this.rawHistory();
-    const first = this.firstEntry ?? entries.length;
+    let first = 0;
+    while (first < entries.length && entries[first].url === 'about:blank') first += 1;
     return { currentIndex: currentIndex - first, entries: entries.slice(first) };
   }
 
