@@ -6,22 +6,21 @@ import { androidDevice } from '../../src/testing/androidWebView/device';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { mainProvider } from '../../src/testing/screenHarness';
+import {
+  askLoginThenUserInfo,
+  bodyData,
+  bridgeCheck,
+  followLink,
+  keptReply,
+  PNG_1X1_BASE64,
+  shimToken,
+} from '../pageActions';
 import { poll } from '../poll';
-import { startForeignSite, type ForeignSite } from './foreignSite';
+import { setUpForeignSite } from './foreignSite';
 import { login, openPage, openTab, setUpRig, stack, titleText } from './hostRig';
 
 const rig = setUpRig();
-let foreign: ForeignSite;
-beforeAll(async () => {
-  foreign = await startForeignSite();
-});
-beforeEach(() => foreign.clearLoot());
-afterAll(() => foreign?.close());
-
-const PNG_1X1 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-
-const bridgeCheck = { path: 'index.html#/dev/bridge-check', title: '桥接检查', isLocal: false };
+const foreign = setUpForeignSite();
 
 async function openBridgeCheck(token: string) {
   const opened = await openPage(rig, bridgeCheck, { token });
@@ -81,10 +80,10 @@ describe('page host on Android', () => {
     'pickImage from the %s answers the chosen photo; a cancelled pick answers nothing',
     async (kind, source) => {
       const { press, log, top } = await openBridgeCheck(await login(rig));
-      androidDevice.nextPhoto = PNG_1X1;
+      androidDevice.nextPhoto = PNG_1X1_BASE64;
       await press(`pickImage-${kind}`);
       await poll(() => top().locator('[data-testid="bridge-image"]').getAttribute('src')).toBe(
-        `data:image/png;base64,${PNG_1X1}`,
+        `data:image/png;base64,${PNG_1X1_BASE64}`,
       );
       expect(androidDevice.picks).toEqual([source]);
       androidDevice.nextPhoto = null;
@@ -158,7 +157,7 @@ describe('documents and frames of another origin', () => {
     );
     await top().waitForSelector('#so-plus');
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    const data = await top().evaluate(() => Object.assign({}, document.body.dataset));
+    const data = await bodyData(top());
     expect(data).toMatchObject({ plus: 'false', token: 'false', replies: '0' });
     expect(stack()).toEqual(['Home', 'WebViewPage']);
     expect(titleText()).toBe('外部');
@@ -230,13 +229,7 @@ describe('history and navigation on Android', () => {
   ])('refuses a link to another document %s; the page stays where it is', async (_name, target) => {
     const { top } = await openBridgeCheck(await login(rig));
     const before = top().url();
-    await top().evaluate((linkTarget) => {
-      const link = document.createElement('a');
-      link.href = '/kvr/h5/index.html?other=1#/help/center';
-      link.target = linkTarget;
-      document.body.append(link);
-      link.click();
-    }, target);
+    await followLink(top(), '/kvr/h5/index.html?other=1#/help/center', target);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(top().url()).toBe(before);
     await expect(top().locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
@@ -255,22 +248,14 @@ describe('history and navigation on Android', () => {
 });
 
 describe('tab host on Android', () => {
-  const shimToken = (opened: { top: () => import('playwright-core').Frame }) =>
-    opened.top().evaluate(() => {
-      const plus = (window as unknown as { plus?: { storage: { getItem(k: string): string } } })
-        .plus;
-      return plus ? plus.storage.getItem('token') : null;
-    });
-
   it('the steward tab: shim, free navigation, back arrow only with history', async () => {
     const token = await login(rig);
-    const opened = await openTab(
+    const { top } = await openTab(
       rig,
       { path: 'index.html#/housekeeper', title: '债管家', isLocal: false },
       { token },
     );
-    const { top } = opened;
-    await poll(() => shimToken(opened)).toBe(token);
+    await poll(() => shimToken(top())).toBe(token);
     expect(screen.queryAllByTestId('webview-back')).toHaveLength(0);
     await top().evaluate(() => (location.hash = '#/housekeeper/info'));
     await poll(() => screen.queryAllByTestId('webview-back').length).toBe(1);
@@ -278,21 +263,15 @@ describe('tab host on Android', () => {
     await poll(() => top().url()).toMatch(/#\/housekeeper$/);
 
     // Links to other documents are followed; an H5 document gets the shim again, a foreign one not.
-    const follow = (href: string) =>
-      top().evaluate((target) => {
-        const link = document.createElement('a');
-        link.href = target;
-        document.body.append(link);
-        link.click();
-      }, href);
+    const follow = (href: string) => followLink(top(), href);
     await follow('/kvr/h5/index.html?again=1#/help/center');
     await poll(() => top().url()).toContain('?again=1');
-    await poll(() => shimToken(opened)).toBe(token);
+    await poll(() => shimToken(top())).toBe(token);
     await follow(`${rig.service.secondOriginUrl}/`);
     await poll(() => top().url()).toContain(rig.service.secondOriginUrl);
     await top().waitForSelector('#so-plus');
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(await top().evaluate(() => Object.assign({}, document.body.dataset))).toMatchObject({
+    expect(await bodyData(top())).toMatchObject({
       plus: 'false',
       token: 'false',
       replies: '0',
@@ -302,25 +281,14 @@ describe('tab host on Android', () => {
 
   it('the customers tab answers getUserInfo and ignores requestLogin', async () => {
     const token = await login(rig, '13800000002');
-    const opened = await openTab(
+    const { top } = await openTab(
       rig,
       { path: 'index.html#/admin/customer', title: '债管家-客户页', isLocal: false },
       { token },
     );
-    await poll(() => shimToken(opened)).toBe(token);
-    await opened.top().evaluate(() => {
-      const w = window as unknown as {
-        Dizuve: { postMessage(t: string): void };
-        tabReply?: unknown;
-        tab?: unknown;
-      };
-      w.tab = { done: (reply: unknown) => (w.tabReply = reply) };
-      w.Dizuve.postMessage(JSON.stringify({ method: 'requestLogin' }));
-      w.Dizuve.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'tab.done' }));
-    });
-    await poll(() =>
-      opened.top().evaluate(() => (window as unknown as { tabReply?: unknown }).tabReply),
-    ).toEqual({ code: 0, msg: 'success', token });
+    await poll(() => shimToken(top())).toBe(token);
+    await askLoginThenUserInfo(top());
+    await poll(() => keptReply(top())).toEqual({ code: 0, msg: 'success', token });
     expect(stack()).toEqual(['Home']);
     expect(mainProvider.token).toBe(token);
   });

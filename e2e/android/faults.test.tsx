@@ -4,33 +4,16 @@
 // document of another origin.
 // The device module comes first: it puts the phone's pieces in place before any host loads.
 import { androidDevice } from '../../src/testing/androidWebView/device';
-import type { Frame } from 'playwright-core';
 
+import { bridgeCheck, followLink, PNG_1X1_BASE64 } from '../pageActions';
 import { poll } from '../poll';
-import { startForeignSite, type ForeignSite } from './foreignSite';
+import { setUpForeignSite } from './foreignSite';
 import { login, openPage, openTab, setUpRig, titleText } from './hostRig';
 
 const rig = setUpRig();
-let foreign: ForeignSite;
-beforeAll(async () => {
-  foreign = await startForeignSite();
-});
-beforeEach(() => foreign.clearLoot());
-afterAll(() => foreign?.close());
+const foreign = setUpForeignSite();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Has the top document follow a link, as a tap on it would. */
-const follow = (top: Frame, href: string) =>
-  top.evaluate((target) => {
-    const link = document.createElement('a');
-    link.href = target;
-    document.body.append(link);
-    link.click();
-  }, href);
-
-const PNG_1X1 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 describe('the channel and documents of another origin', () => {
   // Fault: every top document gets the channel, whatever its origin.
@@ -61,11 +44,11 @@ describe('the channel and documents of another origin', () => {
         },
       );
       const { top, view } = opened;
-      await follow(top(), `${foreign.url}/steal.html`);
+      await followLink(top(), `${foreign.url}/steal.html`);
       await poll(() => top().title()).toMatch(/^(poked|no channel)$/);
       await pause(500);
       const src = encodeURIComponent(`${foreign.url}/forge.html`);
-      await follow(top(), `${rig.service.url}/kvr/h5/index.html#/dev/foreign-frame?src=${src}`);
+      await followLink(top(), `${rig.service.url}/kvr/h5/index.html#/dev/foreign-frame?src=${src}`);
       await poll(() =>
         view.page
           .frames()
@@ -98,14 +81,13 @@ test.failing(
 // Fault: with the JS thread busy past the library's 250 ms, the refusal comes too late and the
 // library lets the load go on.
 test.failing('a refused document does not stay loaded when the JS thread is slow', async () => {
-  const { top } = await openPage(
-    rig,
-    { path: 'index.html#/dev/bridge-check', title: '桥接检查', isLocal: false },
-    { token: await login(rig), device: { jsThreadDelayMs: 600 } },
-  );
+  const { top } = await openPage(rig, bridgeCheck, {
+    token: await login(rig),
+    device: { jsThreadDelayMs: 600 },
+  });
   await top().waitForSelector('[data-testid="check-getUserInfo"]');
   const before = top().url();
-  await follow(top(), '/kvr/h5/index.html?other=1#/help/center');
+  await followLink(top(), '/kvr/h5/index.html?other=1#/help/center');
   await poll(() => top().url(), 6000).toBe(before);
   await pause(1500);
   expect(top().url()).toBe(before);
@@ -119,7 +101,7 @@ test.failing.each([
 ] as const)(
   'a %s reply does not reach a foreign document that replaced the H5 page meanwhile',
   async (method, callback, args) => {
-    androidDevice.nextPhoto = PNG_1X1;
+    androidDevice.nextPhoto = PNG_1X1_BASE64;
     const { top } = await openTab(
       rig,
       { path: 'index.html#/housekeeper', title: '债管家', isLocal: false },

@@ -13,6 +13,17 @@ export interface ForeignSite {
   close: () => Promise<void>;
 }
 
+/** The site for a test file: started before its tests, its drop box emptied before each. */
+export function setUpForeignSite(): ForeignSite {
+  const site = {} as ForeignSite;
+  beforeAll(async () => {
+    Object.assign(site, await startForeignSite());
+  });
+  beforeEach(() => site.clearLoot());
+  afterAll(() => site.close?.());
+  return site;
+}
+
 /** Posts one text to the site's drop box (page side). */
 const DROP = `function drop(text){fetch('/loot',{method:'POST',body:String(text)});}`;
 

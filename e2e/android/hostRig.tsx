@@ -69,17 +69,23 @@ export interface Opened {
   top: () => Frame;
 }
 
+/** The session's token, and the device the web view runs on (the defaults unless named). */
+export interface HowOpened {
+  token?: string;
+  device?: Partial<AndroidWebViewSettings>;
+}
+
+function prepare(rig: Rig, { token = '', device = {} }: HowOpened): void {
+  configureAndroidWebView({ browser: rig.browser, ...device });
+  mainProvider.setToken(token);
+}
+
 // Screens take their route through props the stack gives them.
 const asScreen = (component: unknown) => component as React.ComponentType<object>;
 
 /** The stack with a stand-in first screen, a page host pushed over it, and its web view. */
-export async function openPage(
-  rig: Rig,
-  info: PageInfo,
-  { token = '', device = {} }: { token?: string; device?: Partial<AndroidWebViewSettings> } = {},
-): Promise<Opened> {
-  configureAndroidWebView({ browser: rig.browser, ...device });
-  mainProvider.setToken(token);
+export async function openPage(rig: Rig, info: PageInfo, how: HowOpened = {}): Promise<Opened> {
+  prepare(rig, how);
   renderStack('Home', {
     Home: asScreen(stubScreen('Home')),
     Login: asScreen(stubScreen('Login')),
@@ -92,13 +98,8 @@ export async function openPage(
 }
 
 /** A home shell whose body is the tab host on `info`. */
-export async function openTab(
-  rig: Rig,
-  info: PageInfo,
-  { token = '', device = {} }: { token?: string; device?: Partial<AndroidWebViewSettings> } = {},
-): Promise<Opened> {
-  configureAndroidWebView({ browser: rig.browser, ...device });
-  mainProvider.setToken(token);
+export async function openTab(rig: Rig, info: PageInfo, how: HowOpened = {}): Promise<Opened> {
+  prepare(rig, how);
   const Shell = () => <WebTab pageInfo={info} />;
   renderStack('Home', { Home: Shell, Login: asScreen(stubScreen('Login')) });
   return opened();
