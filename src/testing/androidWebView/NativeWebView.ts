@@ -135,6 +135,7 @@ export class NativeWebView {
       if (type === 'Document' && frameId === this.mainFrameId)
         this.documentRequests.set(requestId, documentURL);
     });
+    cdp.on('Network.loadingFinished', ({ requestId }) => this.documentRequests.delete(requestId));
     cdp.on('Network.loadingFailed', ({ requestId, errorText }) => {
       const url = this.documentRequests.get(requestId);
       this.documentRequests.delete(requestId);
@@ -302,6 +303,7 @@ export class NativeWebView {
 
   /** onPageFinished (RNCWebViewClient.java 52-71). */
   private onPageFinished(): void {
+    if (!this.loadRequested) return;
     this.loading = false;
     const url = this.url ?? '';
     void this.ui.run(async () => {
