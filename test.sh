@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check and test of the project: types, lint, format, unit and service tests,
-# both app builds, and the end-to-end tests in Chromium against the local service.
+# both app builds, and the end-to-end tests in Chromium against the local service (the browser
+# build, and the page hosts through the Android adapter on the Android web view model).
 set -euo pipefail
 cd "$(dirname "$0")"
 ./scripts/ensure-deps.sh --browser
@@ -25,5 +26,9 @@ fi
 if ls e2e/*.test.ts >/dev/null 2>&1; then
   echo "== end-to-end tests"
   npx jest --ci -c jest.e2e.config.js
+fi
+if ls e2e/android/*.test.tsx >/dev/null 2>&1; then
+  echo "== android end-to-end tests (web view model in Chromium)"
+  npx jest --ci -c jest.android.config.js
 fi
 echo "== all tests passed"

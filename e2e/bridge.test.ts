@@ -8,6 +8,16 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { buildHarness } from '../bench/bridge/buildHarness';
 import { freePort, launchBrowser, signIn, startService, type RunningService } from './harness';
+import {
+  askLoginThenUserInfo,
+  bodyData,
+  bridgeCheck,
+  followLink,
+  keptReply,
+  PNG_1X1_BASE64,
+  shimToken,
+} from './pageActions';
+import { poll } from './poll';
 
 let service: RunningService;
 let browser: Browser;
@@ -18,10 +28,7 @@ interface PageInfo {
   isLocal: boolean;
 }
 
-const PNG_1X1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+const PNG_1X1 = Buffer.from(PNG_1X1_BASE64, 'base64');
 
 const login = (mobile = '13800000001') => signIn(service, mobile);
 
@@ -100,34 +107,6 @@ async function openHost(info: PageInfo, token = ''): Promise<Opened> {
     page.evaluate(() => (window as unknown as { __dials: string[] }).__dials.slice());
   return { context, page, frame, dials };
 }
-
-/** Retries a read until the expectation holds (or the time is up, then fails with its error). */
-function poll<T>(read: () => T | Promise<T>, timeoutMs = 10000) {
-  const check = async (assert: (value: T) => void) => {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      try {
-        assert(await read());
-        return;
-      } catch (error) {
-        if (Date.now() > deadline) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-  };
-  return {
-    toBe: (expected: T) => check((v) => expect(v).toBe(expected)),
-    toEqual: (expected: T) => check((v) => expect(v).toEqual(expected)),
-    toContain: (expected: string) => check((v) => expect(v).toContain(expected)),
-    not: { toBe: (expected: T) => check((v) => expect(v).not.toBe(expected)) },
-  };
-}
-
-const bridgeCheck: PageInfo = {
-  path: 'index.html#/dev/bridge-check',
-  title: '桥接检查',
-  isLocal: false,
-};
 
 const route = (page: Page) =>
   page.evaluate(() =>
@@ -295,13 +274,7 @@ describe('history and navigation rules', () => {
     await frame.waitForSelector('[data-testid="check-getUserInfo"]');
     const before = frame.url();
     const appUrl = opened.page.url();
-    await frame.evaluate((linkTarget) => {
-      const link = document.createElement('a');
-      link.href = '/kvr/h5/index.html?other=1#/help/center';
-      link.target = linkTarget;
-      document.body.append(link);
-      link.click();
-    }, target);
+    await followLink(frame, '/kvr/h5/index.html?other=1#/help/center', target);
     await opened.page.waitForTimeout(800);
     expect(opened.page.url()).toBe(appUrl);
     expect(frame.url()).toBe(before);
@@ -356,7 +329,7 @@ describe('history and navigation rules', () => {
     const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
     if (!foreign) throw new Error('second-origin frame missing');
     await foreign.waitForSelector('#so-plus');
-    const data = await foreign.evaluate(() => Object.assign({}, document.body.dataset));
+    const data = await bodyData(foreign);
     expect(data).toMatchObject({ plus: 'false', token: 'false', channel: 'false', replies: '0' });
     expect(await route(page)).toContain('WebViewPage');
     await expect(page.getByTestId('webview-title').innerText()).resolves.toBe('外部');
@@ -380,7 +353,7 @@ describe('history and navigation rules', () => {
     ).toBe('false');
     await page.waitForTimeout(800);
     const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
-    expect(await foreign?.evaluate(() => Object.assign({}, document.body.dataset))).toMatchObject({
+    expect(await (foreign && bodyData(foreign))).toMatchObject({
       plus: 'false',
       replies: '0',
     });
@@ -437,13 +410,6 @@ describe('tab hosts', () => {
     return { ...opened, frame };
   }
 
-  const shimToken = (frame: Frame) =>
-    frame.evaluate(() => {
-      const plus = (window as unknown as { plus?: { storage: { getItem(k: string): string } } })
-        .plus;
-      return plus ? plus.storage.getItem('token') : null;
-    });
-
   it('the steward tab of the home shell: shim, free navigation, back arrow only with history', async () => {
     const token = await login();
     const opened = await openShell('Home', token, 'housekeeper');
@@ -460,13 +426,7 @@ describe('tab hosts', () => {
     await poll(() => page.getByTestId('webview-back').count()).toBe(0);
 
     // Links to other documents are followed; an H5 document gets the shim again, a foreign one not.
-    const follow = (href: string) =>
-      frame.evaluate((target) => {
-        const link = document.createElement('a');
-        link.href = target;
-        document.body.append(link);
-        link.click();
-      }, href);
+    const follow = (href: string) => followLink(frame, href);
     await follow('/kvr/h5/index.html?again=1#/help/center');
     await poll(async () => (await opened.frame()).url()).toContain('?again=1');
     frame = await opened.frame();
@@ -478,7 +438,7 @@ describe('tab hosts', () => {
     const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
     await foreign?.waitForSelector('#so-plus');
     await page.waitForTimeout(800);
-    expect(await foreign?.evaluate(() => Object.assign({}, document.body.dataset))).toMatchObject({
+    expect(await (foreign && bodyData(foreign))).toMatchObject({
       plus: 'false',
       replies: '0',
     });
@@ -493,19 +453,8 @@ describe('tab hosts', () => {
     const frame = await opened.frame();
     await poll(() => frame.url()).toContain('#/admin/customer');
     await poll(() => shimToken(frame)).toBe(token);
-    await frame.evaluate(() => {
-      const w = window as unknown as {
-        Dizuve: { postMessage(t: string): void };
-        tabReply?: unknown;
-        tab?: unknown;
-      };
-      w.tab = { done: (reply: unknown) => (w.tabReply = reply) };
-      w.Dizuve.postMessage(JSON.stringify({ method: 'requestLogin' }));
-      w.Dizuve.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'tab.done' }));
-    });
-    await poll(() =>
-      frame.evaluate(() => (window as unknown as { tabReply?: unknown }).tabReply),
-    ).toEqual({
+    await askLoginThenUserInfo(frame);
+    await poll(() => keptReply(frame)).toEqual({
       code: 0,
       msg: 'success',
       token,

@@ -53,8 +53,11 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders the app's stack opened on `initial`. */
-export function renderStack(initial: RouteName) {
+/** Renders the app's stack opened on `initial`; `screens` puts other screens in place of the usual ones. */
+export function renderStack(
+  initial: RouteName,
+  screens: Partial<Record<RouteName, React.ComponentType<object>>> = {},
+) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <MainProviderScope>
@@ -68,7 +71,9 @@ export function renderStack(initial: RouteName) {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={SCREENS[name] ?? (routes[name] as React.ComponentType<object>)}
+                  component={
+                    screens[name] ?? SCREENS[name] ?? (routes[name] as React.ComponentType<object>)
+                  }
                 />
               ))}
             </Stack.Navigator>

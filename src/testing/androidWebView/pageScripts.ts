@@ -1,0 +1,53 @@
+// Scripts the modelled native side puts into pages, as the library writes them.
+
+/** Name of the binding through which the page's channel object reaches the native side. */
+export const POST_BINDING = '__androidWebViewPost';
+
+/**
+ * `window.ReactNativeWebView` in every frame of every origin, before the document's scripts: the
+ * web-message listener is added for origin rule "*" (RNCWebView.java 259-264), and a JavaScript
+ * interface object is likewise visible to every frame (RNCWebView.java 269). Like those, it is an
+ * ordinary writable global; the binding behind it is taken out of the page's reach.
+ */
+export function channelObjectScript(
+  messaging: 'webMessageListener' | 'javascriptInterface',
+): string {
+  return `(function(){
+var post=window[${JSON.stringify(POST_BINDING)}];
+try{delete window[${JSON.stringify(POST_BINDING)}];}catch(e){}
+if(typeof post!=='function')return;
+var listener=${JSON.stringify(messaging === 'webMessageListener')};
+window.ReactNativeWebView={postMessage:function(message){
+if(listener&&typeof message!=='string')throw new TypeError('postMessage: the message must be a string');
+post(String(message));}};
+})();`;
+}
+
+/** `injectJavascriptObject()` (RNCWebView.java 275-283): the JSON text in a template literal. */
+export function injectedObjectScript(json: string | null): string {
+  return (
+    '(function(){\n' +
+    '    window.ReactNativeWebView = window.ReactNativeWebView || {};\n' +
+    '    window.ReactNativeWebView.injectedObjectJson = function () { return ' +
+    (json === null ? 'null' : '`' + json + '`') +
+    '; };\n' +
+    '})();'
+  );
+}
+
+/** How `callInjectedJavaScript*` wraps the prop's text (RNCWebView.java 306 and 315). */
+export function wrapInjected(script: string): string {
+  return '(function() {\n' + script + ';\n})();';
+}
+
+/** The `postMessage` command (RNCWebViewManagerImpl.kt 322-337): a message event on the document. */
+export function postMessageScript(data: string): string {
+  return (
+    '(function () {var event;var data = ' +
+    JSON.stringify({ data }) +
+    ";try {event = new MessageEvent('message', data);} catch (e) {" +
+    "event = document.createEvent('MessageEvent');" +
+    "event.initMessageEvent('message', true, true, data.data, data.origin, data.lastEventId, data.source);" +
+    '}document.dispatchEvent(event);})();'
+  );
+}
