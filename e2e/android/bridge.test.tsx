@@ -218,10 +218,8 @@ describe('history and navigation on Android', () => {
 
   // Fault: message events carry the sender's origin as their URL on current WebViews, and the
   // adapter records it as a page URL; the history grows [url0, origin, url1] and needs extra presses.
-  it.failing(
-    'the back arrow walks the in-document routes once each, then closes the screen (webMessageListener)',
-    () => walkBack('webMessageListener'),
-  );
+  it('the back arrow walks the in-document routes once each, then closes the screen (webMessageListener)', () =>
+    walkBack('webMessageListener'));
 
   it.each([
     ['in the page', ''],

@@ -17,7 +17,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the channel and documents of another origin', () => {
   // Fault: every top document gets the channel, whatever its origin.
-  test.failing('a page of another origin finds no channel', async () => {
+  test('a page of another origin finds no channel', async () => {
     const { top } = await openPage(
       rig,
       { path: `${rig.service.secondOriginUrl}/`, title: '外部', isLocal: true },
@@ -29,7 +29,7 @@ describe('the channel and documents of another origin', () => {
 
   // Fault: one secret per web view, handed to every top document and readable there; a frame of
   // the same site inside a later H5 page replays it (older WebViews give every message the top URL).
-  test.failing.each([
+  test.each([
     ['an Object.prototype.toJSON getter', 'early'],
     ['a channel object put in place before the installer', 'late'],
   ] as const)(
@@ -63,24 +63,21 @@ describe('the channel and documents of another origin', () => {
 
 // Fault: the H5 pages give up on the channel 600 ms after their first script, while on Android
 // the installer may land later than that.
-test.failing(
-  'H5 pages load their data when the installer lands well after their first scripts',
-  async () => {
-    const { top } = await openPage(
-      rig,
-      { path: 'index.html#/user/msg_list', title: '消息', isLocal: false },
-      {
-        token: await login(rig, '13800000004'),
-        device: { beforeContentLoaded: 'late', lateByMs: 1500 },
-      },
-    );
-    await top().waitForSelector('[data-testid^=message-]', { timeout: 10000 });
-  },
-);
+test('H5 pages load their data when the installer lands well after their first scripts', async () => {
+  const { top } = await openPage(
+    rig,
+    { path: 'index.html#/user/msg_list', title: '消息', isLocal: false },
+    {
+      token: await login(rig, '13800000004'),
+      device: { beforeContentLoaded: 'late', lateByMs: 1500 },
+    },
+  );
+  await top().waitForSelector('[data-testid^=message-]', { timeout: 10000 });
+});
 
 // Fault: with the JS thread busy past the library's 250 ms, the refusal comes too late and the
 // library lets the load go on.
-test.failing('a refused document does not stay loaded when the JS thread is slow', async () => {
+test('a refused document does not stay loaded when the JS thread is slow', async () => {
   const { top } = await openPage(rig, bridgeCheck, {
     token: await login(rig),
     device: { jsThreadDelayMs: 600 },
@@ -95,7 +92,7 @@ test.failing('a refused document does not stay loaded when the JS thread is slow
 
 // Fault: replies are checked against the URL the JS side last heard of, while the script runs in
 // whichever document is current when it arrives.
-test.failing.each([
+test.each([
   ['getUserInfo', 'app.onUserInfo', undefined],
   ['pickImage', 'app.onPickedImage', { type: 'album' }],
 ] as const)(

@@ -59,12 +59,13 @@ async function show(
   const ref: { current: { injectJavaScript(s: string): void; goBack(): void } | null } = {
     current: null,
   };
-  render(
+  const source = { uri: `${origin}/a.html` };
+  const element = (beforeContentLoaded: string) => (
     <WebView
       ref={ref as never}
-      source={{ uri: `${origin}/a.html` }}
+      source={source}
       userAgent="zidava"
-      injectedJavaScriptBeforeContentLoaded={before}
+      injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
       injectedJavaScript="window.afterLoad=document.readyState"
       injectedJavaScriptObject={{ channel: 'Dizuve' }}
       onMessage={(e) => seen.messages.push(e.nativeEvent)}
@@ -73,13 +74,16 @@ async function show(
         seen.asked.push(request);
         return answer;
       }}
-    />,
+    />
   );
+  const { rerender } = render(element(before));
   const view = await latestWebView();
   const top = () => view.page.mainFrame();
   await poll(() => top().url()).toBe(`${origin}/a.html`);
   await top().waitForLoadState('load');
-  return { seen, ref, view, top };
+  /** Renders the web view again with another script before content loaded, the rest unchanged. */
+  const changeBefore = (script: string) => rerender(element(script));
+  return { seen, ref, view, top, changeBefore };
 }
 
 describe('Android web view model', () => {
@@ -169,5 +173,24 @@ describe('Android web view model', () => {
     await poll(() => top().url()).toBe(`${origin}/b.html`);
     ref.current?.injectJavaScript('document.title = "injected into " + location.pathname');
     await poll(() => top().title()).toBe('injected into /b.html');
+  });
+
+  it('a new script before content loaded goes to the next document and reloads no source', async () => {
+    const { seen, top, changeBefore } = await show({});
+    await top().evaluate(() => (location.href = '/b.html'));
+    await poll(() => seen.starts.map((s) => s.url)).toEqual([
+      `${origin}/a.html`,
+      `${origin}/b.html`,
+    ]);
+    changeBefore('window.early=2');
+    await top().evaluate(() => (location.href = '/b.html?next=1'));
+    await poll(() => top().evaluate(() => (window as { early?: number }).early)).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(top().url()).toBe(`${origin}/b.html?next=1`);
+    expect(seen.starts.map((s) => s.url)).toEqual([
+      `${origin}/a.html`,
+      `${origin}/b.html`,
+      `${origin}/b.html?next=1`,
+    ]);
   });
 });

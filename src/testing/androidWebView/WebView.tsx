@@ -147,15 +147,22 @@ export const WebView = forwardRef(function WebView(
   // WebView.android.tsx 319: the object goes to the native side as JSON text.
   const objectJson = JSON.stringify(injectedJavaScriptObject) ?? null;
   const uri = sourceUri(props.source);
+  /** The source last handed to the native side; none before the first transaction. */
+  const sentSource = useRef<{ uri: string | undefined } | null>(null);
   useEffect(() => {
     if (!ready || !native.view) return;
     const view = native.view;
-    // Props first, the source last (RNCWebViewManagerImpl.kt 271-276: onAfterUpdateTransaction).
+    // Only changed props reach the native setters, and the source is loaded only in a transaction
+    // that set it (RNCWebViewManagerImpl.kt 271-276 and 381-383): a change of the scripts alone
+    // loads nothing.
+    const sourceChanged = sentSource.current === null || sentSource.current.uri !== uri;
+    if (sourceChanged) sentSource.current = { uri };
+    // Props first, the source last (onAfterUpdateTransaction).
     view.setInjectedJavaScript(injectedJavaScript ?? null);
     void Promise.all([
       view.setInjectedJavaScriptBeforeContentLoaded(injectedJavaScriptBeforeContentLoaded ?? null),
       view.setInjectedJavaScriptObject(objectJson),
-    ]).then(() => view.loadSource(uri));
+    ]).then(() => (sourceChanged ? view.loadSource(uri) : undefined));
   }, [ready, native, injectedJavaScript, injectedJavaScriptBeforeContentLoaded, objectJson, uri]);
 
   useEffect(() => {
