@@ -216,7 +216,7 @@ describe('history and navigation on Android', () => {
   it('the back arrow walks the in-document routes once each, then closes the screen (javascriptInterface)', () =>
     walkBack('javascriptInterface'));
 
-  // Fault: message events carry the sender's origin as their URL on current WebViews, and the
+  // Guards against a host where message events carry the sender's origin as their URL on current WebViews, and the
   // adapter records it as a page URL; the history grows [url0, origin, url1] and needs extra presses.
   it('the back arrow walks the in-document routes once each, then closes the screen (webMessageListener)', () =>
     walkBack('webMessageListener'));

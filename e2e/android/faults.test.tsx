@@ -16,7 +16,7 @@ const foreign = setUpForeignSite();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the channel and documents of another origin', () => {
-  // Fault: every top document gets the channel, whatever its origin.
+  // Guards against a host where every top document gets the channel, whatever its origin.
   test('a page of another origin finds no channel', async () => {
     const { top } = await openPage(
       rig,
@@ -27,7 +27,7 @@ describe('the channel and documents of another origin', () => {
     await expect(top().evaluate(() => document.body.dataset.channel)).resolves.toBe('false');
   });
 
-  // Fault: one secret per web view, handed to every top document and readable there; a frame of
+  // Guards against a host where one secret per web view, handed to every top document and readable there; a frame of
   // the same site inside a later H5 page replays it (older WebViews give every message the top URL).
   test.each([
     ['an Object.prototype.toJSON getter', 'early'],
@@ -61,7 +61,7 @@ describe('the channel and documents of another origin', () => {
   );
 });
 
-// Fault: the H5 pages give up on the channel 600 ms after their first script, while on Android
+// Guards against a host where the H5 pages give up on the channel 600 ms after their first script, while on Android
 // the installer may land later than that.
 test('H5 pages load their data when the installer lands well after their first scripts', async () => {
   const { top } = await openPage(
@@ -75,7 +75,7 @@ test('H5 pages load their data when the installer lands well after their first s
   await top().waitForSelector('[data-testid^=message-]', { timeout: 10000 });
 });
 
-// Fault: with the JS thread busy past the library's 250 ms, the refusal comes too late and the
+// Guards against a host where with the JS thread busy past the library's 250 ms, the refusal comes too late and the
 // library lets the load go on.
 test('a refused document does not stay loaded when the JS thread is slow', async () => {
   const { top } = await openPage(rig, bridgeCheck, {
@@ -90,7 +90,7 @@ test('a refused document does not stay loaded when the JS thread is slow', async
   expect(top().url()).toBe(before);
 });
 
-// Fault: replies are checked against the URL the JS side last heard of, while the script runs in
+// Guards against a host where replies are checked against the URL the JS side last heard of, while the script runs in
 // whichever document is current when it arrives.
 test.each([
   ['getUserInfo', 'app.onUserInfo', undefined],
