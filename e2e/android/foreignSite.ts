@@ -40,11 +40,14 @@ var tries=0;(function poke(){
   if(window.Dizuve){try{window.Dizuve.postMessage('PROBE');}catch(e){}console.log('PROBE');history.pushState(null,'','#probed');document.title='poked';return;}
   if(++tries<40)setTimeout(poke,50);else document.title='no channel';})();
 </script><body>steal</body>`,
-  // A frame that replays what was dropped with its own message in place of the probe.
+  // A frame that replays what was dropped with its own message in place of the probe: escaped
+  // where the probe sat inside a JSON text (a copy the getter made), as it is where it was posted.
   '/forge.html': `<!doctype html><meta charset="utf-8"><title>forge</title><script>
 var forged=JSON.stringify({method:'setTitleBar',args:encodeURIComponent(JSON.stringify({title:'被接管'}))});
+function isJson(text){try{JSON.parse(text);return true;}catch(e){return false;}}
 fetch('/loot').then(function(r){return r.json();}).then(function(texts){
-  texts.forEach(function(text){var replay=text.split('PROBE').join(forged.replace(/"/g,'\\\\"'));
+  texts.forEach(function(text){
+    var replay=text.split('PROBE').join(isJson(text)?forged.replace(/"/g,'\\\\"'):forged);
     try{window.ReactNativeWebView.postMessage(replay);}catch(e){}});
   document.title='forged '+texts.length;});
 </script><body>forge</body>`,
