@@ -15,7 +15,10 @@ const loadApp = () => import('./main').then((app) => app.appRoot());
 /** The launch picture until the app's code (`load`) has loaded, then the app. */
 export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }) {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [pictureShown, setPictureShown] = useState(false);
+  // The app's code is asked for once the launch picture is on screen, so it does not compete with it.
   useEffect(() => {
+    if (!pictureShown) return undefined;
     let live = true;
     load()
       .then((root) => live && setApp(() => root))
@@ -23,8 +26,8 @@ export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }
     return () => {
       live = false;
     };
-  }, [load]);
-  return App ? <App /> : <LaunchPicture />;
+  }, [load, pictureShown]);
+  return App ? <App /> : <LaunchPicture onShown={() => setPictureShown(true)} />;
 }
 
 /** Shown instead of the app when the build lacks a setting it cannot run without. */

@@ -1,5 +1,5 @@
 import '../testing/mockScreens';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -119,5 +119,7 @@ test('with its settings the app paints the launch picture, then its stack takes 
   render(<Root />);
   expect(screen.getByTestId('launch-picture')).toBeTruthy();
   render(<Boot load={async () => appRoot()} />);
+  // The app's code is asked for once the launch picture has loaded and painted.
+  fireEvent(screen.getAllByTestId('launch-picture').at(-1)!, 'load');
   expect(await screen.findByText('SplashScreenHome SplashScreenHome null')).toBeTruthy();
 });

@@ -22,7 +22,14 @@ function afterNextPaint(then: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-export function LaunchPicture({ testID = 'launch-screen' }: { testID?: string }) {
+export function LaunchPicture({
+  testID = 'launch-screen',
+  onShown,
+}: {
+  testID?: string;
+  /** Called once the picture has painted and the splash is gone (or the picture could not load). */
+  onShown?: () => void;
+}) {
   const cancelPaintWait = useRef<() => void>(() => undefined);
   // Once cached, the picture paints on the first frame of every later launch picture (the stack's launch
   // screen replacing this one): the splash stays until then.
@@ -34,7 +41,10 @@ export function LaunchPicture({ testID = 'launch-screen' }: { testID?: string })
   const painted = () => {
     void cached.then(() => {
       cancelPaintWait.current();
-      cancelPaintWait.current = afterNextPaint(hideSplash);
+      cancelPaintWait.current = afterNextPaint(() => {
+        hideSplash();
+        onShown?.();
+      });
     });
   };
 
