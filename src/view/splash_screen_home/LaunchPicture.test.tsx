@@ -46,8 +46,25 @@ test('the native and the HTML splash draw the launch screen’s picture on its c
   expect(options.backgroundColor).toBe(colors.brand);
   expect(options.resizeMode).toBe('cover');
   expect(file(options.image).equals(picture)).toBe(true);
-  expect(file('public/launch.png').equals(picture)).toBe(true);
+  // The browser's copy is the same picture as a JPEG (scripts/draw-web-launch.ts): same size, far fewer bytes.
+  expect(jpegSize(file('public/launch.jpg'))).toEqual(pngSize(picture));
   expect(file('public/index.html').toString().toLowerCase()).toContain(
     `background-color: ${colors.brand.toLowerCase()}`,
   );
 });
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): [number, number] {
+  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes.readUInt16BE(at);
+    if (marker >= 0xffc0 && marker <= 0xffc2)
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+  }
+  throw new Error('no start of frame');
+}

@@ -8,10 +8,10 @@ import { colors } from '../../components/theme';
 import { prefetchImages } from '../../platform/image_cache';
 import { hideSplash } from '../../platform/splash';
 
-// In the browser the page's HTML has already loaded the same picture at this address (public/launch.png, a
+// In the browser the page's HTML has already loaded the same picture at this address (public/launch.jpg, a
 // copy of 1.png): showing that one paints at once instead of loading it a second time.
 export const LAUNCH_PICTURE: ImageSourcePropType =
-  Platform.OS === 'web' ? { uri: '/launch.png' } : images['1.png'];
+  Platform.OS === 'web' ? { uri: '/launch.jpg' } : images['1.png'];
 const PICTURES = [LAUNCH_PICTURE];
 
 /** Calls `then` after the frame that is being drawn now has been painted. */
