@@ -1,26 +1,16 @@
 // Accessibility of the native screens in Chromium: axe-core on each screen (violations listed, critical and
 // serious ones fail), dialogs driven by the keyboard alone, and toasts read out from a live region.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, blocking, violationReport, type Violation } from './axe';
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
+import { signIn, startTestBed } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const bed = startTestBed();
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 async function newApp(devHooks = false): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await bed.browser.newContext({ viewport: { width: 390, height: 844 } });
   if (devHooks) await context.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
   const page = await context.newPage();
   return { context, page };
@@ -70,7 +60,7 @@ test('every native screen of the user has no critical or serious axe violation',
   const { context, page } = await newApp();
   const found: Record<string, Violation[]> = {};
   try {
-    await page.goto(service.url);
+    await page.goto(bed.service.url);
     await page.waitForSelector('[data-testid="splash-home"]');
     found.launch = await checkScreen(page, 'launch');
 
@@ -131,11 +121,11 @@ test('every native screen of the user has no critical or serious axe violation',
 });
 
 test('the steward shell, its "my" page and a page host have no critical or serious axe violation', async () => {
-  const token = await signIn(service, '13800000002');
+  const token = await signIn(bed.service, '13800000002');
   const { context, page } = await newApp(true);
   const found: Record<string, Violation[]> = {};
   try {
-    await page.goto(service.url);
+    await page.goto(bed.service.url);
     await waitForDevHook(page);
     await page.evaluate(
       `(() => { const d = window.__xiuheDev; d.setToken(${JSON.stringify(token)}); d.resetTo('DebtSteard'); })()`,
@@ -159,9 +149,9 @@ test('the steward shell, its "my" page and a page host have no critical or serio
 
 /** The app signed in as `mobile`, on the Home shell's "my" page, through the development hook. */
 async function signedInMyPage(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const token = await signIn(service, mobile);
+  const token = await signIn(bed.service, mobile);
   const app = await newApp(true);
-  await app.page.goto(service.url);
+  await app.page.goto(bed.service.url);
   await waitForDevHook(app.page);
   await app.page.evaluate(
     `(() => { const d = window.__xiuheDev; d.setToken(${JSON.stringify(token)}); d.resetTo('Home'); })()`,
@@ -210,7 +200,7 @@ test('a dialog holds the keyboard: focus moves in, Tab cycles inside, Escape can
 test('a toast is announced: its text lands in a polite live region that was there before it', async () => {
   const { context, page } = await newApp(true);
   try {
-    await page.goto(service.url);
+    await page.goto(bed.service.url);
     await waitForDevHook(page);
     await page.evaluate(`window.__xiuheDev.resetTo('Login')`);
     const region = page.locator('[role="status"][aria-live="polite"]');

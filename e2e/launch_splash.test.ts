@@ -4,22 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { blankFramesAfterFirstContent, FRAME_SAMPLER, takeFrames, waitFrames } from './frames';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { startTestBed } from './harness';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const bed = startTestBed();
 
 const SCREENS = ['splash-home', 'guide-page-0', 'login', 'home-index'];
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -28,15 +18,15 @@ test.each([320, 390, 430])(
   'at %i px wide the launch screen paints exactly what the HTML painted without JavaScript',
   async (width) => {
     const viewport = { width, height: 844 };
-    const htmlOnly = await browser.newContext({ viewport, javaScriptEnabled: false });
-    const app = await browser.newContext({ viewport });
+    const htmlOnly = await bed.browser.newContext({ viewport, javaScriptEnabled: false });
+    const app = await bed.browser.newContext({ viewport });
     try {
       const before = await htmlOnly.newPage();
-      await before.goto(service.url);
+      await before.goto(bed.service.url);
       await before.waitForLoadState('load');
       const htmlShot = await before.screenshot();
       const page = await app.newPage();
-      await page.goto(service.url);
+      await page.goto(bed.service.url);
       await page.waitForSelector('[data-testid="splash-home"] [data-testid="launch-picture"]');
       await page.waitForFunction('!document.getElementById("launch-splash")');
       const appShot = await page.screenshot();
@@ -73,12 +63,12 @@ async function swipeLeft(page: Page): Promise<void> {
 }
 
 test('no blank frame from the launch to the guide, login and Home, nor from a later launch to Home', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await bed.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(FRAME_SAMPLER);
     await context.addInitScript(`window.__watchedScreens = ${JSON.stringify(SCREENS)}`);
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(bed.service.url);
     await byId(page, 'guide-page-0').waitFor({ timeout: 20000 });
     await expectNoBlankFrame(page, 'launch to guide');
 

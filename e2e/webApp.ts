@@ -2,8 +2,6 @@
 // forward buttons, and the screen stack as the development hook reports it.
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, startService, type RunningService } from './harness';
-
 export interface PageInfo {
   path: string;
   title: string;
@@ -17,25 +15,6 @@ interface DevHook {
   setToken(token: string): void;
   openWebViewPage(info: PageInfo): void;
   resetTo(name: 'Home' | 'DebtSteard' | 'Login'): void;
-}
-
-/** The local service and Chromium for the tests of one file, started before them and stopped after. */
-export function serviceAndBrowser(): { service: () => RunningService; browser: () => Browser } {
-  let service: RunningService | undefined;
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('used before beforeAll ran');
-    return value;
-  };
-  return { service: () => started(service), browser: () => started(browser) };
 }
 
 /** A phone-sized touch context with the development hook switched on. */

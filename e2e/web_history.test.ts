@@ -3,34 +3,34 @@
 // returned to, the app is left only from the bottom screen, and a reload starts at the launch.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
+import { startTestBed } from './harness';
 import {
   h5Frame,
   historyStep,
   launchEnded,
   openWebViewPage,
   phoneContext,
-  serviceAndBrowser,
   settled,
   stack,
   type PageInfo,
 } from './webApp';
 
-const running = serviceAndBrowser();
+const bed = startTestBed();
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 /** A page that came from another site: leaving the app shows that site again. */
 async function appAfterAnotherSite(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${running.service().secondOriginUrl}/`);
-  await page.goto(running.service().url);
+  await page.goto(`${bed.service.secondOriginUrl}/`);
+  await page.goto(bed.service.url);
   return page;
 }
 
 const leftTheApp = (page: Page) =>
   settled(
     async () => page.url(),
-    (url) => url.startsWith(running.service().secondOriginUrl),
+    (url) => url.startsWith(bed.service.secondOriginUrl),
   );
 
 const stackIs = async (page: Page, want: string[]) =>
@@ -70,7 +70,7 @@ describe('a new user from the guide to the dashboard and back out', () => {
   let monthRequests = 0;
 
   beforeAll(async () => {
-    context = await phoneContext(running.browser());
+    context = await phoneContext(bed.browser);
     page = await appAfterAnotherSite(context);
     page.on('request', (request) => {
       if (request.url().includes('/loanSchedules/myRepay')) monthRequests += 1;
@@ -103,7 +103,7 @@ describe('a new user from the guide to the dashboard and back out', () => {
     await expect(byId(page, 'home-my').isVisible()).resolves.toBe(true);
     await historyStep(page, 'forward');
     await stackIs(page, ['Home']);
-    expect(page.url().startsWith(running.service().url)).toBe(true);
+    expect(page.url().startsWith(bed.service.url)).toBe(true);
   });
 
   test('back on an H5 page walks its routes once per press, then closes it and the dashboard refreshes', async () => {
@@ -137,7 +137,7 @@ describe('a new user from the guide to the dashboard and back out', () => {
   test('back on the bottom screen leaves the app, never through the login or the guide', async () => {
     await historyStep(page, 'back');
     await leftTheApp(page);
-    expect(page.url().startsWith(running.service().secondOriginUrl)).toBe(true);
+    expect(page.url().startsWith(bed.service.secondOriginUrl)).toBe(true);
   });
 });
 
@@ -146,7 +146,7 @@ describe('screens pushed over the guide', () => {
   let page: Page;
 
   beforeEach(async () => {
-    context = await phoneContext(running.browser());
+    context = await phoneContext(bed.browser);
     page = await appAfterAnotherSite(context);
     await launchEnded(page);
   });
@@ -215,7 +215,7 @@ describe('screens pushed over the guide', () => {
 });
 
 test('a reload starts at the launch screen, counts as an opening, and back then leaves the app', async () => {
-  const context = await phoneContext(running.browser());
+  const context = await phoneContext(bed.browser);
   const page = await appAfterAnotherSite(context);
   expect(await launchEnded(page)).toEqual(['SplashScreen']);
   await openWebViewPage(page, helpCenter);
@@ -230,6 +230,6 @@ test('a reload starts at the launch screen, counts as an opening, and back then 
   }
   await historyStep(page, 'back');
   await leftTheApp(page);
-  expect(page.url().startsWith(running.service().secondOriginUrl)).toBe(true);
+  expect(page.url().startsWith(bed.service.secondOriginUrl)).toBe(true);
   await context.close();
 });

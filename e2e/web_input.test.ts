@@ -2,24 +2,17 @@
 // double tap on "获取验证码" sends one request, and the privacy switch shows its own colours when on.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { signIn } from './harness';
-import {
-  launchEnded,
-  openWebViewPage,
-  phoneContext,
-  serviceAndBrowser,
-  settled,
-  stack,
-} from './webApp';
+import { signIn, startTestBed } from './harness';
+import { launchEnded, openWebViewPage, phoneContext, settled, stack } from './webApp';
 
-const running = serviceAndBrowser();
+const bed = startTestBed();
 let context: BrowserContext;
 let page: Page;
 
 beforeEach(async () => {
-  context = await phoneContext(running.browser());
+  context = await phoneContext(bed.browser);
   page = await context.newPage();
-  await page.goto(running.service().url);
+  await page.goto(bed.service.url);
   await launchEnded(page);
 });
 afterEach(() => context.close());
@@ -47,7 +40,7 @@ async function doubleTouch(id: string): Promise<void> {
 }
 
 test('after an H5 page asks to call a number, taps still reach the page and the app', async () => {
-  const token = await signIn(running.service(), '13800000001');
+  const token = await signIn(bed.service, '13800000001');
   const frame = await openWebViewPage(
     page,
     { path: 'index.html#/dev/bridge-check', title: '桥接检查', isLocal: false },
@@ -90,7 +83,7 @@ test('a quick double tap on "获取验证码" sends one request and shows no fai
 });
 
 test('the privacy switch, when on, keeps the white thumb on the accent track', async () => {
-  const token = await signIn(running.service(), '13800000005');
+  const token = await signIn(bed.service, '13800000005');
   await page.evaluate((t) => {
     const dev = (
       window as unknown as { __xiuheDev: { setToken(t: string): void; resetTo(n: string): void } }
