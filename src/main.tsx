@@ -10,7 +10,6 @@ import { APP_TITLE } from './appTitle';
 import { PlatformHosts } from './components/PlatformHosts';
 import { colors } from './components/theme';
 import { keepAppShell } from './platform/app_shell';
-import { stopOverscrollNavigation } from './platform/page_gestures';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { routes } from './routes';
@@ -80,7 +79,6 @@ export function Main() {
 /** Installs the end-to-end hook where the build has it, and hands over the root view. */
 export function appRoot(): ComponentType {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
-  stopOverscrollNavigation();
   keepAppShell();
   return Main;
 }

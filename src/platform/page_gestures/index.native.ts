@@ -2,9 +2,6 @@
 // without a browser deciding first, and a responder taking a drag cancels the press under it.
 import type { PageGesturesPort } from './types';
 
-export const stopOverscrollNavigation: PageGesturesPort['stopOverscrollNavigation'] = () =>
-  undefined;
-
 export const horizontalSwipeArea: PageGesturesPort['horizontalSwipeArea'] = {};
 
 export const guardClicksAfterDrags: PageGesturesPort['guardClicksAfterDrags'] = () => () =>

@@ -1,15 +1,10 @@
-// Page gestures in the browser: no overscroll navigation, horizontal swipes claimed through
-// touch-action (which the browser reads before any script sees the touch), and no click after a drag.
+// Page gestures in the browser: horizontal swipes claimed through touch-action (which the browser
+// reads before any script sees the touch), and no click after a drag. The page template keeps the
+// page itself from overscrolling into history navigation.
 import type { ViewStyle } from 'react-native';
 
 import { exceedsTouchSlop } from './touchSlop';
 import type { PageGesturesPort } from './types';
-
-export const stopOverscrollNavigation: PageGesturesPort['stopOverscrollNavigation'] = () => {
-  for (const element of [document.documentElement, document.body]) {
-    element.style.setProperty('overscroll-behavior', 'none');
-  }
-};
 
 // Not in React Native's style types; react-native-web passes it on to the element.
 export const horizontalSwipeArea: PageGesturesPort['horizontalSwipeArea'] = {

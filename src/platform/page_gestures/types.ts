@@ -2,8 +2,6 @@
 import type { ViewStyle } from 'react-native';
 
 export interface PageGesturesPort {
-  /** Run once at start-up: the page never scrolls past its edges into the browser's own navigation. */
-  stopOverscrollNavigation(): void;
   /** Style of an area whose horizontal swipes are the app's; vertical pans stay the page's. */
   horizontalSwipeArea: ViewStyle;
   /**
