@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeViolations, blocking, violationReport, type Violation } from './axe';
-import { signIn, startTestBed } from './harness';
+import { signIn, startTestBed, submitLoginForm } from './harness';
 
 const bed = startTestBed();
 
@@ -93,12 +93,7 @@ test('every native screen of the user has no critical or serious axe violation',
     await page.waitForSelector('[data-testid="consent-dialog"]', { state: 'detached' });
     found.login = await checkScreen(page, 'login');
 
-    await byId(page, 'login-phone').fill('13800000001');
-    await byId(page, 'login-get-code').click();
-    await page.getByText('已发送(59s)').waitFor();
-    await byId(page, 'login-code').fill('123456');
-    await byId(page, 'login-agree').click();
-    await byId(page, 'login-submit').click();
+    await submitLoginForm(page, '13800000001');
     await page.waitForSelector('[data-testid="home-index"]');
     await page.waitForSelector('[data-testid="dash-advice-0"]');
     found['home dashboard'] = await checkScreen(page, 'home dashboard');

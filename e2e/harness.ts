@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -139,4 +139,23 @@ export function startTestBed(env: Record<string, string> = {}): TestBed {
     await bed.service?.stop();
   });
   return bed;
+}
+
+/**
+ * Fills the login form on the screen shown (the consent dialog already answered) and sends it: the
+ * mobile, a code request, the demo code once the countdown runs, the agreement tick and the submit
+ * button, each pressed with a mouse click or a touch tap.
+ */
+export async function submitLoginForm(
+  page: Page,
+  mobile: string,
+  press: 'click' | 'tap' = 'click',
+): Promise<void> {
+  const byId = (id: string) => page.locator(`[data-testid="${id}"]`).first();
+  await byId('login-phone').fill(mobile);
+  await byId('login-get-code')[press]();
+  await page.getByText('已发送(59s)').waitFor();
+  await byId('login-code').fill('123456');
+  await byId('login-agree')[press]();
+  await byId('login-submit')[press]();
 }

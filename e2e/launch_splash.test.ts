@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { blankFramesAfterFirstContent, FRAME_SAMPLER, takeFrames, waitFrames } from './frames';
-import { startTestBed } from './harness';
+import { startTestBed, submitLoginForm } from './harness';
 
 const bed = startTestBed();
 
@@ -79,12 +79,7 @@ test('no blank frame from the launch to the guide, login and Home, nor from a la
     await expectNoBlankFrame(page, 'guide to login');
 
     await byId(page, 'consent-agree').click({ timeout: 5000 });
-    await byId(page, 'login-phone').fill('13800000001');
-    await byId(page, 'login-get-code').click();
-    await page.getByText('已发送(59s)').waitFor();
-    await byId(page, 'login-code').fill('123456');
-    await byId(page, 'login-agree').click();
-    await byId(page, 'login-submit').click();
+    await submitLoginForm(page, '13800000001');
     await byId(page, 'home-index').waitFor({ timeout: 10000 });
     await expectNoBlankFrame(page, 'login to Home');
 

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatDouble } from '../src/json/double';
-import { launchBrowser, startService, type RunningService } from './harness';
+import { launchBrowser, startService, submitLoginForm, type RunningService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -63,13 +63,8 @@ async function passGuide(page: Page): Promise<void> {
 async function loginThroughForm(page: Page, mobile: string): Promise<string> {
   await byId(page, 'consent-agree').click({ timeout: 5000 });
   await page.waitForSelector('[data-testid="consent-agree"]', { state: 'detached' });
-  await byId(page, 'login-phone').fill(mobile);
-  await byId(page, 'login-get-code').click();
-  await page.getByText('已发送(59s)').waitFor();
-  await byId(page, 'login-code').fill('123456');
-  await byId(page, 'login-agree').click();
   const loginReply = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/login'));
-  await byId(page, 'login-submit').click();
+  await submitLoginForm(page, mobile);
   const body = (await (await loginReply).json()) as { code: number; token?: string };
   expect(body.code).toBe(0);
   return body.token ?? '';

@@ -3,7 +3,7 @@
 // returned to, the app is left only from the bottom screen, and a reload starts at the launch.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
-import { startTestBed } from './harness';
+import { startTestBed, submitLoginForm } from './harness';
 import {
   h5Frame,
   historyStep,
@@ -84,12 +84,7 @@ describe('a new user from the guide to the dashboard and back out', () => {
     await drag(page, 'guide-carousel', -250);
     await byId(page, 'guide-page-2').tap();
     await byId(page, 'consent-agree').tap({ timeout: 5000 });
-    await byId(page, 'login-phone').fill('13800000001');
-    await byId(page, 'login-get-code').tap();
-    await page.getByText('已发送(59s)').waitFor();
-    await byId(page, 'login-code').fill('123456');
-    await byId(page, 'login-agree').tap();
-    await byId(page, 'login-submit').tap();
+    await submitLoginForm(page, '13800000001', 'tap');
     await byId(page, 'home-index').waitFor({ timeout: 10000 });
     await stackIs(page, ['Home']);
   });
