@@ -13,7 +13,6 @@ import type { RouteDeps } from './deps';
 import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
-import { registerPageRoutes } from './page_routes';
 import {
   BODY_LIMIT,
   ENVELOPE_SERVER_OPTIONS,
@@ -22,10 +21,7 @@ import {
   isApiPath,
   pathOf,
 } from './request_errors';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerBaseRoutes } from './routes/base_routes';
-import { registerLoanRoutes } from './routes/loan_routes';
-import { registerUserRoutes } from './routes/user_routes';
+import { registerRoutes } from './routes';
 import { createSmsCodes, type SmsSender } from './sms';
 import { loadSmsKey } from './sms_key';
 import { resolveStaticFile, sendFile } from './static_files';
@@ -183,11 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   });
   if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
-  registerAuthRoutes(app, deps, sms);
-  registerUserRoutes(app, deps);
-  registerBaseRoutes(app, deps);
-  registerLoanRoutes(app, deps);
-  await registerPageRoutes(app, deps);
+  registerRoutes(app, deps, sms);
   app.all('/kvr/api/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) return reply.code(404).send(fail(404, '接口不存在'));

@@ -9,13 +9,13 @@ import {
   type ServiceProductRow,
   type StewardRow,
   type UserRow,
-} from './db';
-import type { RouteDeps } from './deps';
-import { badRequest, type Envelope, fail, ok } from './envelope';
-import type { JsonValue } from './json';
-import { double, yuan } from './json';
-import { monthOf } from './months';
-import { ID, readBody, readQueryId, toCents } from './page_input';
+} from '../db';
+import type { RouteDeps } from '../deps';
+import { badRequest, type Envelope, fail, ok } from '../envelope';
+import type { JsonValue } from '../json';
+import { double, yuan } from '../json';
+import { monthOf } from '../months';
+import { ID, readBody, readQueryId, toCents } from '../field_rules';
 
 type StewardView = StewardRow & { headImg: string; customerCount: number; ratingCount: number };
 

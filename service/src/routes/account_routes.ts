@@ -10,11 +10,11 @@ import {
   debitWallet,
   findUser,
   userInfo,
-} from './db';
-import type { RouteDeps } from './deps';
-import { badRequest, fail, ok } from './envelope';
-import { yuan } from './json';
-import { ID, readBody, toCents } from './page_input';
+} from '../db';
+import type { RouteDeps } from '../deps';
+import { badRequest, fail, ok } from '../envelope';
+import { yuan } from '../json';
+import { ID, readBody, toCents } from '../field_rules';
 
 /** Avatars are small pictures the page scales down; the bound keeps a request well below the body limit. */
 export const AVATAR_MAX_CHARS = 48_000;

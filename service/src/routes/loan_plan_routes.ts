@@ -1,13 +1,13 @@
 // Loan endpoints of the H5 pages: list, detail, add, update, delete, and the instalments of a month.
 import type { FastifyInstance } from 'fastify';
 
-import { type LoanRow, type ScheduleRow, insertLoan, writeSchedule } from './db';
-import type { RouteDeps } from './deps';
-import { badRequest, fail, ok } from './envelope';
-import type { JsonValue } from './json';
-import { double, yuan } from './json';
-import { isMonth, monthOf } from './months';
-import { ID, readBody, readQueryId, readQueryText, toCents } from './page_input';
+import { type LoanRow, type ScheduleRow, insertLoan, writeSchedule } from '../db';
+import type { RouteDeps } from '../deps';
+import { badRequest, fail, ok } from '../envelope';
+import type { JsonValue } from '../json';
+import { double, yuan } from '../json';
+import { isMonth, monthOf } from '../months';
+import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
 
 const LOAN_RULES = {
   name: { kind: 'text', min: 1, max: 30 },
@@ -62,7 +62,7 @@ function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
   };
 }
 
-export function registerLoanRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
+export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
   const figuresOf = db.prepare(
     `SELECT COALESCE(SUM(paid), 0) AS paidCount, COALESCE(SUM(amountCents), 0) AS totalCents,
        COALESCE(SUM(CASE WHEN paid = 1 THEN amountCents ELSE 0 END), 0) AS paidCents,
