@@ -8,8 +8,10 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerBaseRoutes } from './base_routes';
 import { registerDebtSummaryRoutes } from './debt_summary_routes';
 import { registerLoanPlanRoutes } from './loan_plan_routes';
+import { registerStewardAdminRoutes } from './steward_admin_routes';
 import { registerStewardRoutes } from './steward_routes';
 import { registerUserRoutes } from './user_routes';
+import { registerWalletRoutes } from './wallet_routes';
 
 export function registerRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCodes): void {
   registerAuthRoutes(app, deps, sms);
@@ -18,5 +20,7 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCo
   registerDebtSummaryRoutes(app, deps);
   registerLoanPlanRoutes(app, deps);
   registerAccountRoutes(app, deps);
+  registerWalletRoutes(app, deps);
   registerStewardRoutes(app, deps);
+  registerStewardAdminRoutes(app, deps);
 }
