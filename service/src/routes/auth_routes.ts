@@ -1,7 +1,8 @@
 // Sign-in and account endpoints: SMS code, login/registration, device activation, logout, cancellation.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../db';
+import type { Auth } from '../auth';
+import { type Db, findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok, type Envelope } from '../envelope';
 import { MOBILE_PATTERN, type SmsCodes } from '../sms';
@@ -24,6 +25,25 @@ export const LOGIN_PARAMS = {
 
 const MAX_FIELD_LENGTH = 256;
 
+/** An endpoint that reads its own session, if any. */
+type Handler = (request: FastifyRequest) => Promise<Envelope>;
+
+interface AuthContext {
+  db: Db;
+  auth: Auth;
+  now: () => number;
+  sms: SmsCodes;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCodes): void {
+  const context: AuthContext = { db: deps.db, auth: deps.auth, now: deps.now, sms };
+  app.get('/kvr/api/auth/getVerifyCode', sendVerifyCode(context));
+  app.post('/kvr/api/auth/login', login(context));
+  app.post('/kvr/api/auth/activate', activate(context));
+  app.post('/kvr/api/auth/logout', logout(context));
+  app.post('/kvr/api/auth/writeOff', writeOff(context));
+}
+
 function tooLong(values: Record<string, string | number | undefined>): Envelope | null {
   for (const [key, value] of Object.entries(values)) {
     if (typeof value === 'string' && value.length > MAX_FIELD_LENGTH) {
@@ -33,19 +53,20 @@ function tooLong(values: Record<string, string | number | undefined>): Envelope 
   return null;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCodes): void {
-  const { db, auth, now } = deps;
-
-  app.get('/kvr/api/auth/getVerifyCode', async (request): Promise<Envelope> => {
+function sendVerifyCode({ sms }: AuthContext): Handler {
+  return async (request) => {
     const mobile = queryText(request.query, 'mobile');
     if (!mobile.ok) return mobile.reply;
     if (!MOBILE_PATTERN.test(mobile.value)) return badRequest('手机号格式不正确');
     const issued = await sms.issue(mobile.value, request.ip);
     if (!issued.ok) return fail(issued.code, issued.msg);
     return ok({ data: { mobile: mobile.value, expireSeconds: issued.expiresInSeconds } });
-  });
+  };
+}
 
-  app.post('/kvr/api/auth/login', async (request): Promise<Envelope> => {
+function login({ db, auth, now, sms }: AuthContext): Handler {
+  const setDevice = db.prepare('UPDATE users SET deviceNo = ? WHERE id = ?');
+  return async (request) => {
     const body = checkBody(request.body, LOGIN_PARAMS, ['mobile', 'verifyCode']);
     if (!body.ok) return body.reply;
     const params = body.value;
@@ -62,10 +83,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
       const existing = findActiveUserByMobile(db, mobile);
       if (existing) {
         if (params.deviceNo) {
-          db.prepare('UPDATE users SET deviceNo = ? WHERE id = ?').run(
-            params.deviceNo,
-            existing.id,
-          );
+          setDevice.run(params.deviceNo, existing.id);
           existing.deviceNo = params.deviceNo;
         }
         return existing;
@@ -84,61 +102,64 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     })();
     const token = auth.startSession(user.id);
     return { code: 0, msg: '登录成功', data: userInfo(user), token };
-  });
+  };
+}
 
-  app.post('/kvr/api/auth/activate', async (request: FastifyRequest): Promise<Envelope> => {
+function activate({ db, now }: AuthContext): Handler {
+  const insertDevice = db.prepare(
+    `INSERT INTO devices (deviceNo, downloadSource, inviteCode, ip, latitude, longitude, mobile,
+       operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return async (request) => {
     const body = checkBody(request.body, LOGIN_PARAMS);
     if (!body.ok) return body.reply;
     const problem = tooLong(body.value);
     if (problem) return problem;
     const p = body.value;
     // The verification code is never kept with the device report.
-    const result = db
-      .prepare(
-        `INSERT INTO devices (deviceNo, downloadSource, inviteCode, ip, latitude, longitude, mobile,
-           operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        p.deviceNo ?? '',
-        p.downloadSource ?? '',
-        p.inviteCode ?? '',
-        p.ip ?? '',
-        p.latitude ?? '',
-        p.longitude ?? '',
-        p.mobile ?? '',
-        p.operatingSystem ?? '',
-        p.phoneBrand ?? '',
-        p.registerSource ?? '',
-        p.activationCode ?? '',
-        request.ip,
-        now(),
-      );
+    const result = insertDevice.run(
+      p.deviceNo ?? '',
+      p.downloadSource ?? '',
+      p.inviteCode ?? '',
+      p.ip ?? '',
+      p.latitude ?? '',
+      p.longitude ?? '',
+      p.mobile ?? '',
+      p.operatingSystem ?? '',
+      p.phoneBrand ?? '',
+      p.registerSource ?? '',
+      p.activationCode ?? '',
+      request.ip,
+      now(),
+    );
     return ok({ data: { id: Number(result.lastInsertRowid), deviceNo: p.deviceNo ?? '' } });
-  });
+  };
+}
 
-  app.post('/kvr/api/auth/logout', async (request): Promise<Envelope> => {
+function logout({ auth }: AuthContext): Handler {
+  return async (request) => {
     const session = auth.requireSession(request);
     if (!session.ok) return session.reply;
     const body = checkBody(request.body, {});
     if (!body.ok) return body.reply;
     auth.endSession(session.tokenHash);
     return ok({ data: {} });
-  });
+  };
+}
 
-  app.post('/kvr/api/auth/writeOff', async (request): Promise<Envelope> => {
+function writeOff({ db, auth, now }: AuthContext): Handler {
+  const cancel = db.prepare("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?");
+  return async (request) => {
     const session = auth.requireSession(request);
     if (!session.ok) return session.reply;
     const body = checkBody(request.body, {});
     if (!body.ok) return body.reply;
     const user = session.user;
     db.transaction(() => {
-      db.prepare("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?").run(
-        now(),
-        user.id,
-      );
+      cancel.run(now(), user.id);
       auth.endAllSessions(user.id);
     })();
     return { code: 0, msg: '账号已注销', debtSteward: userInfo(user) };
-  });
+  };
 }

@@ -1,38 +1,45 @@
 // Dictionaries and the payment-advice article pages they link to.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ArticleRow, DictRow } from '../db';
+import type { ArticleRow, Db, DictRow } from '../db';
 import type { RouteDeps } from '../deps';
-import { ok } from '../envelope';
+import { type Envelope, ok } from '../envelope';
 import { escapeHtml, htmlPage } from '../html';
 import { queryText } from '../validate';
 
-export function registerBaseRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db } = deps;
+type ArticleRequest = FastifyRequest<{ Params: { id: string } }>;
+
+export function registerBaseRoutes(app: FastifyInstance, { db, origin }: RouteDeps): void {
+  app.get('/kvr/api/base/queryDict', queryDict(db, origin));
+  app.get<{ Params: { id: string } }>('/kvr/articles/:id', articlePage(db));
+}
+
+function queryDict(db: Db, origin: () => string) {
   const byType = db.prepare(
     'SELECT * FROM dict WHERE type = ? AND delFlag = 0 ORDER BY orderNum, id',
   );
-  const article = db.prepare('SELECT * FROM articles WHERE id = ?');
-
-  app.get('/kvr/api/base/queryDict', async (request) => {
+  return async (request: FastifyRequest): Promise<Envelope> => {
     const type = queryText(request.query, 'type');
     if (!type.ok) return type.reply;
-    const origin = deps.origin();
+    const base = origin();
     const rows = (byType.all(type.value) as DictRow[]).map((row) => ({
       id: row.id,
       name: row.name,
       type: row.type,
       code: row.code,
       // Site paths become complete addresses on this service.
-      value: row.value.startsWith('/') ? `${origin}${row.value}` : row.value,
+      value: row.value.startsWith('/') ? `${base}${row.value}` : row.value,
       orderNum: row.orderNum,
       remark: row.remark,
       delFlag: row.delFlag,
     }));
     return ok({ data: rows });
-  });
+  };
+}
 
-  app.get<{ Params: { id: string } }>('/kvr/articles/:id', async (request, reply) => {
+function articlePage(db: Db) {
+  const article = db.prepare('SELECT * FROM articles WHERE id = ?');
+  return async (request: ArticleRequest, reply: FastifyReply): Promise<string> => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const row = id > 0 ? (article.get(id) as ArticleRow | undefined) : undefined;
     reply.type('text/html; charset=utf-8');
@@ -50,5 +57,5 @@ export function registerBaseRoutes(app: FastifyInstance, deps: RouteDeps): void 
       row.title,
       `<h1>${escapeHtml(row.title)}</h1>\n<p class="meta">岫禾债务优化攻略 · ${date}</p>\n${paragraphs}`,
     );
-  });
+  };
 }

@@ -1,6 +1,7 @@
 // Debt summary and month repayments, computed from the loans' instalment schedules.
 import type { FastifyInstance } from 'fastify';
 
+import type { GuardedHandler } from '../auth';
 import type { Db } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, ok } from '../envelope';
@@ -48,39 +49,38 @@ export function monthRepay(db: Db, userId: number, month: string): MonthRepay {
     .get(userId, month) as MonthRepay;
 }
 
-export function registerDebtSummaryRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, auth } = deps;
+export function registerDebtSummaryRoutes(app: FastifyInstance, { db, auth }: RouteDeps): void {
+  app.get('/kvr/api/loanInfo/myDebt', auth.guardReader(myDebt(db)));
+  app.get('/kvr/api/loanSchedules/myRepay', auth.guardReader(myRepay(db)));
+}
 
-  app.get(
-    '/kvr/api/loanInfo/myDebt',
-    auth.guardReader((_request, user) => {
-      const summary = debtSummary(db, user.id);
-      return ok({
-        myDebt: {
-          count: summary.count,
-          loanAmount: yuan(summary.loanCents),
-          repayAmount: yuan(summary.repayCents),
-        },
-      });
-    }),
-  );
+function myDebt(db: Db): GuardedHandler {
+  return (_request, user) => {
+    const summary = debtSummary(db, user.id);
+    return ok({
+      myDebt: {
+        count: summary.count,
+        loanAmount: yuan(summary.loanCents),
+        repayAmount: yuan(summary.repayCents),
+      },
+    });
+  };
+}
 
-  app.get(
-    '/kvr/api/loanSchedules/myRepay',
-    auth.guardReader((request, user) => {
-      const month = queryText(request.query, 'month');
-      if (!month.ok) return month.reply;
-      if (!isMonth(month.value)) return badRequest('请求参数不正确：month 应为 YYYY/MM');
-      const figures = monthRepay(db, user.id, month.value);
-      return ok({
-        myRepay: {
-          num: figures.num,
-          payment: yuan(figures.paymentCents),
-          realPayment: yuan(figures.paidCents),
-          unPayment: yuan(figures.paymentCents - figures.paidCents),
-          month: month.value,
-        },
-      });
-    }),
-  );
+function myRepay(db: Db): GuardedHandler {
+  return (request, user) => {
+    const month = queryText(request.query, 'month');
+    if (!month.ok) return month.reply;
+    if (!isMonth(month.value)) return badRequest('请求参数不正确：month 应为 YYYY/MM');
+    const figures = monthRepay(db, user.id, month.value);
+    return ok({
+      myRepay: {
+        num: figures.num,
+        payment: yuan(figures.paymentCents),
+        realPayment: yuan(figures.paidCents),
+        unPayment: yuan(figures.paymentCents - figures.paidCents),
+        month: month.value,
+      },
+    });
+  };
 }

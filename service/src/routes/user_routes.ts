@@ -1,7 +1,8 @@
 // The signed-in user's profile, recommendation switches and unread message count.
 import type { FastifyInstance } from 'fastify';
 
-import { findUser, userInfo, type UserRow } from '../db';
+import type { GuardedHandler } from '../auth';
+import { type Db, findUser, userInfo, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, ok } from '../envelope';
 import { checkBody } from '../validate';
@@ -12,37 +13,34 @@ const RECOMMEND_COLUMNS: Record<number, 'intellRecommend' | 'personalAdvert'> = 
   2: 'personalAdvert',
 };
 
-export function registerUserRoutes(app: FastifyInstance, deps: RouteDeps): void {
-  const { db, auth } = deps;
+export function registerUserRoutes(app: FastifyInstance, { db, auth }: RouteDeps): void {
+  app.get('/kvr/api/user/info', auth.guardReader(userInfoReply()));
+  app.post('/kvr/api/user/updateRecommendInfo', auth.guard(updateRecommendInfo(db)));
+  app.get('/kvr/api/msg/unReadNum', auth.guardReader(unreadCount(db)));
+}
+
+function userInfoReply(): GuardedHandler {
+  return (_request, user) => ok({ user: userInfo(user) });
+}
+
+function updateRecommendInfo(db: Db): GuardedHandler {
+  return (request, user) => {
+    const body = checkBody(request.body, { type: 'integer', status: 'integer' }, [
+      'type',
+      'status',
+    ]);
+    if (!body.ok) return body.reply;
+    const column = RECOMMEND_COLUMNS[body.value.type as number];
+    if (!column) return badRequest('请求参数不正确：type 只能是 1 或 2');
+    const status = body.value.status as number;
+    if (status !== 0 && status !== 1) return badRequest('请求参数不正确：status 只能是 0 或 1');
+    // The column comes from the fixed table above, never from the request.
+    db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(status, user.id);
+    return ok({ debtSteward: userInfo(findUser(db, user.id) as UserRow) });
+  };
+}
+
+function unreadCount(db: Db): GuardedHandler {
   const unread = db.prepare('SELECT count(*) AS n FROM messages WHERE userId = ? AND isRead = 0');
-
-  app.get(
-    '/kvr/api/user/info',
-    auth.guardReader((_request, user) => ok({ user: userInfo(user) })),
-  );
-
-  app.post(
-    '/kvr/api/user/updateRecommendInfo',
-    auth.guard((request, user) => {
-      const body = checkBody(request.body, { type: 'integer', status: 'integer' }, [
-        'type',
-        'status',
-      ]);
-      if (!body.ok) return body.reply;
-      const column = RECOMMEND_COLUMNS[body.value.type as number];
-      if (!column) return badRequest('请求参数不正确：type 只能是 1 或 2');
-      const status = body.value.status as number;
-      if (status !== 0 && status !== 1) return badRequest('请求参数不正确：status 只能是 0 或 1');
-      // The column comes from the fixed table above, never from the request.
-      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(status, user.id);
-      return ok({ debtSteward: userInfo(findUser(db, user.id) as UserRow) });
-    }),
-  );
-
-  app.get(
-    '/kvr/api/msg/unReadNum',
-    auth.guardReader((_request, user) =>
-      ok({ unReadNum: (unread.get(user.id) as { n: number }).n }),
-    ),
-  );
+  return (_request, user) => ok({ unReadNum: (unread.get(user.id) as { n: number }).n });
 }
