@@ -121,10 +121,7 @@ export function readBody<const T extends Rules>(body: unknown, rules: T): Outcom
 
 /** Reads a positive integer id from a query member ("?id=3"). */
 export function readQueryId(query: unknown, name = 'id'): Outcome<number> {
-  const raw =
-    typeof query === 'object' && query !== null
-      ? (query as Record<string, unknown>)[name]
-      : undefined;
+  const raw = queryMember(query, name);
   if (
     typeof raw !== 'string' ||
     !/^[1-9]\d{0,15}$/.test(raw) ||
@@ -136,11 +133,14 @@ export function readQueryId(query: unknown, name = 'id'): Outcome<number> {
 }
 
 export function readQueryText(query: unknown, name: string): string | undefined {
-  const raw =
-    typeof query === 'object' && query !== null
-      ? (query as Record<string, unknown>)[name]
-      : undefined;
+  const raw = queryMember(query, name);
   return typeof raw === 'string' ? raw : undefined;
+}
+
+function queryMember(query: unknown, name: string): unknown {
+  return typeof query === 'object' && query !== null
+    ? (query as Record<string, unknown>)[name]
+    : undefined;
 }
 
 /** Yuan with at most two decimals to integer cents. */

@@ -7,6 +7,7 @@ import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import type { JsonValue } from '../json';
 import { double, yuan } from '../json';
+import { repaymentJson } from '../loan_figures';
 import { isMonth, monthOf } from '../months';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
 
@@ -248,10 +249,7 @@ function monthInstalments({ statements, now }: LoanContext): GuardedHandler {
     return ok({
       data: {
         month,
-        num: rows.length,
-        payment: yuan(payment),
-        realPayment: yuan(realPayment),
-        unPayment: yuan(payment - realPayment),
+        ...repaymentJson(rows.length, payment, realPayment),
         items: rows.map((row) => ({
           ...scheduleJson(row),
           loanId: row.loanId,
