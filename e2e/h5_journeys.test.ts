@@ -6,15 +6,7 @@ import type { BrowserContext, Frame, Page, Request } from 'playwright-core';
 
 import { signIn, startTestBed } from './harness';
 import { touchTap, type Point } from './touch';
-import {
-  h5Frame,
-  historyStep,
-  launchEnded,
-  openWebViewPage,
-  phoneContext,
-  settled,
-  stack,
-} from './webApp';
+import { historyStep, launchEnded, openWebViewPage, phoneContext, settled, stack } from './webApp';
 
 const bed = startTestBed();
 
@@ -64,13 +56,19 @@ async function apiList(token: string): Promise<{ id: number; name: string }[]> {
 const shownRoute = (frame: Frame) =>
   frame.evaluate(() => document.getElementById('h5-root')?.dataset.ready ?? null);
 
-const routeIs = async (frame: Frame, want: string) =>
+/**
+ * Waits for the route, then as long as a person takes to look at a new page: the pages drop a tap on
+ * another control that comes as fast as a second tap of the one before.
+ */
+async function routeIs(frame: Frame, want: string): Promise<void> {
   expect(
     await settled(
       () => shownRoute(frame),
       (r) => r === want,
     ),
   ).toBe(want);
+  await frame.page().waitForTimeout(400);
+}
 
 const hostOpen = async (p: Phone) => (await stack(p.page)).includes('WebViewPage');
 
@@ -261,11 +259,13 @@ describe('layout at a phone width of 360', () => {
 
   test.each([
     ['/loan/management', '贷款管理'],
-    ['/loan/detail?id=1', '贷款详情'],
+    ['/loan/detail?id=', '贷款详情'],
     ['/loan-month/management', '还款管理'],
   ])('on %s no amount is split from its 元', async (path, title) => {
     const p = await phone('13800000001');
-    const frame = await open(p, path, title);
+    // A detail page opens the user's first loan that is still there.
+    const id = path.endsWith('?id=') ? (await apiList(p.token))[0].id : '';
+    const frame = await open(p, `${path}${id}`, title);
     await routeIs(frame, path.split('?')[0]);
     const split = await frame.evaluate(() => {
       const found: string[] = [];

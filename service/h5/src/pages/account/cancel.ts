@@ -1,6 +1,7 @@
 // Cancelling the account: its terms, an agreement and a confirmation, then the app or the service ends it.
 import { postJson } from '../../api';
 import { writeOff } from '../../bridge';
+import { oneChange } from '../../changes';
 import { add, clear, confirmDialog, h } from '../../dom';
 import { maskMobile } from '../../format';
 import { button, formError, type Page, reportError, section, stateBox } from '../../page';
@@ -26,12 +27,14 @@ export const cancelAccount: Page = async (ctx) => {
       return;
     }
     // Outside the app the page asks the service itself.
-    try {
-      await postJson('auth/writeOff');
-      clear(ctx.root, stateBox('cancel-done', '账号已注销'));
-    } catch (e) {
-      reportError(e, error);
-    }
+    await oneChange(async () => {
+      try {
+        await postJson('auth/writeOff');
+        clear(ctx.root, stateBox('cancel-done', '账号已注销'));
+      } catch (e) {
+        reportError(e, error);
+      }
+    });
   };
   add(
     ctx.root,

@@ -1,5 +1,6 @@
 // The message list shared by both roles: a message opens in place and is marked read.
 import { type Data, get, postJson } from '../../api';
+import { oneChange } from '../../changes';
 import { add, clear, h, toast } from '../../dom';
 import { dateText } from '../../format';
 import { itemHead, listOrEmpty, type Page, type PageContext, reportError } from '../../page';
@@ -31,27 +32,32 @@ function messageList(ctx: PageContext, messages: Message[]): void {
         card.addEventListener('click', () => {
           body.hidden = !body.hidden;
           if (message.isRead) return;
-          postJson('msg/read', { id: message.id })
-            .then(() => {
+          void oneChange(async () => {
+            try {
+              await postJson('msg/read', { id: message.id });
               message.isRead = 1;
               card.dataset.read = '1';
               card.querySelector('.dot')?.remove();
-            })
-            .catch((error: unknown) => reportError(error));
+            } catch (error) {
+              reportError(error);
+            }
+          });
         });
         return card;
       }),
     );
   const app = (window.app = window.app ?? {});
-  app.readAllMessages = () => {
-    postJson('msg/readAll')
-      .then(() => {
+  app.readAllMessages = () =>
+    void oneChange(async () => {
+      try {
+        await postJson('msg/readAll');
         messages.forEach((m) => (m.isRead = 1));
         draw();
         toast('已全部标为已读');
-      })
-      .catch((error: unknown) => reportError(error));
-  };
+      } catch (error) {
+        reportError(error);
+      }
+    });
   if (messages.some((m) => !m.isRead))
     ctx.setActions([{ text: '全部已读', navigateUrl: 'javascript:app.readAllMessages()' }]);
   draw();

@@ -2,6 +2,7 @@
 import { AppRoute } from '../../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../../catalogue';
 import { postJson } from '../../api';
+import { oneChange } from '../../changes';
 import { hasBridge, imageMime, pickImage } from '../../bridge';
 import { add, h } from '../../dom';
 import { maskMobile } from '../../format';
@@ -47,7 +48,8 @@ const userMsg: Page = async (ctx) => {
   const user = await loadUser();
   const picture = avatar(user.headImg, user.nickName, { alt: '头像', testId: 'avatar' });
   const status = h('div', { class: 'muted small', 'data-testid': 'avatar-status' });
-  const pick = async (source: 'album' | 'camera') => {
+  const pick = (source: 'album' | 'camera') => oneChange(() => pickAndUpload(source));
+  const pickAndUpload = async (source: 'album' | 'camera') => {
     status.textContent = source === 'camera' ? '请在相机中拍照…' : '请在相册中选择照片…';
     const photo = await choosePhoto(source);
     if (!ctx.isCurrent()) return;

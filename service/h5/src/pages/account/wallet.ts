@@ -1,8 +1,9 @@
 // The wallet of both roles, the withdrawal form and adding a bank card.
 import { AppRoute } from '../../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../../catalogue';
+import { returnTo } from '../../router';
 import { type Data, get, postJson } from '../../api';
-import { add, clear, h, money, toast } from '../../dom';
+import { add, clear, h, money, toast, yuan } from '../../dom';
 import { dateText, dateTimeText } from '../../format';
 import {
   button,
@@ -12,7 +13,6 @@ import {
   formError,
   listOrEmpty,
   type Page,
-  reportError,
   row,
   section,
   sendForm,
@@ -67,7 +67,7 @@ function walletPage(kind: 'user' | 'admin'): Page {
             ...wallet.withdrawals.map((w) =>
               row(
                 `${dateText(w.createdAt)} ${w.bankName}(${w.cardLast4})`,
-                `${money(w.amount)} 元 · ${withdrawalStatus(w.status)}`,
+                `${yuan(w.amount)} · ${withdrawalStatus(w.status)}`,
               ),
             ),
           )
@@ -107,7 +107,7 @@ const withdrawal: Page = async (ctx) => {
     type: 'number',
     step: '0.01',
     min: '1',
-    placeholder: `可提现 ${money(wallet.balance)} 元`,
+    placeholder: `可提现 ${yuan(wallet.balance)}`,
   });
   const select = h(
     'select',
@@ -149,9 +149,9 @@ const withdrawal: Page = async (ctx) => {
           h(
             'p',
             { 'data-testid': 'withdrawal-result' },
-            `${money(data.amount)} 元将转入${data.bankName}(尾号${data.cardLast4})，预计1至3个工作日到账。`,
+            `${yuan(data.amount)}将转入${data.bankName}(尾号${data.cardLast4})，预计1至3个工作日到账。`,
           ),
-          row('剩余余额', `${money(data.balance)} 元`),
+          row('剩余余额', `${yuan(data.balance)}`),
         ),
       );
       amount.input.value = '';
@@ -161,7 +161,7 @@ const withdrawal: Page = async (ctx) => {
     ctx.root,
     section(
       null,
-      row('可提现余额', `${money(wallet.balance)} 元`, 'available'),
+      row('可提现余额', `${yuan(wallet.balance)}`, 'available'),
       amount.wrap,
       h('label', { class: 'field' }, h('span', {}, '到账银行卡'), select),
       error,
@@ -172,10 +172,7 @@ const withdrawal: Page = async (ctx) => {
       ? section(
           '正在处理的提现',
           ...pending.map((w) =>
-            row(
-              `${dateTimeText(w.createdAt)} ${w.bankName}(${w.cardLast4})`,
-              `${money(w.amount)} 元`,
-            ),
+            row(`${dateTimeText(w.createdAt)} ${w.bankName}(${w.cardLast4})`, `${yuan(w.amount)}`),
           ),
         )
       : null,
@@ -207,7 +204,7 @@ const bankAdd: Page = (ctx) => {
       error.textContent = '银行卡号应为12到19位数字';
       return;
     }
-    try {
+    await sendForm(submit, error, async () => {
       await postJson('wallet/bankCard/add', {
         bankName: bankName.input.value.trim(),
         holderName: holderName.input.value.trim(),
@@ -215,10 +212,8 @@ const bankAdd: Page = (ctx) => {
         cardType: cardType.value,
       });
       toast('银行卡已添加');
-      window.location.replace(hrefOf(AppRoute.wallet));
-    } catch (e) {
-      reportError(e, error);
-    }
+      returnTo(hrefOf(AppRoute.wallet));
+    });
   };
   add(
     ctx.root,
