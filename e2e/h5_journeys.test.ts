@@ -130,6 +130,19 @@ describe('every back press goes one page back or closes the host', () => {
     await hostCloses(p);
   });
 
+  test('an address the page replaced replaces its entry: the host does not count it twice', async () => {
+    const p = await phone('13800000001');
+    const frame = await open(p, '/help/center', '帮助中心');
+    await frame.evaluate(() => (location.hash = '#/user/about'));
+    await routeIs(frame, '/user/about');
+    await frame.evaluate(() => location.replace('#/form/register_protocol'));
+    await routeIs(frame, '/form/register_protocol');
+    await historyStep(p.page, 'back');
+    await routeIs(frame, '/help/center');
+    await p.page.locator('[data-testid="webview-back"]').first().tap();
+    await hostCloses(p);
+  });
+
   test('after saving a nickname the profile shows it, and one back closes the host', async () => {
     const p = await phone('13800000005');
     const frame = await open(p, '/user/user_msg', '个人信息');
