@@ -255,7 +255,7 @@ test('a loan added with the form opens its detail with the plan, and can be dele
   await page.fill('[data-testid=field-termMonths]', '6');
   await page.click('[data-testid=save-loan]');
   await ready(page, '/loan/detail');
-  expect(await page.textContent('[data-testid=loan-principal]')).toBe('6,000.00 元');
+  expect(await page.textContent('[data-testid=loan-principal]')).toBe('6,000.00\u00a0元');
   expect(await page.locator('[data-testid^=period-]').count()).toBe(6);
   const id = Number(new URL(page.url().replace('#', '')).searchParams.get('id'));
   await page.click('[data-testid=delete-loan]');

@@ -1,4 +1,6 @@
 // Small helpers for building the pages' DOM without a framework.
+import { layerChanged } from './tapGuard';
+
 export type Child = Node | string | number | null | undefined | false;
 type Attrs = Record<string, string | number | boolean | EventListener | null | undefined>;
 
@@ -57,13 +59,20 @@ export function toast(text: string): void {
   toastTimer = window.setTimeout(() => (box.hidden = true), 2000);
 }
 
-/** A confirm dialog inside the page (web views may block the browser's own). */
+/**
+ * A confirm dialog inside the page (web views may block the browser's own). It belongs to the route
+ * it was opened on: leaving that route (back included) closes it unanswered.
+ */
 export function confirmDialog(text: string, okLabel = '确定'): Promise<boolean> {
   return new Promise((resolve) => {
     const close = (answer: boolean) => {
+      window.removeEventListener('hashchange', dismiss);
       overlay.remove();
+      layerChanged();
       resolve(answer);
     };
+    const dismiss = () => close(false);
+    window.addEventListener('hashchange', dismiss);
     const overlay = h(
       'div',
       { class: 'overlay', role: 'dialog', 'aria-modal': 'true' },
@@ -94,6 +103,7 @@ export function confirmDialog(text: string, okLabel = '确定'): Promise<boolean
       ),
     );
     document.body.appendChild(overlay);
+    layerChanged();
   });
 }
 
@@ -101,6 +111,7 @@ export function money(value: number): string {
   return value.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-export function navigate(hashPath: string): void {
-  window.location.hash = hashPath;
+/** An amount with its unit, never broken between them: "1,200.00 元". */
+export function yuan(value: number): string {
+  return `${money(value)}\u00a0元`;
 }

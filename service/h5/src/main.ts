@@ -6,7 +6,8 @@ import { catalogue, devPages, hrefOf } from './catalogue';
 import { clear, h } from './dom';
 import { makeContext, type Page, stateBox } from './page';
 import { pages } from './pages';
-import { parseHash } from './router';
+import { parseHash, setRenderAgain } from './router';
+import { installTapGuard, layerChanged } from './tapGuard';
 
 let generation = 0;
 
@@ -49,6 +50,7 @@ async function render(): Promise<void> {
   root.dataset.route = path;
   delete root.dataset.ready;
   clear(root, h('div', { class: 'loading', 'data-testid': 'loading' }, '加载中…'));
+  layerChanged();
   const isCurrent = () => mine === generation;
   if (!page) {
     clear(root, stateBox('not-found', '页面不存在'));
@@ -59,6 +61,7 @@ async function render(): Promise<void> {
     await page(makeContext(body, title, query, isCurrent, () => void render()));
     if (isCurrent()) {
       clear(root, body);
+      layerChanged();
       root.dataset.ready = path;
     }
   } catch (error) {
@@ -75,5 +78,7 @@ async function render(): Promise<void> {
 }
 
 installCallbacks();
+installTapGuard();
+setRenderAgain(() => void render());
 window.addEventListener('hashchange', () => void render());
 void render();

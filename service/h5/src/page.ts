@@ -5,6 +5,8 @@ import type { AppRoute } from '../../../src/routes/webviewRoutes';
 import { hrefOf } from './catalogue';
 import { add, type Child, h, toast } from './dom';
 import { placeholderAvatar } from './format';
+import { oneChange } from './changes';
+import { returnTo } from './router';
 
 export interface PageContext {
   /** The query part of the hash route ("#/loan/detail?id=3"). */
@@ -253,37 +255,41 @@ export function savingForm(
 }
 
 /**
- * Sends a form with its button disabled until the service answers; a refusal is shown on the form's
- * error line.
+ * Sends a form, one send at a time, with its button disabled until the service answers; a refusal
+ * is shown on the form's error line.
  */
-export async function sendForm(
+export function sendForm(
   submit: HTMLButtonElement,
   error: HTMLElement,
   send: () => Promise<void>,
 ): Promise<void> {
-  error.textContent = '';
-  submit.disabled = true;
-  try {
-    await send();
-  } catch (e) {
-    reportError(e, error);
-  } finally {
-    submit.disabled = false;
-  }
+  return oneChange(async () => {
+    error.textContent = '';
+    submit.disabled = true;
+    try {
+      await send();
+    } catch (e) {
+      reportError(e, error);
+    } finally {
+      submit.disabled = false;
+    }
+  });
 }
 
-/** Posts a form; when the service takes it says 已保存 and goes back, else shows its refusal. */
-export async function saveAndReturn(
+/** Posts a form; when the service takes it says 已保存 and returns to `back`, else shows its refusal. */
+export function saveAndReturn(
   path: string,
   body: Record<string, unknown>,
   back: string,
   error: HTMLElement,
 ): Promise<void> {
-  try {
-    await postJson(path, body);
-    toast('已保存');
-    window.location.replace(back);
-  } catch (e) {
-    reportError(e, error);
-  }
+  return oneChange(async () => {
+    try {
+      await postJson(path, body);
+      toast('已保存');
+      returnTo(back);
+    } catch (e) {
+      reportError(e, error);
+    }
+  });
 }

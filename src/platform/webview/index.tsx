@@ -2,4 +2,9 @@
 // each typed against the port in types.ts.
 // A .tsx file like its bodies: Metro tries every platform for one extension before the next.
 export * from './index.native';
-export type { DocumentStartScripts, HostedWebViewProps, WebViewController } from './types';
+export type {
+  DocumentStartScripts,
+  HistoryMove,
+  HostedWebViewProps,
+  WebViewController,
+} from './types';

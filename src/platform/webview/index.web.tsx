@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { hasOrigin, isSameDocument, normaliseOrigin } from './origin';
 import { ensureWorkerControl } from './serviceWorker';
 import type {
+  HistoryMove,
   HostedWebView as HostedWebViewPort,
   HostedWebViewProps,
   WebViewController,
@@ -25,7 +26,7 @@ interface Tracking {
   pendingUrl: string | null;
   /** The document the worker prepared and the host attached to, last. */
   attached: Document | null;
-  reportUrl: (url: string | null) => void;
+  reportUrl: (url: string | null, move?: HistoryMove) => void;
 }
 
 const hosts = new Set<FrameHost>();
@@ -53,14 +54,27 @@ interface NavigateEventLike extends Event {
   userInitiated?: boolean;
 }
 
+type NavigationKind = HistoryMove['kind'];
+
 interface EntryChangeLike extends Event {
-  navigationType?: string | null;
+  navigationType?: NavigationKind | null;
   from?: { index: number };
 }
 
 interface NavigationLike extends EventTarget {
   currentEntry?: { url: string | null; index: number } | null;
   canGoBack?: boolean;
+  activation?: { navigationType?: NavigationKind } | null;
+}
+
+/** How the frame's history came to its current entry, from its Navigation API where it has one. */
+function moveOf(frame: Window | null | undefined, kind: NavigationKind): HistoryMove | undefined {
+  try {
+    const index = (frame as FrameWindow | null | undefined)?.navigation?.currentEntry?.index;
+    return index === undefined || index < 0 ? { kind } : { kind, index };
+  } catch {
+    return undefined; // a document of another origin
+  }
 }
 
 function readUrl(frame: Window | null | undefined): string | null {
@@ -87,6 +101,7 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   useLayoutEffect(() => {
     latest.current = props;
   });
+  /** The URL and entry last reported: each change is reported once. */
   const lastReported = useRef<string | null>(null);
   const [state, setState] = useState<'waiting' | 'ready' | 'unsupported'>(() =>
     normaliseOrigin(props.url) === normaliseOrigin(window.location.href) ||
@@ -138,10 +153,11 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
     const tracking: Tracking = {
       pendingUrl: null,
       attached: null,
-      reportUrl: (url) => {
-        if (!url || url === lastReported.current) return;
-        lastReported.current = url;
-        latest.current.onUrlChanged?.(url);
+      reportUrl: (url, move) => {
+        const key = `${move?.index ?? ''} ${url}`;
+        if (!url || key === lastReported.current) return;
+        lastReported.current = key;
+        latest.current.onUrlChanged?.(url, move);
       },
     };
     const host: FrameHost = {
@@ -158,7 +174,7 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       const url = own ?? tracking.pendingUrl ?? src;
       tracking.pendingUrl = null;
       latest.current.onPageStarted?.(url);
-      tracking.reportUrl(url);
+      tracking.reportUrl(url, own === null ? undefined : moveOf(element?.contentWindow, 'push'));
     };
     element?.addEventListener('load', onLoad);
     if (element && !element.getAttribute('src')) element.src = src;
@@ -241,14 +257,14 @@ function attachDocument(
       (navigation.currentEntry?.index ?? change.from.index) < change.from.index;
     if (userTraversal && wentBack) latest.current.onHistoryBack?.();
     userTraversal = false;
-    reportUrl(frame.location.href);
+    reportUrl(frame.location.href, moveOf(frame, change.navigationType ?? 'replace'));
   });
   props.onPageStarted?.(url);
   const scripts = props.startScripts();
   if (hasOrigin(url, props.trustedOrigin))
     scripts.trusted.forEach((script) => runIn(frame, script));
   scripts.any.forEach((script) => runIn(frame, script));
-  reportUrl(url);
+  reportUrl(url, moveOf(frame, navigation?.activation?.navigationType ?? 'push'));
 }
 
 const styles = StyleSheet.create({

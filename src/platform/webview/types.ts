@@ -11,6 +11,14 @@ export interface WebViewController {
   currentUrl(): string | null;
 }
 
+/** How the page came to show a URL, as far as the adapter can tell. */
+export interface HistoryMove {
+  /** A new entry, the current entry replaced, a move to an existing entry, or a reload. */
+  kind: 'push' | 'replace' | 'traverse' | 'reload';
+  /** Position of the entry now shown among the page's own entries, 0 for its first; when known. */
+  index?: number;
+}
+
 /**
  * Scripts run at the start of every new top document: in the browser before any script of the page,
  * on Android possibly after its first scripts.
@@ -37,8 +45,11 @@ export interface HostedWebViewProps {
   onMessage: (text: string, senderUrl: string) => void;
   /** A new top document began to load (on Android also called on in-document changes). */
   onPageStarted?: (url: string) => void;
-  /** The top document's URL changed (new document or in-document route); reported once per change. */
-  onUrlChanged?: (url: string) => void;
+  /**
+   * The top document's URL changed (new document or in-document route); reported once per change,
+   * with how the page's history moved where the adapter knows it (the browser target does).
+   */
+  onUrlChanged?: (url: string, move?: HistoryMove) => void;
   /**
    * The user went back in the page's own history through the browser's back button (not through
    * `goBack`); the page has already gone back one step. Browser target only.

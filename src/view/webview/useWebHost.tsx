@@ -17,12 +17,14 @@ import { requestPermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
 import type {
   DocumentStartScripts,
+  HistoryMove,
   HostedWebViewProps,
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, locationOrigin, normaliseOrigin } from '../../platform/webview/origin';
 import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
 import type { HostProfile } from './hostProfiles';
+import { PageHistory } from './pageHistory';
 import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
 import { pageScriptIn, TOKEN_CONSOLE_LINE, tokenShim, userAgentLog } from './scripts';
 import { showSettingsDialog } from './settingsDialog';
@@ -57,18 +59,14 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
   const [title, setTitle] = useState(info.title);
   const [actions, setActions] = useState<TitleAction[]>([]);
   const [loading, setLoading] = useState(true);
-  const [history, setHistory] = useState<string[]>([]);
-  const historyRef = useRef<string[]>([]);
+  // The entries live in the object; the state only redraws the back arrow when they change.
+  const [, setHistoryLength] = useState(0);
+  const [history] = useState(() => new PageHistory((urls) => setHistoryLength(urls.length)));
   const controller = useRef<WebViewController | null>(null);
   const pickedImage = useRef<PickedPhoto | null>(null);
   const [explanation, setExplanation] = useState<{ id: number; text: string } | null>(null);
   const explanationId = useRef(0);
   const shareSheet = useShareSheet();
-
-  const updateHistory = useCallback((next: string[]) => {
-    historyRef.current = next;
-    setHistory(next);
-  }, []);
 
   const obtainPhoto = useCallback(
     async (kind: PhotoKind): Promise<PickedPhoto | null> => {
@@ -122,7 +120,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
   );
 
   const onUrlChanged = useCallback(
-    async (changed: string) => {
+    async (changed: string, move?: HistoryMove) => {
       if (profile.watchesUrlChanges) {
         logger.info(`urlChange: ${changed}`);
         if (/^tel:/i.test(changed)) {
@@ -133,20 +131,17 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
           return;
         }
       }
-      const list = historyRef.current;
-      if (list.length === 0 || list[list.length - 1] !== changed) updateHistory([...list, changed]);
+      history.follow(changed, move);
     },
-    [profile, updateHistory],
+    [profile, history],
   );
 
   /** One step back in the page's history; false when the history has no step to go back. */
   const stepBack = useCallback((): boolean => {
-    const list = historyRef.current;
-    if (list.length < 2) return false;
+    if (!history.stepBack()) return false;
     controller.current?.goBack();
-    updateHistory(list.slice(0, -1));
     return true;
-  }, [updateHistory]);
+  }, [history]);
 
   const onBack = useCallback(() => {
     if (!stepBack() && profile.backArrow === 'always') navigation.pop();
@@ -156,10 +151,8 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
 
   // The browser's back already took the page one step back: the same rule, without going back again.
   const onHistoryBack = useCallback(() => {
-    const list = historyRef.current;
-    if (list.length >= 2) updateHistory(list.slice(0, -1));
-    else if (profile.backArrow === 'always') navigation.pop();
-  }, [profile, navigation, updateHistory]);
+    if (!history.stepBack() && profile.backArrow === 'always') navigation.pop();
+  }, [profile, navigation, history]);
 
   const onAction = useCallback(
     (action: TitleAction) => {
@@ -188,8 +181,8 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       );
     },
     onPageStarted: () => setLoading(false),
-    onUrlChanged: (changed) => {
-      void onUrlChanged(changed);
+    onUrlChanged: (changed, move) => {
+      void onUrlChanged(changed, move);
     },
     onHistoryBack,
     onNavigationRequest: () => profile.allowsNavigation,
@@ -205,7 +198,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
     title,
     actions,
     loading,
-    showBack: profile.backArrow === 'always' || history.length >= 2,
+    showBack: profile.backArrow === 'always' || history.canStepBack,
     webViewProps,
     onBack,
     onAction,

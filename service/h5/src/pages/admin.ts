@@ -1,9 +1,11 @@
 // The debt steward's pages: own profile and its edits, wallet, fee, messages, settings and customers.
 import { AppRoute } from '../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../catalogue';
+import { oneChange } from '../changes';
+import { returnTo } from '../router';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
-import { add, h, money, toast } from '../dom';
+import { add, h, money, toast, yuan } from '../dom';
 import { dateText, maskMobile, monthLabel, ratingText } from '../format';
 import {
   avatar,
@@ -81,7 +83,7 @@ const info: Page = async (ctx) => {
         AppRoute.adminIntroduceEdit,
         p.intro ? `${p.intro.slice(0, 12)}…` : '未填写',
       ),
-      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${money(p.serviceCharge)} 元`),
+      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}`),
     ),
   );
 };
@@ -169,7 +171,7 @@ const setting: Page = async (ctx) => {
       linkRow('编辑个人信息', AppRoute.adminInfoEdit),
       linkRow('服务领域', AppRoute.adminServiceEdit),
       linkRow('个人介绍', AppRoute.adminIntroduceEdit),
-      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${money(p.serviceCharge)} 元`),
+      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}`),
     ),
     section(
       '账户',
@@ -215,7 +217,7 @@ const customers: Page = async (ctx) => {
         h(
           'div',
           { class: 'sub' },
-          `${c.loanCount}笔贷款 · 待还 ${money(c.unpaidAmount)} 元 · ${dateText(c.linkedAt)}开始服务`,
+          `${c.loanCount}笔贷款 · 待还 ${yuan(c.unpaidAmount)} · ${dateText(c.linkedAt)}开始服务`,
         ),
         c.remark ? h('div', { class: 'sub' }, `备注：${c.remark}`) : null,
       ),
@@ -241,7 +243,7 @@ const customerDetail = customerPage((ctx, c) => {
     ctx.root,
     section(
       `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`,
-      row('待还总额', `${money(c.unpaidAmount)} 元`, 'customer-unpaid'),
+      row('待还总额', `${yuan(c.unpaidAmount)}`, 'customer-unpaid'),
       row('逾期期数', c.overdueCount),
       row('备注', c.remark || '无'),
       h(
@@ -283,7 +285,7 @@ const customerDetail = customerPage((ctx, c) => {
           h(
             'span',
             { class: 'value' },
-            `${money(l.principal)} 元`,
+            `${yuan(l.principal)}`,
             h(
               'div',
               { class: 'muted small' },
@@ -321,12 +323,18 @@ const customerRemark = customerPage((ctx, c) => {
     placeholder: '仅您自己可见（200字以内）',
   });
   form(ctx, [remark.wrap], (error) => {
-    postJson('admin/customer/remark', { customerId: c.userId, remark: remark.input.value.trim() })
-      .then(() => {
+    void oneChange(async () => {
+      try {
+        await postJson('admin/customer/remark', {
+          customerId: c.userId,
+          remark: remark.input.value.trim(),
+        });
         toast('备注已保存');
-        window.location.replace(hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`));
-      })
-      .catch((e: unknown) => reportError(e, error));
+        returnTo(hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`));
+      } catch (e) {
+        reportError(e, error);
+      }
+    });
   });
 });
 

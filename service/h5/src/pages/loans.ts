@@ -1,8 +1,10 @@
 // Loan pages: management list, detail with its plan, add and update forms, and the repayments of a month.
 import { AppRoute } from '../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../catalogue';
+import { oneChange } from '../changes';
+import { returnTo } from '../router';
 import { ApiError, type Data, get, postJson } from '../api';
-import { add, clear, confirmDialog, h, money, toast } from '../dom';
+import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
 import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
 import {
   type CataloguePages,
@@ -52,12 +54,12 @@ const management: Page = async (ctx) => {
         h(
           'div',
           { class: 'sub' },
-          `${loan.bank || '未填写机构'} · 本金 ${money(loan.principal)} 元 · 月供 ${money(loan.monthlyPayment)} 元`,
+          `${loan.bank || '未填写机构'} · 本金 ${yuan(loan.principal)} · 月供 ${yuan(loan.monthlyPayment)}`,
         ),
         h(
           'div',
           { class: 'sub' },
-          `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)} · 待还 ${money(loan.unpaidAmount)} 元`,
+          `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)} · 待还 ${yuan(loan.unpaidAmount)}`,
         ),
       ),
     ),
@@ -76,15 +78,17 @@ const loanId = (ctx: PageContext) =>
     kind: 'plain',
   });
 
-async function togglePaid(item: Instalment, paid: number): Promise<boolean> {
-  try {
-    await postJson('loanSchedules/markPaid', { id: item.id, paid });
-    toast(paid ? '已标记为已还' : '已改为待还');
-    return true;
-  } catch (error) {
-    reportError(error);
-    return false;
-  }
+/** Marks an instalment paid or unpaid, then shows the page again with the figures as they now are. */
+function togglePaid(ctx: PageContext, item: Instalment, paid: number): Promise<void> {
+  return oneChange(async () => {
+    try {
+      await postJson('loanSchedules/markPaid', { id: item.id, paid });
+      toast(paid ? '已标记为已还' : '已改为待还');
+      ctx.reload();
+    } catch (error) {
+      reportError(error);
+    }
+  });
 }
 
 const detail: Page = async (ctx) => {
@@ -95,28 +99,30 @@ const detail: Page = async (ctx) => {
   );
   const remove = async () => {
     if (!(await confirmDialog(`确定删除“${loan.name}”及其还款计划吗？`, '删除'))) return;
-    try {
-      await postJson('loanInfo/delete', { id: loan.id });
-      toast('已删除');
-      window.location.replace(hrefOf(AppRoute.loanManagement));
-    } catch (error) {
-      toast(error instanceof ApiError ? error.message : '删除失败');
-    }
+    await oneChange(async () => {
+      try {
+        await postJson('loanInfo/delete', { id: loan.id });
+        toast('已删除');
+        returnTo(hrefOf(AppRoute.loanManagement));
+      } catch (error) {
+        toast(error instanceof ApiError ? error.message : '删除失败');
+      }
+    });
   };
   add(
     ctx.root,
     section(
       loan.name,
       row('贷款机构', loan.bank || '未填写'),
-      row('借款本金', `${money(loan.principal)} 元`, 'loan-principal'),
+      row('借款本金', `${yuan(loan.principal)}`, 'loan-principal'),
       row('年利率', `${loan.annualRate}%`),
       row('期数', `${loan.termMonths} 期（等额本息）`),
       row('还款期间', `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)}`),
       row('每月还款日', `${loan.repaymentDay} 日`),
-      row('月供', `${money(loan.monthlyPayment)} 元`),
-      row('应还总额', `${money(loan.totalAmount)} 元`),
-      row('已还', `${money(loan.paidAmount)} 元（${loan.paidCount} 期）`, 'loan-paid'),
-      row('待还', `${money(loan.unpaidAmount)} 元`),
+      row('月供', `${yuan(loan.monthlyPayment)}`),
+      row('应还总额', `${yuan(loan.totalAmount)}`),
+      row('已还', `${yuan(loan.paidAmount)}（${loan.paidCount} 期）`, 'loan-paid'),
+      row('待还', `${yuan(loan.unpaidAmount)}`),
       loan.remark ? row('备注', loan.remark) : null,
       h(
         'div',
@@ -124,7 +130,7 @@ const detail: Page = async (ctx) => {
         h(
           'a',
           {
-            class: 'btn primary small',
+            class: 'btn primary',
             href: hrefOf(AppRoute.loanUpdate, `?id=${loan.id}`),
             'data-testid': 'edit-loan',
           },
@@ -157,7 +163,7 @@ const detail: Page = async (ctx) => {
             ' ',
             button(
               item.paid ? '撤销' : '标记已还',
-              () => void togglePaid(item, item.paid ? 0 : 1).then((done) => done && ctx.reload()),
+              () => void togglePaid(ctx, item, item.paid ? 0 : 1),
               {
                 kind: 'plain',
                 testId: `toggle-${item.periodIndex}`,
@@ -280,7 +286,7 @@ function loanForm(ctx: PageContext, initial: Loan | null): void {
         body,
       );
       toast(initial ? '已保存，还款计划已重新生成' : '已添加');
-      window.location.replace(hrefOf(AppRoute.loanDetail, `?id=${data.id}`));
+      returnTo(hrefOf(AppRoute.loanDetail, `?id=${data.id}`));
     });
   };
   add(
@@ -316,10 +322,12 @@ const monthManagement: Page = async (ctx) => {
   const { data: plan } = await get<Data<MonthPlan>>(
     `loanSchedules/monthList?month=${encodeURIComponent(month)}`,
   );
+  // Each month is a page of its own: back returns to the month seen before.
   const go = (delta: number) =>
-    window.location.replace(
-      hrefOf(AppRoute.loanMonthManagement, `?month=${shiftMonth(month, delta)}`),
-    );
+    (window.location.hash = hrefOf(
+      AppRoute.loanMonthManagement,
+      `?month=${shiftMonth(month, delta)}`,
+    ));
   const list = h('div', {});
   const draw = () =>
     clear(
@@ -337,18 +345,15 @@ const monthManagement: Page = async (ctx) => {
           h(
             'div',
             { class: 'top' },
-            h('span', {}, `应还 ${money(item.amount)} 元`),
+            h('span', {}, `应还 ${yuan(item.amount)}`),
             item.paid
-              ? button(
-                  '撤销',
-                  () => void togglePaid(item, 0).then((done) => done && ctx.reload()),
-                  { kind: 'plain', testId: `unpay-${item.id}` },
-                )
-              : button(
-                  '标记已还',
-                  () => void togglePaid(item, 1).then((done) => done && ctx.reload()),
-                  { testId: `pay-${item.id}` },
-                ),
+              ? button('撤销', () => void togglePaid(ctx, item, 0), {
+                  kind: 'plain',
+                  testId: `unpay-${item.id}`,
+                })
+              : button('标记已还', () => void togglePaid(ctx, item, 1), {
+                  testId: `pay-${item.id}`,
+                }),
           ),
         ),
       ),

@@ -3,7 +3,7 @@ import { AppRoute } from '../../../../src/routes/webviewRoutes';
 import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';
-import { add, clear, confirmDialog, h, money, toast } from '../dom';
+import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
 import { dateText, ratingText } from '../format';
 import {
   avatar,
@@ -21,7 +21,6 @@ import {
   type Page,
   type PageContext,
   queryId,
-  reportError,
   row,
   section,
   sendForm,
@@ -144,7 +143,7 @@ const info: Page = async (ctx) => {
       row('评分', ratingText(s)),
       row('从业年限', `${s.years} 年`),
       row('服务领域', s.serviceAreas.join('、') || '全国'),
-      row('咨询服务费', `${money(s.serviceCharge)} 元起`),
+      row('咨询服务费', `${yuan(s.serviceCharge)}起`),
     ),
     section('个人介绍', h('p', {}, s.intro || '暂无介绍')),
     section(
@@ -249,7 +248,7 @@ const buyService: Page = async (ctx) => {
     }
     if (
       !(await confirmDialog(
-        `将从钱包支付 ${money(product.price)} 元购买“${product.name}”，确定吗？`,
+        `将从钱包支付 ${yuan(product.price)}购买“${product.name}”，确定吗？`,
         '支付',
       ))
     )
@@ -275,7 +274,7 @@ const buyService: Page = async (ctx) => {
     section(
       null,
       row('债管家', steward.name),
-      row('钱包余额', `${money(wallet.data.balance)} 元`, 'balance'),
+      row('钱包余额', `${yuan(wallet.data.balance)}`, 'balance'),
     ),
     options,
     h(
@@ -324,8 +323,8 @@ const rate: Page = async (ctx) => {
   const content = field('评价内容（选填）', 'content', { multiline: true, maxLength: 200 });
   const error = formError();
   const submit = button('提交评价', () => void send(), { testId: 'submit-rate', block: true });
-  const send = async () => {
-    try {
+  const send = () =>
+    sendForm(submit, error, async () => {
       await postJson('debtSteward/rate', {
         stewardId: steward.userId,
         score,
@@ -344,10 +343,7 @@ const rate: Page = async (ctx) => {
           ),
         ),
       );
-    } catch (e) {
-      reportError(e, error);
-    }
-  };
+    });
   add(ctx.root, section(`评价 ${steward.name}`, stars, content.wrap, error, submit));
 };
 

@@ -1,0 +1,239 @@
+// The wallet of both roles, the withdrawal form and adding a bank card.
+import { AppRoute } from '../../../../../src/routes/webviewRoutes';
+import { hrefOf } from '../../catalogue';
+import { returnTo } from '../../router';
+import { type Data, get, postJson } from '../../api';
+import { add, clear, h, money, toast, yuan } from '../../dom';
+import { dateText, dateTimeText } from '../../format';
+import {
+  button,
+  type CataloguePages,
+  emptyWithLink,
+  field,
+  formError,
+  listOrEmpty,
+  type Page,
+  row,
+  section,
+  sendForm,
+} from '../../page';
+import type { BankCard, Wallet } from '../../types';
+
+function walletPage(kind: 'user' | 'admin'): Page {
+  return async (ctx) => {
+    const { data: wallet } = await get<Data<Wallet>>('wallet/info');
+    add(
+      ctx.root,
+      h(
+        'div',
+        { class: 'summary', style: 'grid-template-columns: 1fr' },
+        h(
+          'div',
+          {},
+          h('span', {}, kind === 'admin' ? '服务费收入余额(元)' : '钱包余额(元)'),
+          h('b', { 'data-testid': 'balance', style: 'font-size:28px' }, money(wallet.balance)),
+        ),
+      ),
+      h(
+        'div',
+        { class: 'actions', style: 'margin-bottom:12px' },
+        h(
+          'a',
+          {
+            class: 'btn primary',
+            href: hrefOf(AppRoute.withdrawal),
+            'data-testid': 'to-withdrawal',
+          },
+          '提现',
+        ),
+        h(
+          'a',
+          { class: 'btn plain', href: hrefOf(AppRoute.bankAdd), 'data-testid': 'to-bank-add' },
+          '添加银行卡',
+        ),
+        kind === 'admin'
+          ? h('a', { class: 'btn plain', href: hrefOf(AppRoute.adminServiceCharge) }, '服务费设置')
+          : null,
+      ),
+      section(
+        '银行卡',
+        ...listOrEmpty(wallet.bankCards, '尚未绑定银行卡', (card) =>
+          row(card.bankName, `${card.cardType} 尾号${card.cardLast4}`),
+        ),
+      ),
+      wallet.withdrawals.length
+        ? section(
+            '提现记录',
+            ...wallet.withdrawals.map((w) =>
+              row(
+                `${dateText(w.createdAt)} ${w.bankName}(${w.cardLast4})`,
+                `${yuan(w.amount)} · ${withdrawalStatus(w.status)}`,
+              ),
+            ),
+          )
+        : null,
+      section(
+        '收支明细',
+        ...listOrEmpty(wallet.records, '暂无记录', (r) =>
+          row(
+            `${r.title}`,
+            h(
+              'span',
+              { class: r.amount < 0 ? '' : 'tag ok' },
+              `${r.amount > 0 ? '+' : ''}${money(r.amount)}`,
+            ),
+          ),
+        ),
+      ),
+    );
+  };
+}
+
+function withdrawalStatus(status: string): string {
+  return status === 'done' ? '已到账' : status === 'failed' ? '失败' : '处理中';
+}
+
+const withdrawal: Page = async (ctx) => {
+  const { data: wallet } = await get<Data<Wallet>>('wallet/info');
+  if (wallet.bankCards.length === 0) {
+    emptyWithLink(ctx, '提现前请先绑定一张银行卡', {
+      label: '添加银行卡',
+      href: hrefOf(AppRoute.bankAdd),
+      kind: 'primary',
+    });
+    return;
+  }
+  const amount = field('提现金额（元）', 'amount', {
+    type: 'number',
+    step: '0.01',
+    min: '1',
+    placeholder: `可提现 ${yuan(wallet.balance)}`,
+  });
+  const select = h(
+    'select',
+    { name: 'bankCardId', 'data-testid': 'field-bankCardId' },
+    ...wallet.bankCards.map((card: BankCard) =>
+      h('option', { value: card.id }, `${card.bankName} 尾号${card.cardLast4}`),
+    ),
+  );
+  const error = formError();
+  const submit = button('确认提现', () => void send(), {
+    testId: 'submit-withdrawal',
+    block: true,
+  });
+  const pending = wallet.withdrawals.filter((w) => w.status === 'processing');
+  const progress = h('div', {});
+  const send = async () => {
+    const text = amount.input.value.trim();
+    const value = Number(text);
+    if (!/^\d+(\.\d{1,2})?$/.test(text) || value < 1) {
+      error.textContent = '请输入不少于1元、最多两位小数的金额';
+      return;
+    }
+    if (value > wallet.balance) {
+      error.textContent = '余额不足';
+      return;
+    }
+    await sendForm(submit, error, async () => {
+      const { data } = await postJson<
+        Data<{ amount: number; balance: number; bankName: string; cardLast4: string }>
+      >('wallet/withdraw', {
+        amount: value,
+        bankCardId: Number(select.value),
+      });
+      wallet.balance = data.balance;
+      clear(
+        progress,
+        section(
+          '提现处理中',
+          h(
+            'p',
+            { 'data-testid': 'withdrawal-result' },
+            `${yuan(data.amount)}将转入${data.bankName}(尾号${data.cardLast4})，预计1至3个工作日到账。`,
+          ),
+          row('剩余余额', `${yuan(data.balance)}`),
+        ),
+      );
+      amount.input.value = '';
+    });
+  };
+  add(
+    ctx.root,
+    section(
+      null,
+      row('可提现余额', `${yuan(wallet.balance)}`, 'available'),
+      amount.wrap,
+      h('label', { class: 'field' }, h('span', {}, '到账银行卡'), select),
+      error,
+      submit,
+    ),
+    progress,
+    pending.length
+      ? section(
+          '正在处理的提现',
+          ...pending.map((w) =>
+            row(`${dateTimeText(w.createdAt)} ${w.bankName}(${w.cardLast4})`, `${yuan(w.amount)}`),
+          ),
+        )
+      : null,
+  );
+};
+
+const bankAdd: Page = (ctx) => {
+  const bankName = field('开户银行', 'bankName', {
+    placeholder: '如：中国某某银行',
+    maxLength: 30,
+  });
+  const holderName = field('持卡人姓名', 'holderName', { maxLength: 20 });
+  const cardNo = field('银行卡号', 'cardNo', {
+    type: 'tel',
+    maxLength: 23,
+    placeholder: '12到19位数字',
+  });
+  const cardType = h(
+    'select',
+    { name: 'cardType', 'data-testid': 'field-cardType' },
+    h('option', { value: '储蓄卡' }, '储蓄卡'),
+    h('option', { value: '信用卡' }, '信用卡'),
+  );
+  const error = formError();
+  const submit = button('添加', () => void save(), { testId: 'save-card', block: true });
+  const save = async () => {
+    const digits = cardNo.input.value.replace(/\s+/g, '');
+    if (!/^\d{12,19}$/.test(digits)) {
+      error.textContent = '银行卡号应为12到19位数字';
+      return;
+    }
+    await sendForm(submit, error, async () => {
+      await postJson('wallet/bankCard/add', {
+        bankName: bankName.input.value.trim(),
+        holderName: holderName.input.value.trim(),
+        cardNo: digits,
+        cardType: cardType.value,
+      });
+      toast('银行卡已添加');
+      returnTo(hrefOf(AppRoute.wallet));
+    });
+  };
+  add(
+    ctx.root,
+    section(
+      null,
+      bankName.wrap,
+      holderName.wrap,
+      cardNo.wrap,
+      h('label', { class: 'field' }, h('span', {}, '卡类型'), cardType),
+      h('p', { class: 'muted small' }, '为保护您的资金安全，平台只保存卡号后四位。'),
+      error,
+      submit,
+    ),
+  );
+};
+
+export const walletPages = {
+  [AppRoute.wallet]: walletPage('user'),
+  [AppRoute.withdrawal]: withdrawal,
+  [AppRoute.bankAdd]: bankAdd,
+} satisfies CataloguePages;
+
+export const adminWalletPage = walletPage('admin');
