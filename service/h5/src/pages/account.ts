@@ -1,6 +1,6 @@
 // The ordinary user's pages: profile and its edits, messages, wallet, withdrawal, bank card, orders,
 // feedback, inviting a friend and cancelling the account.
-import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { type Data, type Envelope, get, postJson } from '../api';
 import { hasBridge, imageMime, pickImage, share, writeAlbum, writeOff } from '../bridge';
