@@ -27,11 +27,14 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
+/** Only route names may be keys of `T`: any other key must have the type never. */
+type KeyedByRoute<T extends { [K in keyof T]: K extends RouteName ? unknown : never }> = T;
+
 /** The parameters of the screens that take some; every other screen is opened without. */
-interface RouteParams {
+type RouteParams = KeyedByRoute<{
   Home: GeneratedRouteParams | undefined;
   WebViewPage: PageInfo;
-}
+}>;
 
 export type RootStackParamList = {
   [N in RouteName]: N extends keyof RouteParams ? RouteParams[N] : undefined;
