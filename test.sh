@@ -19,6 +19,13 @@ EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist --clear
 node --import tsx scripts/write-app-shell.ts dist
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
+echo "== no test support in either build"
+marker=$(sed -n "s/^export const TEST_SUPPORT_MARKER = '\(.*\)';$/\1/p" src/testing/testSupportMarker.ts)
+[ -n "$marker" ] || { echo "no marker in src/testing/testSupportMarker.ts" >&2; exit 1; }
+if grep -rlaF -- "$marker" dist dist-android; then
+  echo "the files above contain test support (src/testing): an app module imports it" >&2
+  exit 1
+fi
 if [ -f service/h5/build.ts ]; then
   echo "== service build"
   npm run --silent build:service

@@ -12,12 +12,11 @@ import { colors } from './components/theme';
 import { keepAppShell } from './platform/app_shell';
 import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
-import { routes } from './routes';
 import { followBrowserHistory } from './routes/browserHistory';
 import { navigatorApiHooks } from './routes/api_hooks';
 import { navigatorKey } from './routes/navigator';
-import type { RootStackParamList, RouteName } from './routes/types';
-import { installDevHook } from './testing/devHook';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes/types';
+import { screenOf } from './screens';
 
 export { navigatorKey };
 
@@ -51,13 +50,9 @@ export function AppNavigator() {
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, title: APP_TITLE }}
       >
-        <Stack.Screen name="SplashScreen" component={routes.SplashScreen} />
-        <Stack.Screen name="Home" component={routes.Home} />
-        <Stack.Screen name="Login" component={routes.Login} />
-        <Stack.Screen name="WebViewPage" component={routes.WebViewPage} />
-        <Stack.Screen name="DebtSteard" component={routes.DebtSteard} />
-        <Stack.Screen name="SplashScreenHome" component={routes.SplashScreenHome} />
-        <Stack.Screen name="Privacy" component={routes.Privacy} />
+        {ROUTE_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={screenOf(name)} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -78,7 +73,11 @@ export function Main() {
 
 /** Installs the end-to-end hook where the build has it, and hands over the root view. */
 export function appRoot(): ComponentType {
-  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') installDevHook();
+  // A constant condition in a release build: other builds drop the branch and never bundle the hook.
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./devHook') as typeof import('./devHook')).installDevHook();
+  }
   keepAppShell();
   return Main;
 }

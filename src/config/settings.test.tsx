@@ -1,4 +1,4 @@
-import '../testing/mockScreens';
+import '../testing/stubAllScreens';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';

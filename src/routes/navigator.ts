@@ -2,20 +2,9 @@
 // and the named stack operations.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './types';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './types';
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
-
-/** The names of the route table, in table order. Names are case-sensitive. */
-export const ROUTE_NAMES = [
-  'SplashScreen',
-  'Home',
-  'Login',
-  'WebViewPage',
-  'DebtSteard',
-  'SplashScreenHome',
-  'Privacy',
-] as const satisfies readonly RouteName[];
 
 export class NavigatorNotReadyError extends Error {
   constructor(action: string) {

@@ -1,17 +1,18 @@
 // The screens are stand-ins that show the route they were opened with.
-import '../testing/mockScreens';
+import '../testing/stubAllScreens';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Main } from '../main';
-import { onGenerateRoute, routes } from '.';
 import {
   navigatorKey,
+  onGenerateRoute,
   pop,
   pushNamed,
   pushNamedAndRemoveAll,
   replaceNamed,
   requestedRouteName,
 } from './navigator';
+import { ROUTE_NAMES } from './types';
 import { AppRoute, routeInfo } from './webviewRoutes';
 
 function stack(): string[] {
@@ -24,7 +25,7 @@ function top(): { name: string; params?: unknown } {
 }
 
 test('the table names the seven screens in order', () => {
-  expect(Object.keys(routes)).toEqual([
+  expect(ROUTE_NAMES).toEqual([
     'SplashScreen',
     'Home',
     'Login',

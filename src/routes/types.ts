@@ -1,9 +1,7 @@
 // Route names of the native screens and the parameters each one takes.
-export interface PageInfo {
-  path: string;
-  title: string;
-  isLocal: boolean;
-}
+import type { PageInfo } from '../protocol/catalogue';
+
+export type { PageInfo };
 
 /** Carried by the Home page that stands in for a name the route table does not know. */
 export interface GeneratedRouteParams {
@@ -13,17 +11,34 @@ export interface GeneratedRouteParams {
   arguments?: unknown;
 }
 
-export type RootStackParamList = {
-  SplashScreen: undefined;
-  Home: GeneratedRouteParams | undefined;
-  Login: undefined;
-  WebViewPage: PageInfo;
-  DebtSteard: undefined;
-  SplashScreenHome: undefined;
-  Privacy: undefined;
-};
+/**
+ * The native screens' route names, in table order (names are case-sensitive). A new screen is one
+ * name here, its parameters below if it takes any, and its module bound to the name in src/screens.tsx.
+ */
+export const ROUTE_NAMES = [
+  'SplashScreen',
+  'Home',
+  'Login',
+  'WebViewPage',
+  'DebtSteard',
+  'SplashScreenHome',
+  'Privacy',
+] as const;
 
-export type RouteName = keyof RootStackParamList;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Only route names may be keys of `T`: any other key must have the type never. */
+type KeyedByRoute<T extends { [K in keyof T]: K extends RouteName ? unknown : never }> = T;
+
+/** The parameters of the screens that take some; every other screen is opened without. */
+type RouteParams = KeyedByRoute<{
+  Home: GeneratedRouteParams | undefined;
+  WebViewPage: PageInfo;
+}>;
+
+export type RootStackParamList = {
+  [N in RouteName]: N extends keyof RouteParams ? RouteParams[N] : undefined;
+};
 
 /** The screen stack's mirror in the browser's history (a no-op on Android). */
 export interface BrowserHistory {

@@ -1,16 +1,16 @@
 // The root screen stack with stand-in screens, wired to the HTTP layer as the app entry wires it:
 // for tests of the client that need the stack but none of the screens.
+import './testSupportMarker';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { setApiAppHooks } from '../api/app_hooks';
 import { navigatorApiHooks } from '../routes/api_hooks';
-import { navigatorKey, ROUTE_NAMES } from '../routes/navigator';
-import type { RootStackParamList } from '../routes/types';
-import { stubScreen } from './testScreens';
+import { navigatorKey } from '../routes/navigator';
+import { ROUTE_NAMES, type RootStackParamList } from '../routes/types';
+import { stubScreens } from './testScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const stubs = Object.fromEntries(ROUTE_NAMES.map((name) => [name, stubScreen(name)]));
 
 export function StubNavigator() {
   setApiAppHooks(navigatorApiHooks);
@@ -18,7 +18,7 @@ export function StubNavigator() {
     <NavigationContainer ref={navigatorKey}>
       <Stack.Navigator initialRouteName="SplashScreenHome" screenOptions={{ headerShown: false }}>
         {ROUTE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={stubs[name]} />
+          <Stack.Screen key={name} name={name} component={stubScreens[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

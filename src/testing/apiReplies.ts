@@ -1,4 +1,5 @@
 // Reply envelopes for tests that stand in for the endpoint functions.
+import './testSupportMarker';
 import { ApiResponseModel } from '../model/api_response_model';
 
 export function reply<T>(

@@ -1,4 +1,5 @@
 // An in-memory body for the secure storage port in component tests (the adapters have their own tests).
+import './testSupportMarker';
 const cells = new Map<string, string>();
 
 export const memorySecureStorage = {

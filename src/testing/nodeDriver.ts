@@ -1,4 +1,5 @@
 // SQLite connection on better-sqlite3, for Jest: the same database code on real SQLite files.
+import './testSupportMarker';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 

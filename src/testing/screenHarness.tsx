@@ -1,4 +1,5 @@
 // Test harness: the real screens on a real screen stack (navigatorKey), with the session scope, scaling and overlays.
+import './testSupportMarker';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -10,14 +11,9 @@ import { closeAllAlerts } from '../platform/dialog';
 import { hideToast } from '../platform/toast';
 import { mainProvider, MainProviderScope } from '../provider/main_provider';
 import { ScalingProvider } from '../provider/scaling';
-import { routes } from '../routes';
-import { DebtSteard } from '../view/debt_steward/DebtSteardScreen';
-import { Home } from '../view/home/HomeScreen';
-import { Login } from '../view/login/LoginScreen';
-import { Privacy } from '../view/privacy/PrivacyScreen';
-import { SplashScreen } from '../view/splash_screen/SplashScreenScreen';
-import { navigatorKey, pop, ROUTE_NAMES } from '../routes/navigator';
-import type { RootStackParamList, RouteName } from '../routes/types';
+import { navigatorKey, pop } from '../routes/navigator';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/types';
+import { screenOf } from '../screens';
 import { PlatformHosts } from '../components/PlatformHosts';
 import { memorySecureStorage } from './memorySecureStorage';
 
@@ -38,13 +34,8 @@ function WebViewPageStub({ route }: { route: { params?: RootStackParamList['WebV
   );
 }
 
-// The screens of the route table, with a stand-in for the H5 host.
-const SCREENS: Partial<Record<RouteName, React.ComponentType<object>>> = {
-  SplashScreen,
-  Home,
-  Login,
-  DebtSteard,
-  Privacy,
+// The stand-in for the H5 host; every other route shows its screen of the route table.
+const STAND_INS: Partial<Record<RouteName, React.ComponentType<object>>> = {
   WebViewPage: WebViewPageStub as React.ComponentType<object>,
 };
 
@@ -71,9 +62,7 @@ export function renderStack(
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={
-                    screens[name] ?? SCREENS[name] ?? (routes[name] as React.ComponentType<object>)
-                  }
+                  component={screens[name] ?? STAND_INS[name] ?? screenOf(name)}
                 />
               ))}
             </Stack.Navigator>

@@ -1,5 +1,10 @@
 // Test stand-ins for the screens: each shows its name, the route name and the route's parameters.
+import './testSupportMarker';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { ROUTE_NAMES, type RouteName } from '../routes/types';
+import type * as Screens from '../screens';
 
 export function stubScreen(name: string) {
   return function Stub({ route }: { route: { name: string; params?: unknown } }) {
@@ -7,13 +12,12 @@ export function stubScreen(name: string) {
   };
 }
 
-/** For jest.mock factories: the seven screen modules, by the path used from src/<dir>/. */
-export const screenModules = {
-  SplashScreen: () => ({ SplashScreen: stubScreen('SplashScreen') }),
-  Home: () => ({ Home: stubScreen('Home') }),
-  Login: () => ({ Login: stubScreen('Login') }),
-  WebViewPage: () => ({ WebViewPage: stubScreen('WebViewPage') }),
-  DebtSteard: () => ({ DebtSteard: stubScreen('DebtSteard') }),
-  SplashScreenHome: () => ({ SplashScreenHome: stubScreen('SplashScreenHome') }),
-  Privacy: () => ({ Privacy: stubScreen('Privacy') }),
-};
+/** A stand-in for every route of the table. */
+export const stubScreens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, stubScreen(name)]),
+) as Record<RouteName, ComponentType<object>>;
+
+/** For a jest.mock factory of src/screens: the route table with every screen a stand-in. */
+export function stubScreensModule(): typeof Screens {
+  return { routes: stubScreens, screenOf: (name) => stubScreens[name] };
+}

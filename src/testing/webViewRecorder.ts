@@ -1,4 +1,5 @@
 // Stand-in for the web view library in tests (import it before the adapter): records the props it is handed.
+import './testSupportMarker';
 export const mockWebView = {
   props: {} as Record<string, unknown>,
   /** How many web views have been mounted. */

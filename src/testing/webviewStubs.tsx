@@ -1,4 +1,5 @@
 // Stand-ins for the H5 page hosts in screen tests: they show the page description they were given.
+import './testSupportMarker';
 import { Text, View } from 'react-native';
 
 import type { PageInfo } from '../routes/types';

@@ -1,5 +1,5 @@
 // Calls of the service's API from the pages, with the session token in the `token` header.
-import { CHANNEL_READY_EVENT } from '../../../src/platform/webview/startScript';
+import { CHANNEL_READY_EVENT } from '../../../src/protocol/bridge';
 import { getUserInfo, hasBridge, requestLogin, shimToken } from './bridge';
 
 export interface Envelope {

@@ -1,4 +1,13 @@
 // The page side of the app's message bridge: the token shim, posted messages and reply callbacks.
+import {
+  BRIDGE_CHANNEL,
+  LOGIN_REQUEST,
+  type BridgeMessage,
+  type BridgeMethod,
+  type BridgeReply,
+} from '../../../src/protocol/bridge';
+
+export type { BridgeReply };
 
 export interface TitleAction {
   text: string;
@@ -13,24 +22,18 @@ interface Shim {
   storage?: { getItem?: (key: string) => unknown };
 }
 
-/** A reply script calls `window.<callback>(reply)`; reply members as the host writes them. */
-export interface BridgeReply {
-  code?: number;
-  msg?: string;
-  token?: string;
-  imageContent?: string;
-}
+/** The host's channel object, under the bridge's channel name. */
+type ChannelSlot = { [name in typeof BRIDGE_CHANNEL]?: Channel };
 
 declare global {
-  interface Window {
+  interface Window extends ChannelSlot {
     plus?: Shim;
-    Dizuve?: Channel;
     app?: Record<string, (...args: never[]) => unknown>;
   }
 }
 
 export function hasBridge(): boolean {
-  return typeof window.Dizuve?.postMessage === 'function';
+  return typeof window[BRIDGE_CHANNEL]?.postMessage === 'function';
 }
 
 /** The token the host handed to the page, or null when the page is not inside the app. */
@@ -41,8 +44,6 @@ export function shimToken(): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-const LOGIN_REQUEST = 'requestLogin';
-
 /**
  * The percent-encoded JSON text of a message's arguments. The host takes any message whose text contains
  * the login request's method name for a login request, so that name is never left readable inside
@@ -50,17 +51,21 @@ const LOGIN_REQUEST = 'requestLogin';
  */
 export function encodeArgs(args: Record<string, unknown>): string {
   return encodeURIComponent(JSON.stringify(args)).replace(
-    /requestLogin/gi,
+    new RegExp(LOGIN_REQUEST, 'gi'),
     (word) => `%${word.charCodeAt(0).toString(16).toUpperCase()}${word.slice(1)}`,
   );
 }
 
 /** Posts one message; false when there is no channel. */
-export function post(method: string, args?: Record<string, unknown>, callback?: string): boolean {
-  const channel = window.Dizuve;
+export function post(
+  method: BridgeMethod,
+  args?: Record<string, unknown>,
+  callback?: string,
+): boolean {
+  const channel = window[BRIDGE_CHANNEL];
   if (!channel || typeof channel.postMessage !== 'function') return false;
   if (method !== LOGIN_REQUEST && callback?.includes(LOGIN_REQUEST)) return false;
-  const message: Record<string, string> = { method };
+  const message: BridgeMessage = { method };
   if (args) message.args = encodeArgs(args);
   if (callback) message.callback = callback;
   channel.postMessage(JSON.stringify(message));

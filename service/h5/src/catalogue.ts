@@ -1,5 +1,5 @@
 // The page application's routes: the app's catalogue of H5 pages by hash route, and the pages for checking builds.
-import { APP_ROUTES, routeInfo, type AppRoute } from '../../../src/routes/webviewRoutes';
+import { APP_ROUTES, routeInfo, type AppRoute } from '../../../src/protocol/catalogue';
 
 // Every catalogue path opens the application's one document; the rest of the path is its hash route.
 const DOCUMENT = 'index.html#';

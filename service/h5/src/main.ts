@@ -1,5 +1,5 @@
 // Entry of the page application: installs the bridge callbacks and renders the page of the hash route.
-import { AppRoute } from '../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../src/protocol/catalogue';
 import { ApiError, SignedOutError } from './api';
 import { installCallbacks, setTitleBar } from './bridge';
 import { catalogue, devPages, hrefOf } from './catalogue';

@@ -1,7 +1,7 @@
 // What every page gets from the router, and the shared pieces of page layout.
 import { ApiError, postJson } from './api';
 import { setTitleBar, type TitleAction } from './bridge';
-import type { AppRoute } from '../../../src/routes/webviewRoutes';
+import type { AppRoute } from '../../../src/protocol/catalogue';
 import { hrefOf } from './catalogue';
 import { add, type Child, h, toast } from './dom';
 import { placeholderAvatar } from './format';

@@ -1,5 +1,6 @@
 // The script that installs the channel, token shim and start scripts in a new Android document, and
 // the envelope format its posts use on the library's channel.
+import { CHANNEL_READY_EVENT } from '../../protocol/bridge';
 import { locationOrigin } from './origin';
 import type { DocumentStartScripts } from './types';
 
@@ -12,9 +13,6 @@ export interface StartScriptOptions {
   scripts: DocumentStartScripts;
   forwardConsole: boolean;
 }
-
-/** Fired on `window` of an H5 document once the installer has defined the channel and the shim. */
-export const CHANNEL_READY_EVENT = 'bridgeready';
 
 /** "h" the installer's first post, "m" a page message, "c" a console line. */
 export type EnvelopeKind = 'h' | 'm' | 'c';

@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/mockScreenDependencies';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { myDebtApi } from '../../api/Loan';

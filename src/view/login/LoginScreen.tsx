@@ -7,7 +7,7 @@ import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
 import { OutlinedButton } from '../../components/OutlinedButton';
-import { ScreenState, useScreenProps, type ScreenProps, type StopTimer } from '../ScreenState';
+import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
 import { isJsonMap } from '../../json/value';
@@ -22,11 +22,7 @@ import { signIn } from '../../provider/session';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 import { AgreementLinks } from './AgreementLinks';
 import { LoginField } from './LoginField';
-import { canRequestCode, loginFormError } from './validation';
-
-export const CONSENT_DELAY_MS = 500;
-export const SUBMIT_LOCK_MS = 2000;
-const IDLE = 60;
+import { codeButtonLabel, COUNTDOWN_IDLE, LoginForm, type LoginFormState } from './loginForm';
 
 const toast = (message: string) =>
   showToast(message, { position: 'center', fontSize: fontSizes.body });
@@ -37,11 +33,7 @@ interface LoginProps extends ScreenProps {
 }
 
 interface LoginState {
-  agreed: boolean;
-  phone: string;
-  code: string;
-  countdown: number;
-  consentOpen: boolean;
+  form: LoginFormState;
 }
 
 export function Login() {
@@ -49,17 +41,12 @@ export function Login() {
 }
 
 class _LoginState extends ScreenState<LoginProps, LoginState> {
-  state: LoginState = { agreed: false, phone: '', code: '', countdown: IDLE, consentOpen: false };
+  private readonly form = new LoginForm(
+    { after: (ms, run) => this.after(ms, run), every: (ms, run) => this.every(ms, run) },
+    (form) => this.setState({ form }),
+  );
+  state: LoginState = { form: this.form.state };
   private loginParamsEntity = new LoginParamsEntity();
-  private stopCountdown: StopTimer | null = null;
-  private countdown = IDLE;
-  private submitLock = false;
-  /**
-   * One code request at a time: a tap while one is in flight, or in the second between its accepted
-   * reply and the countdown's first tick, sends nothing.
-   */
-  private codeRequestLock = false;
-  private activating = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -67,7 +54,7 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   }
 
   private init(): void {
-    this.after(CONSENT_DELAY_MS, () => this.setState({ consentOpen: true }));
+    this.form.start();
   }
 
   private openPage(route: AppRoute): void {
@@ -75,8 +62,8 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   }
 
   private async agree(): Promise<void> {
-    if (this.activating) return;
-    this.activating = true;
+    if (!this.form.beginActivation()) return;
+    let replied = false;
     try {
       const info = await getDeviceInfo();
       const params = this.loginParamsEntity;
@@ -86,44 +73,28 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
       params.downloadSource = '阿里';
       params.operatingSystem = '1';
       await activateApi(params);
-      if (this.mounted) this.setState({ consentOpen: false });
+      replied = true;
     } catch (error) {
       // No reply: the dialog stays open and "同意" may be pressed again.
       logError('activation', error);
     } finally {
-      this.activating = false;
+      if (this.mounted) this.form.activationEnded(replied);
     }
   }
 
-  private startTimer(): void {
-    this.stopCountdown?.();
-    this.countdown = IDLE;
-    this.stopCountdown = this.every(1000, () => {
-      if (this.countdown > 0) {
-        this.countdown -= 1;
-      } else {
-        this.stopCountdown?.();
-        this.stopCountdown = null;
-        this.countdown = IDLE;
-      }
-      this.setState({ countdown: this.countdown });
-    });
-  }
-
   private async getCode(): Promise<void> {
-    const { phone } = this.state;
-    const busy = this.codeRequestLock || this.stopCountdown !== null;
-    if (busy || !canRequestCode(phone, this.countdown)) return;
-    this.codeRequestLock = true;
+    const phone = this.form.beginCodeRequest();
+    if (phone === null) return;
+    let accepted = false;
     try {
       const res = await getVerifyCodeAPi(phone);
       if (!this.mounted) return;
-      if (!succeeded(res)) toast('验证码发送失败');
-      else this.startTimer();
+      accepted = succeeded(res);
+      if (!accepted) toast('验证码发送失败');
     } catch (error) {
       logError('code request', error);
     } finally {
-      this.codeRequestLock = false;
+      if (this.mounted) this.form.codeRequestEnded(accepted);
     }
   }
 
@@ -135,20 +106,15 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   }
 
   private async login(): Promise<void> {
-    if (this.submitLock) return;
-    this.submitLock = true;
-    this.after(SUBMIT_LOCK_MS, () => {
-      this.submitLock = false;
-    });
-    const { agreed, phone, code } = this.state;
-    const problem = loginFormError({ agreed, phone, code });
-    if (problem) {
-      toast(problem);
+    const decision = this.form.submit();
+    if (decision.kind === 'ignored') return;
+    if (decision.kind === 'invalid') {
+      toast(decision.message);
       return;
     }
     const params = this.loginParamsEntity;
-    params.mobile = phone;
-    params.verifyCode = code;
+    params.mobile = decision.mobile;
+    params.verifyCode = decision.verifyCode;
     try {
       const res = await loginApi(params);
       if (!this.mounted) return;
@@ -168,9 +134,9 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
 
   render() {
     const { sp } = this.props.scale;
-    const { agreed, phone, code, countdown, consentOpen } = this.state;
+    const { agreed, phone, code, countdown, consent } = this.state.form;
     const openPage = (route: AppRoute) => this.openPage(route);
-    const counting = countdown !== IDLE;
+    const counting = countdown !== COUNTDOWN_IDLE;
     const codeColor = counting ? colors.textSecondary : colors.brandActionText;
     const link = { color: colors.accentText };
 
@@ -200,20 +166,20 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
               testID="login-phone"
               icon={{ source: images['t1@3x.png'], width: 16, height: 20, gap: 12 }}
               value={phone}
-              onChangeText={(text) => this.setState({ phone: text })}
+              onChangeText={(text) => this.form.setPhone(text)}
               placeholder="请输入手机号"
             />
             <LoginField
               testID="login-code"
               icon={{ source: images['msg@3x.png'], width: 18, height: 20, gap: 10 }}
               value={code}
-              onChangeText={(text) => this.setState({ code: text })}
+              onChangeText={(text) => this.form.setCode(text)}
               placeholder="请输入短信验证码"
               style={{ marginTop: sp(10) }}
             >
               <OutlinedButton
                 testID="login-get-code"
-                label={counting ? `已发送(${countdown}s)` : '获取验证码'}
+                label={codeButtonLabel(countdown)}
                 color={codeColor}
                 textSize={fontSizes.caption}
                 onPress={() => void this.getCode()}
@@ -247,7 +213,7 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
                 testID="login-agree"
                 accessibilityRole="checkbox"
                 aria-checked={agreed}
-                onPress={() => this.setState((s) => ({ agreed: !s.agreed }))}
+                onPress={() => this.form.toggleAgreed()}
                 style={styles.agreement}
               >
                 <MaterialIcon
@@ -276,7 +242,7 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
 
         <AlertDialog
           testID="consent-dialog"
-          visible={consentOpen && this.props.focused}
+          visible={(consent === 'open' || consent === 'activating') && this.props.focused}
           title="隐私政策"
           content={
             <Text style={styles.consentText}>

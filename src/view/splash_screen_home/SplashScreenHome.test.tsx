@@ -1,4 +1,4 @@
-import '../../testing/screenMocks';
+import '../../testing/mockScreenDependencies';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';

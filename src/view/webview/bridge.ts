@@ -7,7 +7,8 @@ import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin, locationOrigin } from '../../platform/webview/origin';
 import type { WebViewController } from '../../platform/webview/types';
-import type { BridgeMethod, BridgeProfile } from './hostProfiles';
+import { LOGIN_REQUEST, type BridgeMethod } from '../../protocol/bridge';
+import type { BridgeProfile } from './hostProfiles';
 import { decodeArgs, decodeMessage } from './messages';
 import type { PhotoKind } from './photos';
 import { consoleLine, replyScript } from './scripts';
@@ -157,7 +158,7 @@ async function requestLogin(host: BridgeHost): Promise<void> {
 }
 
 /** The operations a page asks for by their method name. */
-const HANDLERS: Readonly<Record<Exclude<BridgeMethod, 'requestLogin'>, Handler>> = {
+const HANDLERS: Readonly<Record<Exclude<BridgeMethod, typeof LOGIN_REQUEST>, Handler>> = {
   setTitleBar,
   pickImage,
   getUserInfo,
@@ -187,7 +188,7 @@ export async function handlePostMessage(
 
   // The login request is recognised anywhere in the text, of any message but a title-bar change,
   // and comes before the operation the method names.
-  if (method !== 'setTitleBar' && answers(profile, 'requestLogin') && text.includes('requestLogin'))
+  if (method !== 'setTitleBar' && answers(profile, LOGIN_REQUEST) && text.includes(LOGIN_REQUEST))
     await requestLogin(host);
-  if (answers(profile, method) && method !== 'requestLogin') await HANDLERS[method](host, call);
+  if (answers(profile, method) && method !== LOGIN_REQUEST) await HANDLERS[method](host, call);
 }

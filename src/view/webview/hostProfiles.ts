@@ -1,16 +1,6 @@
 // The two H5 page hosts, each described by what it does differently: the screen host and the tab host.
+import { BRIDGE_METHODS, type BridgeMethod } from '../../protocol/bridge';
 import type { PhotoRules } from './photos';
-
-/** Every operation a page can ask for over the bridge. */
-export type BridgeMethod =
-  | 'setTitleBar'
-  | 'requestLogin'
-  | 'pickImage'
-  | 'getUserInfo'
-  | 'share'
-  | 'callPhone'
-  | 'writeOff'
-  | 'writeAlbum';
 
 /** The part of a host's description that the bridge reads. */
 export interface BridgeProfile {
@@ -46,16 +36,7 @@ export interface HostProfile extends BridgeProfile {
 
 /** The screen host (`WebViewPage`): the whole bridge, its own page only, notices in a dialog. */
 export const PAGE_HOST: HostProfile = {
-  methods: [
-    'setTitleBar',
-    'requestLogin',
-    'pickImage',
-    'getUserInfo',
-    'share',
-    'callPhone',
-    'writeOff',
-    'writeAlbum',
-  ],
+  methods: BRIDGE_METHODS,
   logsMessages: true,
   logsAlbumSaves: true,
   photo: { notice: 'explanation', catchesAlbumErrorsOnEveryRelease: false },

@@ -15,6 +15,7 @@ import { dial } from '../../platform/dialler';
 import { pickPhoto, readBase64, type PickedPhoto } from '../../platform/image_picker';
 import { requestPermission } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
+import { BRIDGE_CHANNEL, BRIDGE_USER_AGENT } from '../../protocol/bridge';
 import type {
   DocumentStartScripts,
   HistoryMove,
@@ -167,8 +168,8 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
 
   const webViewProps: HostedWebViewProps = {
     url,
-    userAgent: 'zidava',
-    channel: 'Dizuve',
+    userAgent: BRIDGE_USER_AGENT,
+    channel: BRIDGE_CHANNEL,
     trustedOrigin: h5Origin,
     startScripts: (): DocumentStartScripts => ({
       trusted: [tokenShim(session.token), TOKEN_CONSOLE_LINE],

@@ -1,5 +1,5 @@
 // The debt steward's pages: own profile and its edits, wallet, fee, messages, settings and customers.
-import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';

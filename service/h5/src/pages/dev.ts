@@ -1,4 +1,5 @@
 // Pages for checking a build by hand: every bridge method with its reply, and a frame of another origin.
+import type { BridgeMethod } from '../../../../src/protocol/bridge';
 import {
   type BridgeReply,
   callPhone,
@@ -48,7 +49,7 @@ const bridgeCheck: Page = ({ root, title, isCurrent }) => {
   });
   const note = (text: string) =>
     log.append(h('li', {}, `${new Date().toLocaleTimeString('zh-CN')} ${text}`));
-  const send = (method: string, args?: Record<string, unknown>, callback?: string) => {
+  const send = (method: BridgeMethod, args?: Record<string, unknown>, callback?: string) => {
     if (post(method, args, callback))
       note(`已发送 ${method}${callback ? '，等待回复' : '（此方法无回复）'}`);
     else note(`未发送 ${method}：没有桥接通道`);

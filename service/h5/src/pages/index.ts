@@ -1,5 +1,5 @@
 // Every route of the page application and the page that renders it.
-import { APP_ROUTES, type AppRoute } from '../../../../src/routes/webviewRoutes';
+import { APP_ROUTES, type AppRoute } from '../../../../src/protocol/catalogue';
 import { routePath } from '../catalogue';
 import type { Page } from '../page';
 import { accountPages } from './account';

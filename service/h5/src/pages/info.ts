@@ -1,5 +1,5 @@
 // Pages of plain content: agreements, help, about, the share and download pages.
-import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../src/protocol/catalogue';
 import { catalogue, devPages, hrefOf } from '../catalogue';
 import { add, h } from '../dom';
 import { type CataloguePages, type Page, section } from '../page';

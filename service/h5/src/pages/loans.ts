@@ -1,5 +1,5 @@
 // Loan pages: management list, detail with its plan, add and update forms, and the repayments of a month.
-import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';

@@ -1,5 +1,5 @@
 // Pages about debt stewards for the ordinary user: the list, my steward, details, buying the service, rating.
-import { AppRoute } from '../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { type Data, get, postJson } from '../api';
 import { dial } from '../bridge';

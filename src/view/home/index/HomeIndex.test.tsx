@@ -1,4 +1,4 @@
-import '../../../testing/screenMocks';
+import '../../../testing/mockScreenDependencies';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

@@ -3,9 +3,9 @@
 // host, reset the stack to a shell and set the session token. Ordinary builds never install it.
 import { StackActions } from '@react-navigation/native';
 
-import { mainProvider } from '../provider/main_provider';
-import { navigatorKey } from '../routes/navigator';
-import type { PageInfo } from '../routes/types';
+import { mainProvider } from './provider/main_provider';
+import { navigatorKey } from './routes/navigator';
+import type { PageInfo } from './routes/types';
 
 export const DEV_HOOK_FLAG = 'xiuhe.devHooks';
 

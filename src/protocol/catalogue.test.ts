@@ -1,4 +1,4 @@
-import { APP_ROUTES, AppRoute, appRouteName, routeInfo } from './webviewRoutes';
+import { APP_ROUTES, AppRoute, appRouteName, routeInfo } from './catalogue';
 
 const catalogue: [string, string, string][] = [
   ['registerProtocol', 'index.html#/form/register_protocol', '服务协议'],

@@ -1,6 +1,7 @@
-// Module stand-ins of the screen tests; import it first, before anything that loads a screen or an endpoint module.
+// Module stand-ins for what the screens depend on; import it first, before anything that loads a screen or an endpoint module.
 // The H5 hosts show the page description they were given; the endpoint functions answer what each test sets;
 // the stored token lives in memory.
+import './testSupportMarker';
 jest.mock('../view/webview/WebViewPage', () => jest.requireActual('./webviewStubs'));
 jest.mock('../view/webview/WebViewStatic', () => jest.requireActual('./webviewStubs'));
 jest.mock('../api/user_http');
