@@ -16,13 +16,14 @@ export function TapShield() {
     modalLayerCloses.get,
     modalLayerCloses.get,
   );
-  const [expired, setExpired] = useState(0);
+  // Closes before the shield was there are over already.
+  const [expired, setExpired] = useState(modalLayerCloses.get);
   useEffect(() => {
-    if (closes === 0) return undefined;
+    if (closes === expired) return undefined;
     const timer = setTimeout(() => setExpired(closes), TAP_SHIELD_MS);
     return () => clearTimeout(timer);
-  }, [closes]);
-  if (closes === 0 || expired === closes) return null;
+  }, [closes, expired]);
+  if (expired === closes) return null;
   return (
     <View
       testID="tap-shield"
