@@ -99,6 +99,25 @@ describe('back with a dialog open on the bottom screen', () => {
   });
 });
 
+test('a share sheet closed by its own button leaves the page history as it was: back walks it', async () => {
+  const frame = await openWebViewPage(page, {
+    path: 'index.html#/dev/bridge-check',
+    title: '桥接检查',
+    isLocal: false,
+  });
+  for (const hash of ['#/dev/bridge-check?a=1', '#/dev/bridge-check?a=2']) {
+    await frame.evaluate((h) => (location.hash = h), hash);
+    await frame.waitForFunction((h) => location.hash === h, hash);
+  }
+  await frame.tap('[data-testid="check-share"]');
+  await byId(page, 'share-cancel').tap();
+  await byId(page, 'share-sheet').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await historyStep(page, 'back');
+  expect(await frame.evaluate(() => location.hash)).toBe('#/dev/bridge-check?a=1');
+  expect(await stack(page)).toEqual(['SplashScreen', 'WebViewPage']);
+});
+
 test.each([
   ['请先安装微信', 'share-item-0'],
   ['复制成功', 'share-item-4'],

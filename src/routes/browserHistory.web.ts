@@ -97,9 +97,7 @@ async function traverse(key: string | null, steps: number): Promise<void> {
 /** Moves the browser back to the app's entry at `depth`, over any frame entries in between. */
 async function traverseTo(depth: number): Promise<void> {
   const steps = depth - (entries.length - 1);
-  // Only a closed dialog's entry goes: one step back, leaving the H5 frame's entries below it as they are.
-  const dialogOnly = steps === -1 && entries[entries.length - 1].route === DIALOG;
-  const key = dialogOnly ? null : entries[depth].key;
+  const key = entries[depth].key;
   entries.length = depth + 1;
   if (steps !== 0) await traverse(key, steps);
 }
