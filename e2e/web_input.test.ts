@@ -1,5 +1,6 @@
 // Touch input on the web build: the app keeps taking taps after an H5 page dials a number, a quick
-// double tap on "获取验证码" sends one request, and the privacy switch shows its own colours when on.
+// double tap on "获取验证码" sends one request, the privacy switch shows its own colours when on, and
+// the login fields show their focus without covering their placeholder.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn, startTestBed } from './harness';
@@ -74,6 +75,8 @@ test('a quick double tap on "获取验证码" sends one request and shows no fai
   await resetTo('Login');
   await byId('consent-agree').tap({ timeout: 5000 });
   await page.waitForSelector('[data-testid="consent-agree"]', { state: 'detached' });
+  // Taps land again once the closed dialog's shield has gone.
+  await page.waitForSelector('[data-testid="tap-shield"]', { state: 'detached' });
   await byId('login-phone').fill('13800000004');
   await doubleTouch('login-get-code');
   await page.getByText('已发送(59s)').waitFor();
@@ -117,4 +120,29 @@ test('the privacy switch, when on, keeps the white thumb on the accent track', a
     );
   const want = 'rgb(23, 156, 255) / rgb(255, 255, 255)';
   expect(await settled(colours, (shown) => shown === want)).toBe(want);
+});
+
+test('a focused login field draws no outline over its placeholder; its underline shows the focus', async () => {
+  await resetTo('Login');
+  await byId('consent-agree').tap({ timeout: 5000 });
+  await page.waitForSelector('[data-testid="consent-agree"]', { state: 'detached' });
+  for (const id of ['login-phone', 'login-code']) {
+    const field = byId(id);
+    const underline = () =>
+      field.evaluate((input) =>
+        input.parentElement ? getComputedStyle(input.parentElement).borderBottomColor : '',
+      );
+    const unfocused = await underline();
+    await field.focus();
+    const outline = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      // The browser's 'auto' ring is drawn whatever the width; other styles draw nothing at width 0.
+      const drawn =
+        style.outlineStyle !== 'none' &&
+        (style.outlineStyle === 'auto' || style.outlineWidth !== '0px');
+      return drawn ? style.outline : 'none';
+    });
+    expect([id, outline]).toEqual([id, 'none']);
+    expect(await underline()).not.toBe(unfocused);
+  }
 });

@@ -1,5 +1,6 @@
-// Service worker of the browser app: keeps the app shell for offline starts, and puts the bridge's first
-// script at the top of framed H5 documents.
+// Service worker of the browser app: keeps the app shell for offline starts, puts the bridge's first
+// script at the top of framed H5 documents, and answers an H5 page that cannot be fetched with a page
+// of ours saying so (instead of the browser's error page).
 const START_TAG = '<script src="/h5-start.js"></script>';
 const H5_PREFIX = '/kvr/h5/';
 // The service's own paths (API, H5 pages): always from the network, never kept.
@@ -117,25 +118,51 @@ function shellFile(request, pathname) {
   });
 }
 
+// Shown in the page host when the H5 page got no reply; its button loads the same address again.
+const OFFLINE_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>网络不可用</title><style>' +
+  'html,body{margin:0;height:100%;background:#F5F5F5;font-family:sans-serif;color:#333333}' +
+  'main{display:flex;flex-direction:column;align-items:center;justify-content:center;height:100%;' +
+  'padding:0 24px;box-sizing:border-box;text-align:center}' +
+  'h1{font-size:17px;margin:0 0 8px}p{font-size:14px;color:#666666;margin:0 0 24px}' +
+  'button{font-size:15px;color:#FFFFFF;background:#127AC8;border:0;border-radius:20px;' +
+  'min-width:120px;min-height:40px;padding:0 24px}' +
+  '</style></head><body><main data-testid="h5-offline"><h1>网络不可用</h1>' +
+  '<p>网络不可用，请检查网络后重试</p>' +
+  '<button type="button" data-testid="h5-offline-retry" onclick="location.reload()">重试</button>' +
+  '</main></body></html>';
+
+function offlinePage() {
+  return new Response(OFFLINE_PAGE, {
+    status: 503,
+    statusText: 'Service Unavailable',
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+  });
+}
+
 function prepare(request) {
-  return fetch(request).then(function (response) {
-    const type = response.headers.get('content-type') || '';
-    if (response.type !== 'basic' || type.indexOf('text/html') < 0) return response;
-    return response.text().then(function (html) {
-      const head = /<head(\s[^>]*)?>/i;
-      const body = head.test(html)
-        ? html.replace(head, function (tag) {
-            return tag + START_TAG;
-          })
-        : START_TAG + html;
-      const headers = new Headers(response.headers);
-      headers.delete('content-length');
-      headers.delete('content-encoding');
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: headers,
+  return fetch(request)
+    .catch(offlinePage)
+    .then(function (response) {
+      const type = response.headers.get('content-type') || '';
+      if (response.type !== 'basic' || type.indexOf('text/html') < 0) return response;
+      return response.text().then(function (html) {
+        const head = /<head(\s[^>]*)?>/i;
+        const body = head.test(html)
+          ? html.replace(head, function (tag) {
+              return tag + START_TAG;
+            })
+          : START_TAG + html;
+        const headers = new Headers(response.headers);
+        headers.delete('content-length');
+        headers.delete('content-encoding');
+        return new Response(body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: headers,
+        });
       });
     });
-  });
 }

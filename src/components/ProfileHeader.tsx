@@ -8,6 +8,8 @@ import { colors, fontSizes } from './theme';
 
 export interface ProfileHeaderProps {
   signedIn: boolean;
+  /** Shown instead of the lines while not signed in; "请登录" when not given. */
+  prompt?: string;
   /** Address of the profile picture; "" shows the default one. */
   picture: string;
   /** Name (bold), then the other lines. */
@@ -19,6 +21,7 @@ export interface ProfileHeaderProps {
 
 export function ProfileHeader({
   signedIn,
+  prompt = '请登录',
   picture,
   lines,
   buttonLabel,
@@ -90,7 +93,7 @@ export function ProfileHeader({
                     fontWeight: 'bold',
                   }}
                 >
-                  请登录
+                  {prompt}
                 </Text>
                 <MaterialIcon name="arrow-forward-ios" size={sp(16)} color={colors.onColor} />
               </>

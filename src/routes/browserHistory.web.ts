@@ -1,9 +1,10 @@
-// The screen stack mirrored in the browser's history: one entry per screen, so the browser's back
-// closes the top screen (after its own back rule and any open dialog) and leaves the app only from
-// the bottom screen. The address stays the one the app was opened at: a reload starts the launch.
+// The screen stack mirrored in the browser's history: one entry per screen, and one more while a
+// dialog is open, so the browser's back closes the dialog first (on the bottom screen too), then the
+// top screen (after its own back rule), and leaves the app only from the bottom screen. The address
+// stays the one the app was opened at: a reload starts the launch.
 import { StackActions } from '@react-navigation/native';
 
-import { requestCloseTopDialog } from '../platform/dialog';
+import { isDialogOpen, requestCloseTopDialog, subscribeDialogs } from '../platform/dialog';
 import { navigatorKey } from './navigator';
 import type { BrowserHistory } from './types';
 
@@ -17,9 +18,12 @@ interface EntryState {
 interface Entry {
   /** The Navigation API key of the entry, to come back to it over the H5 frames' own entries. */
   key: string | null;
-  /** The key of the screen the entry stands for. */
+  /** The key of the screen the entry stands for, or `DIALOG` for the open dialog's entry. */
   route: string;
 }
+
+/** The entry above the top screen's while a dialog is open. */
+const DIALOG = '#dialog';
 
 const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 /** The app's entries up to the one the browser shows, by depth. */
@@ -47,6 +51,12 @@ function currentKey(): string | null {
 
 function stackRoutes(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.key) ?? [];
+}
+
+/** The entries the history should hold: one per screen, then one for an open dialog. */
+function wantedEntries(): string[] {
+  const routes = stackRoutes();
+  return routes.length > 0 && isDialogOpen() ? [...routes, DIALOG] : routes;
 }
 
 /** Resolves on the next popstate, or after a while if the browser never sends one. */
@@ -94,7 +104,7 @@ async function traverseTo(depth: number): Promise<void> {
 
 /** Makes the history's entries stand for the screens of the stack, rebuilding from the first change. */
 async function followStack(): Promise<void> {
-  const routes = stackRoutes();
+  const routes = wantedEntries();
   if (routes.length === 0) return;
   let kept = 0;
   while (kept < routes.length && kept < entries.length && entries[kept].route === routes[kept])
@@ -151,16 +161,20 @@ function onPopState(event: PopStateEvent): void {
   const shown = entries.length - 1;
   if (state.depth === shown) return;
   if (state.depth > shown) {
-    // Forward to a screen that was closed: it stays closed.
+    // Forward to a screen or dialog that was closed: it stays closed.
     enqueue(() => traverse(entries[shown].key, shown - state.depth));
     return;
   }
+  // The dialog's entry stands for no screen: going back over it closes none.
+  const screenSteps = shown - state.depth - (entries[shown].route === DIALOG ? 1 : 0);
   entries.length = state.depth + 1;
   const routes = stackRoutes();
   const top = routes[routes.length - 1];
-  const steps = shown - state.depth;
-  const keepsScreen = requestCloseTopDialog() || (steps === 1 && backRules.get(top)?.() === true);
-  const closing = Math.min(steps, routes.length - 1);
+  const keepsScreen =
+    requestCloseTopDialog() ||
+    screenSteps === 0 ||
+    (screenSteps === 1 && backRules.get(top)?.() === true);
+  const closing = Math.min(screenSteps, routes.length - 1);
   if (keepsScreen || closing < 1) schedule();
   else navigatorKey.dispatch(StackActions.pop(closing));
 }
@@ -173,6 +187,7 @@ export const { followBrowserHistory, setBrowserBackRule }: BrowserHistory = {
     following = true;
     window.addEventListener('popstate', onPopState);
     navigatorKey.addListener('state', schedule);
+    subscribeDialogs(schedule);
     schedule();
   },
   setBrowserBackRule(routeKey, rule) {

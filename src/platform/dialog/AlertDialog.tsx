@@ -42,8 +42,8 @@ export function AlertBox({ title, content, actions, testID }: Omit<AlertDialogPr
 }
 
 /**
- * The modal layer under an alert box, named by the alert's title; neither a tap outside nor the system back
- * closes it, and Escape presses the alert's cancel action if it has one.
+ * The modal layer under an alert box, named by the alert's title. A tap outside never closes it; the
+ * system back and Escape press the alert's cancel action, and leave an alert without one open.
  */
 export function AlertLayer({
   visible = true,
@@ -54,18 +54,15 @@ export function AlertLayer({
   alert: AlertOptions;
   children: ReactNode;
 }) {
+  const cancel = alert.actions.find((action) => action.cancel)?.onPress;
   return (
-    <DialogLayer
-      visible={visible}
-      label={alert.title}
-      onEscape={alert.actions.find((action) => action.cancel)?.onPress}
-    >
+    <DialogLayer visible={visible} label={alert.title} onEscape={cancel} onRequestClose={cancel}>
       <View style={alertStyles.barrier}>{children}</View>
     </DialogLayer>
   );
 }
 
-/** A modal alert; neither a tap outside nor the system back closes it. */
+/** A modal alert; a tap outside does not close it. */
 export function AlertDialog({ visible, ...box }: AlertDialogProps) {
   return (
     <AlertLayer visible={visible} alert={box}>

@@ -1,6 +1,9 @@
-// The modal layer of a dialog on Android: a transparent fading Modal, a window of its own, named.
+// The modal layer of a dialog on Android: a transparent fading Modal, a window of its own, named, with
+// the toast drawn inside it while it is the newest layer (a window above it would hide it otherwise).
 import { Modal } from 'react-native';
 
+import { useModalLayer } from '../modalLayers';
+import { ToastHost } from '../toast';
 import type { DialogPort } from './types';
 
 const stayOpen = () => undefined;
@@ -11,6 +14,7 @@ export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
   onRequestClose,
   children,
 }) {
+  const layer = useModalLayer(visible, onRequestClose);
   return (
     <Modal
       visible={visible}
@@ -20,6 +24,7 @@ export const DialogLayer: DialogPort['DialogLayer'] = function DialogLayer({
       accessibilityLabel={label}
     >
       {children}
+      {layer === null ? null : <ToastHost layer={layer} />}
     </Modal>
   );
 };

@@ -1,16 +1,13 @@
-// The modal layer of a dialog in the browser: a named modal that holds the keyboard while it is open.
+// The modal layer of a dialog in the browser: a named modal that holds the keyboard while it is open,
+// with the toast drawn inside it while it is the newest layer (the page's toast lies under its portal).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { openModalLayers, topModalLayerId, useModalLayer } from '../modalLayers';
+import { ToastHost } from '../toast';
 import { focusInto, wrapTab } from './focusTrap';
 import type { DialogLayerProps, DialogPort } from './types';
 
-interface OpenLayer {
-  requestClose: { current: (() => void) | undefined };
-}
-
-// The open layers, newest last: only the newest one answers the keyboard and the browser's back.
-const openLayers: OpenLayer[] = [];
 // Escape is this layer's own key: the browser Modal's Escape handling is left with nothing to do.
 const ignore = () => undefined;
 
@@ -44,23 +41,20 @@ function KeyboardScope({
 }: Pick<DialogLayerProps, 'onEscape' | 'onRequestClose'> & { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
   const escape = useRef(onEscape);
-  const requestClose = useRef(onRequestClose);
+  const layer = useModalLayer(true, onRequestClose);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     escape.current = onEscape;
-    requestClose.current = onRequestClose;
-  }, [onEscape, onRequestClose]);
+  }, [onEscape]);
 
   useEffect(() => {
     const element = root.current;
-    if (!element) return undefined;
-    const me: OpenLayer = { requestClose };
-    openLayers.push(me);
+    if (!element || layer === null) return undefined;
     const opener = document.activeElement;
     focusInto(element);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (openLayers[openLayers.length - 1] !== me) return;
+      if (topModalLayerId() !== layer) return;
       if (event.key === 'Tab' && wrapTab(element, event.shiftKey)) event.preventDefault();
       if (event.key === 'Escape' && escape.current) {
         event.preventDefault();
@@ -72,15 +66,15 @@ function KeyboardScope({
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown);
-      openLayers.splice(openLayers.indexOf(me), 1);
       // Back to what had the focus before, unless it has gone meanwhile.
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
-  }, []);
+  }, [layer]);
 
   return (
     <div ref={root} tabIndex={-1} style={{ ...scopeStyle, opacity: shown ? 1 : 0 }}>
       {children}
+      {layer === null ? null : <ToastHost layer={layer} />}
     </div>
   );
 }
@@ -94,8 +88,9 @@ const scopeStyle = {
 } as const;
 
 export const requestCloseTopDialog: DialogPort['requestCloseTopDialog'] = () => {
-  const top = openLayers[openLayers.length - 1];
+  const layers = openModalLayers();
+  const top = layers[layers.length - 1];
   if (!top) return false;
-  top.requestClose.current?.();
+  top.requestClose()?.();
   return true;
 };

@@ -1,8 +1,10 @@
 // Alerts opened from code (showAlert) and the host that draws them above the screen stack.
 import { useSyncExternalStore } from 'react';
 
+import { openModalLayers, subscribeModalLayers } from '../modalLayers';
 import { observable } from '../observable';
 import { AlertBox, AlertLayer } from './AlertDialog';
+import { TapShield } from './TapShield';
 import type { AlertHandle, AlertOptions } from './types';
 
 interface OpenAlert {
@@ -26,19 +28,26 @@ export function showAlert(options: AlertOptions): AlertHandle {
   };
 }
 
+export const isDialogOpen = (): boolean => openModalLayers().length > 0;
+export const subscribeDialogs = subscribeModalLayers;
+
 export function closeAllAlerts(): void {
   openAlerts.set([]);
 }
 
-/** Draws the newest open alert; mount once, above the screen stack. */
+/** Draws the newest open alert, and the shield after any dialog closes; mount once, above the screen stack. */
 export function DialogHost() {
   const alerts = useSyncExternalStore(openAlerts.subscribe, openAlerts.get, openAlerts.get);
   const top = alerts[alerts.length - 1];
-  if (!top) return null;
   // One layer per alert, so each takes the focus when it opens and gives it back when it closes.
   return (
-    <AlertLayer key={top.id} alert={top.options}>
-      <AlertBox {...top.options} />
-    </AlertLayer>
+    <>
+      <TapShield />
+      {top ? (
+        <AlertLayer key={top.id} alert={top.options}>
+          <AlertBox {...top.options} />
+        </AlertLayer>
+      ) : null}
+    </>
   );
 }

@@ -11,6 +11,8 @@ export const {
   AlertDialog,
   DialogLayer,
   requestCloseTopDialog,
+  isDialogOpen,
+  subscribeDialogs,
   alertStyles,
 }: DialogPort = { ...dialogs, ...alertDialog, ...dialogLayer };
 export type * from './types';

@@ -55,6 +55,10 @@ export interface DialogPort {
    * the newest open dialog's `onRequestClose`, if it has one, and tells whether a dialog was open.
    */
   requestCloseTopDialog(): boolean;
+  /** Whether any dialog layer is open now. */
+  isDialogOpen(): boolean;
+  /** Adds a listener for dialog layers opening and closing; returns its removal. */
+  subscribeDialogs(listener: () => void): () => void;
   /** The dimmed barrier and the title and content texts, for dialogs of the same look. */
   alertStyles: { barrier: ViewStyle; title: TextStyle; content: TextStyle };
 }

@@ -2,8 +2,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { subscribeModalLayers, topModalLayerId } from '../modalLayers';
 import { observable } from '../observable';
-import type { ToastMessage, ToastOptions } from './types';
+import type { ToastHostProps, ToastMessage, ToastOptions } from './types';
 
 const current = observable<ToastMessage | null>(null);
 let nextId = 1;
@@ -39,11 +40,15 @@ export function hideToast(): void {
 }
 
 /**
- * Draws the current toast; mount once, above the screen stack. The layer is a polite live region that is
- * there before any toast, so screen readers announce each message put into it.
+ * Draws the current toast; mount once above the screen stack, and once inside each modal layer, which
+ * would cover it otherwise: only the host of the newest layer (the screens' host while none is open)
+ * draws it. The region is a polite live region that is there before any toast, so screen readers
+ * announce each message put into it.
  */
-export function ToastHost() {
+export function ToastHost({ layer = null }: ToastHostProps) {
   const toast = useSyncExternalStore(current.subscribe, current.get, current.get);
+  const top = useSyncExternalStore(subscribeModalLayers, topModalLayerId, topModalLayerId);
+  if (top !== layer) return null;
   const place =
     toast?.position === 'top'
       ? styles.top

@@ -22,12 +22,17 @@ export interface ToastMessage {
   durationMs: number;
 }
 
+export interface ToastHostProps {
+  /** The modal layer the host is drawn in; none: the host above the screens. */
+  layer?: number | null;
+}
+
 export interface ToastPort {
   /** Shows a short message; a new toast replaces the one on screen. */
   showToast(message: string, options?: ToastOptions): void;
   hideToast(): void;
   /** The toast on screen now, if any. */
   currentToast(): ToastMessage | null;
-  /** Draws the current toast; mount once, above the screen stack. */
-  ToastHost: ComponentType;
+  /** Draws the current toast: above the screens, or on the newest modal layer while one is open. */
+  ToastHost: ComponentType<ToastHostProps>;
 }

@@ -1,5 +1,6 @@
-// One underlined row of the login form: its icon, the text field, and what follows the field.
-import type { ReactNode } from 'react';
+// One underlined row of the login form: its icon, the text field, and what follows the field. The
+// underline shows the focus: a browser's focus ring around the field's tight box would cover its text.
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -32,8 +33,9 @@ export function LoginField({
   children?: ReactNode;
 }) {
   const { sp } = useScale();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, { height: sp(52) }, style]}>
+    <View style={[styles.row, focused && styles.focusedRow, { height: sp(52) }, style]}>
       <Image
         source={icon.source}
         style={{ width: sp(icon.width), height: sp(icon.height), marginRight: sp(icon.gap) }}
@@ -44,6 +46,8 @@ export function LoginField({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.textHint}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, { fontSize: sp(fontSizes.row) }]}
       />
       {children}
@@ -58,6 +62,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: colors.border,
   },
-  // No focus outline: the underline of the row is the field's only frame.
-  input: { flex: 1, color: colors.text, paddingVertical: 0, outlineWidth: 0 },
+  focusedRow: { borderBottomWidth: 1, borderBottomColor: colors.accentText },
+  // No outline at all (a solid one of no width: the browser's own focus style draws one whatever its width).
+  input: {
+    flex: 1,
+    color: colors.text,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -1,4 +1,5 @@
-// Base of the "my" pages: the user's record, fetched on mount and again after each page opened from here closes.
+// Base of the "my" pages: the user's record, fetched on mount and again after each page opened from here
+// closes. A session whose record got no reply says so in the header, and a tap there fetches again.
 import { userInfoApi } from '../../api/user_http';
 import { images } from '../../components/images';
 import type { MenuEntry } from '../../components/MenuRow';
@@ -8,15 +9,18 @@ import { UserInfoEntity } from '../../model/user_info_entity';
 import type { RouteName } from '../../routes/types';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 import { logError } from '../../logger/log_error';
-import { isJsonMap } from '../../json/value';
-import { succeeded } from '../../model/api_response_model';
+
+/** The header's words for a session whose record could not be fetched. */
+export const PROFILE_NOT_LOADED = '未能加载，轻触重试';
 
 export interface UserInfoPageState {
   userInfo: UserInfoEntity;
+  /** The last fetch got no reply. */
+  unreachable: boolean;
 }
 
 export abstract class UserInfoPage extends ScreenState<ScreenProps, UserInfoPageState> {
-  state: UserInfoPageState = { userInfo: new UserInfoEntity() };
+  state: UserInfoPageState = { userInfo: new UserInfoEntity(), unreachable: false };
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -29,9 +33,15 @@ export abstract class UserInfoPage extends ScreenState<ScreenProps, UserInfoPage
   }
 
   private async getUserInfo(): Promise<void> {
-    const res = await userInfoApi();
-    if (this.mounted && succeeded(res) && isJsonMap(res.data))
-      this.setState({ userInfo: UserInfoEntity.fromJson(res.data) });
+    const fetched = await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (userInfo) =>
+      this.setState({ userInfo, unreachable: false }),
+    );
+    if (fetched === 'unreachable') this.setState({ unreachable: true });
+  }
+
+  /** Signed in, but the record could not be fetched: the header neither asks for a login nor opens one. */
+  private get notLoaded(): boolean {
+    return !this.signedIn && this.state.unreachable && this.props.mainProvider.token !== '';
   }
 
   private refetch(): void {
@@ -57,10 +67,16 @@ export abstract class UserInfoPage extends ScreenState<ScreenProps, UserInfoPage
     profile: AppRoute;
     button: AppRoute;
   }): ProfileHeaderProps {
+    const notLoaded = this.notLoaded;
     return {
       ...shown,
       signedIn: this.signedIn,
-      onPress: () => (this.signedIn ? this.openPage(profile) : this.openScreen('Login')),
+      prompt: notLoaded ? PROFILE_NOT_LOADED : undefined,
+      onPress: () => {
+        if (this.signedIn) this.openPage(profile);
+        else if (notLoaded) this.refetch();
+        else this.openScreen('Login');
+      },
       onButton: () => this.openPage(button),
     };
   }

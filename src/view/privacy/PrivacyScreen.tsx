@@ -7,7 +7,6 @@ import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
 import { logError } from '../../logger/log_error';
-import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
@@ -43,11 +42,10 @@ class PrivacyState extends ScreenState<Props, State> {
   }
 
   private async getUserInfo(): Promise<void> {
-    const res = await userInfoApi();
-    if (!this.mounted || !succeeded(res) || !isJsonMap(res.data)) return;
-    const user = UserInfoEntity.fromJson(res.data);
-    this.held = user;
-    this.setState({ userInfo: user, loaded: true });
+    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
+      this.held = user;
+      this.setState({ userInfo: user, loaded: true });
+    });
   }
 
   private async updateRecommendInfo(status: number): Promise<void> {

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { AxiosError } from 'axios';
 
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
@@ -97,10 +98,13 @@ test('a stored empty token still counts as a session restored (and a non-zero us
   expect(stackNames()).toEqual(['Login']);
 });
 
-test('a user fetch without any reply goes on to the decision with the empty user', async () => {
+test.each([
+  ['without any reply', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+  ['with a reply that cannot be read', new TypeError('The reply is not a JSON object')],
+])('a user fetch %s goes on to the decision with the empty user', async (_, failure) => {
   await openedBefore(3);
   memorySecureStorage.cells.set('token', 'tok-1');
-  mockedUserInfo.mockRejectedValue(new Error('Network Error'));
+  mockedUserInfo.mockRejectedValue(failure);
   await launch();
   expect(stackNames()).toEqual(['Home']);
   expect(Number(mainProvider.userInfo.id)).toBe(0);

@@ -1,10 +1,8 @@
 // The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
 import { userInfoApi } from '../../api/user_http';
-import { ScreenState, useScreenProps, type StopTimer } from '../ScreenState';
+import { ScreenState, useScreenProps } from '../ScreenState';
 import { logError } from '../../logger/log_error';
-import { isJsonMap } from '../../json/value';
-import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { restoreSession } from '../../provider/session';
 import { prefetchImages } from '../../platform/image_cache';
@@ -45,35 +43,19 @@ class _SplashScreenHomeState extends ScreenState {
 
   /** Opens the next screen once its pictures are there (or the wait is over), so its first frame has them. */
   private async goTo(route: LaunchRoute): Promise<void> {
-    let stopWait: StopTimer = () => undefined;
-    const waitOver = new Promise<void>((resolve) => {
-      stopWait = this.after(PICTURE_WAIT_MS, resolve);
-    });
-    await Promise.race([this.preloadPictures(), waitOver]);
-    stopWait();
+    await this.atMost(PICTURE_WAIT_MS, () => this.preloadPictures());
     if (this.mounted) this.props.navigation.resetTo(route);
   }
 
   private async getUserInfo(): Promise<void> {
-    let gaveUp = false;
-    const reply = userInfoApi().then((res) => {
-      if (!gaveUp && this.mounted && succeeded(res) && isJsonMap(res.data)) {
-        this.props.mainProvider.setUserInfo(UserInfoEntity.fromJson(res.data));
-      }
-    });
-    let stopWait: StopTimer = () => undefined;
-    const wait = new Promise<void>((resolve) => {
-      stopWait = this.after(USER_FETCH_WAIT_MS, () => {
-        gaveUp = true;
-        logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
-        resolve();
-      });
-    });
-    try {
-      await Promise.race([reply, wait]);
-    } finally {
-      stopWait();
-    }
+    const { mainProvider } = this.props;
+    const fetched = await this.atMost(USER_FETCH_WAIT_MS, (inTime) =>
+      this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
+        if (inTime()) mainProvider.setUserInfo(user);
+      }),
+    );
+    if (!fetched.done)
+      logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
   }
 
   private async init(): Promise<void> {

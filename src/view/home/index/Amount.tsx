@@ -1,5 +1,5 @@
 // An amount as the dashboard shows it: a smaller "￥", then the figure in its shortest exact decimal
-// form, both shrunk together when the figure would not fit its room.
+// form, both shrunk together when the figure would not fit its room; a dash when it could not be loaded.
 import { Text } from 'react-native';
 
 import { formatDouble } from '../../../json/double';
@@ -8,6 +8,9 @@ import { useScale } from '../../../provider/scaling';
 import { fitFontSize } from './fitFontSize';
 
 const SIGN = '￥';
+/** In place of a figure that could not be loaded, so that no made-up zero reads as true. */
+export const NOT_LOADED = '--';
+export const NOT_LOADED_LABEL = '未能加载';
 const SIGN_RATIO = 0.6;
 
 export function Amount({
@@ -17,7 +20,8 @@ export function Amount({
   room = 0,
   testID,
 }: {
-  value: number;
+  /** null: not loaded. */
+  value: number | null;
   /** Font size of the figure in design units; the "￥" is 0.6 of it. */
   size: number;
   color: string;
@@ -26,8 +30,18 @@ export function Amount({
   testID: string;
 }) {
   const { sp } = useScale();
-  const figure = formatDouble(value);
   const base = sp(size);
+  if (value === null)
+    return (
+      <Text
+        style={{ color, fontSize: base, fontWeight: 'bold' }}
+        testID={testID}
+        aria-label={NOT_LOADED_LABEL}
+      >
+        {NOT_LOADED}
+      </Text>
+    );
+  const figure = formatDouble(value);
   const width =
     measureTextWidth(SIGN, { fontSize: base * SIGN_RATIO }) +
     measureTextWidth(figure, { fontSize: base, bold: true });

@@ -8,6 +8,7 @@ import { OutlinedButton } from '../../../components/OutlinedButton';
 import { colors, fontSizes } from '../../../components/theme';
 import type { MyDebtEntity } from '../../../model/my_debt_entity';
 import { useScale } from '../../../provider/scaling';
+import { NOT_LOADED, NOT_LOADED_LABEL } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 import { FigureColumns } from './FigureColumns';
 
@@ -19,7 +20,8 @@ export function DebtHeader({
   onMessages,
   onAdd,
 }: {
-  debt: MyDebtEntity;
+  /** null: the summary could not be loaded. */
+  debt: MyDebtEntity | null;
   unReadNum: number;
   onMessages: () => void;
   onAdd: () => void;
@@ -92,14 +94,20 @@ export function DebtHeader({
           {
             label: '总笔',
             figure: (
-              <Text style={white} testID="dash-count">
-                <Text style={{ fontSize: sp(20), fontWeight: 'bold' }}>{String(debt.count)}</Text>
+              <Text
+                style={white}
+                testID="dash-count"
+                aria-label={debt ? undefined : NOT_LOADED_LABEL}
+              >
+                <Text style={{ fontSize: sp(20), fontWeight: 'bold' }}>
+                  {debt ? String(debt.count) : NOT_LOADED}
+                </Text>
                 <Text style={{ fontSize: sp(fontSizes.caption) }}>笔</Text>
               </Text>
             ),
           },
-          { label: '总贷', amount: debt.loanAmount, testID: 'dash-loan' },
-          { label: '总还', amount: debt.repayAmount, testID: 'dash-repay' },
+          { label: '总贷', amount: debt?.loanAmount ?? null, testID: 'dash-loan' },
+          { label: '总还', amount: debt?.repayAmount ?? null, testID: 'dash-repay' },
         ]}
       />
     </ImageBackground>

@@ -7,7 +7,8 @@ import { Amount } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 
 interface AmountFigure {
-  amount: number;
+  /** null: not loaded. */
+  amount: number | null;
   testID: string;
   /** Instead of the row's amount colour. */
   color?: string;

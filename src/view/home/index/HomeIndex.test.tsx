@@ -1,5 +1,6 @@
 import '../../../testing/mockScreenDependencies';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryDictApi } from '../../../api/base_http';
@@ -17,6 +18,7 @@ import {
   swipeCarousel,
 } from '../../../testing/screenHarness';
 import { pop } from '../../../routes/navigator';
+import { currentToast } from '../../../platform/toast';
 import { adviceTarget } from './advice';
 
 const api = {
@@ -94,6 +96,35 @@ test('a failing step ends the sequence; a refused step does not', async () => {
   expect(api.dict).not.toHaveBeenCalled();
   expect(api.unread).not.toHaveBeenCalled();
   expect(shown('dash-loan')).toBe('￥0.0');
+});
+
+const noReply = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+
+describe('without any reply', () => {
+  test.each([
+    ['the user fetch', 'user', ['dash-count', 'dash-loan', 'dash-payment', 'dash-unpaid']],
+    ['the debt summary', 'debt', ['dash-count', 'dash-loan', 'dash-repay', 'dash-payment']],
+    ['the month', 'repay', ['dash-payment', 'dash-real', 'dash-unpaid']],
+  ] as const)(
+    'for %s the sequence ends, the notice shows, and the figures not fetched show as not loaded',
+    async (_, step, dashed) => {
+      api[step].mockRejectedValue(noReply());
+      await openDashboard();
+      expect(api.dict).not.toHaveBeenCalled();
+      expect(currentToast()?.message).toBe('网络不可用，请检查网络后重试');
+      for (const id of dashed) expect(shown(id).replace('￥', '')).toMatch(/^--/);
+    },
+  );
+
+  test('figures fetched before the network went keep their values; a later reply replaces the dashes', async () => {
+    api.repay.mockRejectedValueOnce(noReply());
+    await openDashboard();
+    expect(shown('dash-loan')).toBe('￥3000.0');
+    expect(shown('dash-num')).toBe('应还（--笔）');
+    await swipe('increment');
+    expect(shown('dash-num')).toBe('应还（1笔）');
+    expect(shown('dash-payment')).toBe('￥10.0');
+  });
 });
 
 test('success replies without their record, list or count change nothing', async () => {

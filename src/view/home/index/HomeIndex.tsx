@@ -7,8 +7,7 @@ import { myDebtApi } from '../../../api/Loan';
 import { myRepayApi } from '../../../api/loan_schedules';
 import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
 import { isJsonMap } from '../../../json/value';
-import { succeeded } from '../../../model/api_response_model';
-import { ScreenState, useScreenProps, type ScreenProps } from '../../ScreenState';
+import { ScreenState, useScreenProps, type Fetched, type ScreenProps } from '../../ScreenState';
 import { colors } from '../../../components/theme';
 import { logError } from '../../../logger/log_error';
 import { DictEntity } from '../../../model/dict_entity';
@@ -24,9 +23,14 @@ import { StewardCard } from './StewardCard';
 
 type Refresh = 'unreadMsg' | 'getMyRepay' | 'getMyDebt';
 
+/** The figures that show "not loaded" once a fetch of theirs got no reply. */
+type Figures = 'debt' | 'repay';
+
 interface State {
   myDebtEntity: MyDebtEntity;
   myRepayEntity: MyRepayEntity;
+  /** Figures whose last fetch got no reply, or whose fetch never ran because the network was gone. */
+  notLoaded: ReadonlySet<Figures>;
   selectedMonth: string;
   lastPageIndex: number;
   paymentAdviceList: DictEntity[];
@@ -45,6 +49,7 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
     lastPageIndex: 0,
     paymentAdviceList: [],
     unReadNum: 0,
+    notLoaded: new Set(),
   };
   // The month the carousel is on now, read when a month reply arrives.
   private month = this.state.selectedMonth;
@@ -56,48 +61,74 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
   }
 
   private async init(): Promise<void> {
+    // A step without a reply ends the sequence like any failed step; its figures and those of the
+    // steps that did not run then show as not loaded.
+    const steps: [() => Promise<Fetched>, Figures[]][] = [
+      [() => this.getUserInfo(), ['debt', 'repay']],
+      [() => this.getMyDebt(), ['debt', 'repay']],
+      [() => this.getMyRepay(), ['repay']],
+      [() => this.queryPaymentAdvice(), []],
+      [() => this.unreadMsg(), []],
+    ];
     try {
-      await this.getUserInfo();
-      await this.getMyDebt();
-      await this.getMyRepay();
-      await this.queryPaymentAdvice();
-      await this.unreadMsg();
+      for (const [step, unreached] of steps) {
+        if ((await step()) === 'unreachable') {
+          this.markNotLoaded(unreached);
+          return;
+        }
+      }
     } catch (error) {
       logError('dashboard fetch', error);
     }
   }
 
-  private async getUserInfo(): Promise<void> {
-    await userInfoApi();
+  private markNotLoaded(figures: Figures[]): void {
+    this.setState((s) => ({ notLoaded: new Set([...s.notLoaded, ...figures]) }));
   }
 
-  private async getMyDebt(): Promise<void> {
-    const res = await myDebtApi();
-    if (this.mounted && succeeded(res) && isJsonMap(res.data)) {
-      this.setState({ myDebtEntity: MyDebtEntity.fromJson(res.data) });
-    }
+  private loaded(figure: Figures): void {
+    this.setState((s) => ({ notLoaded: new Set([...s.notLoaded].filter((f) => f !== figure)) }));
   }
 
-  private async getMyRepay(month: string = this.month): Promise<void> {
-    const res = await myRepayApi(month);
-    // A reply for a month that is no longer selected is dropped.
-    if (!this.mounted || month !== this.month) return;
-    if (succeeded(res) && isJsonMap(res.data))
-      this.setState({ myRepayEntity: MyRepayEntity.fromJson(res.data) });
+  /** The dashboard uses nothing of the reply; only whether one came. */
+  private getUserInfo(): Promise<Fetched> {
+    return this.fetchInto(userInfoApi, String, () => undefined);
   }
 
-  private async queryPaymentAdvice(): Promise<void> {
-    const res = await queryDictApi();
-    if (!this.mounted || !succeeded(res) || !Array.isArray(res.data)) return;
-    this.setState({
-      paymentAdviceList: res.data.filter(isJsonMap).map((entry) => DictEntity.fromJson(entry)),
+  private async getMyDebt(): Promise<Fetched> {
+    const fetched = await this.fetchInto(myDebtApi, MyDebtEntity.fromJson, (myDebtEntity) => {
+      this.setState({ myDebtEntity });
+      this.loaded('debt');
     });
+    if (fetched === 'unreachable') this.markNotLoaded(['debt']);
+    return fetched;
   }
 
-  private async unreadMsg(): Promise<void> {
-    const res = await unreadMsgApi();
-    if (!this.mounted || !succeeded(res) || res.data === null || res.data === undefined) return;
-    this.setState({ unReadNum: Number(res.data) });
+  private async getMyRepay(month: string = this.month): Promise<Fetched> {
+    const fetched = await this.fetchInto(
+      () => myRepayApi(month),
+      MyRepayEntity.fromJson,
+      (myRepayEntity) => {
+        // A reply for a month that is no longer selected is dropped.
+        if (month !== this.month) return;
+        this.setState({ myRepayEntity });
+        this.loaded('repay');
+      },
+    );
+    if (fetched === 'unreachable' && month === this.month) this.markNotLoaded(['repay']);
+    return fetched;
+  }
+
+  private queryPaymentAdvice(): Promise<Fetched> {
+    return this.fetchInto(
+      queryDictApi,
+      (list) => list.filter(isJsonMap).map((entry) => DictEntity.fromJson(entry)),
+      (paymentAdviceList) => this.setState({ paymentAdviceList }),
+    );
+  }
+
+  private unreadMsg(): Promise<Fetched> {
+    return this.fetchInto(unreadMsgApi, Number, (unReadNum) => this.setState({ unReadNum }));
   }
 
   private refresh(name: Refresh): void {
@@ -144,19 +175,20 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
   private onAdvice = (page: PageInfo) => void this.open(page, ['getMyDebt', 'getMyRepay']);
 
   render() {
-    const { myDebtEntity, myRepayEntity, selectedMonth, paymentAdviceList, unReadNum } = this.state;
+    const { myDebtEntity, myRepayEntity, selectedMonth, paymentAdviceList, unReadNum, notLoaded } =
+      this.state;
     return (
       <ScrollView style={styles.page} testID="home-index">
         <StatusBar style="light" />
         <DebtHeader
-          debt={myDebtEntity}
+          debt={notLoaded.has('debt') ? null : myDebtEntity}
           unReadNum={unReadNum}
           onMessages={this.onMessages}
           onAdd={this.onAdd}
         />
         <MonthCarousel
           month={selectedMonth}
-          repay={myRepayEntity}
+          repay={notLoaded.has('repay') ? null : myRepayEntity}
           onPageChange={this.swiperMonth}
           onDetail={this.onDetail}
         />

@@ -6,6 +6,7 @@ import { colors, fontSizes } from '../../../components/theme';
 import type { MyRepayEntity } from '../../../model/my_repay_entity';
 import { Carousel } from '../../../platform/carousel';
 import { useScale } from '../../../provider/scaling';
+import { NOT_LOADED } from './Amount';
 import { dashboardStyles as shared } from './dashboardStyles';
 import { FigureColumns } from './FigureColumns';
 import { monthLabel } from './month';
@@ -15,7 +16,8 @@ const PAGES = [0, 1, 2];
 interface MonthCardProps {
   /** The selected month, "yyyy/MM". */
   month: string;
-  repay: MyRepayEntity;
+  /** null: the month's repayments could not be loaded. */
+  repay: MyRepayEntity | null;
   onDetail: () => void;
 }
 
@@ -60,15 +62,15 @@ function MonthCard({ month, repay, onDetail }: MonthCardProps) {
         separator={separator}
         figures={[
           {
-            label: `应还（${String(repay.num)}笔）`,
+            label: `应还（${repay ? String(repay.num) : NOT_LOADED}笔）`,
             labelTestID: 'dash-num',
-            amount: repay.payment,
+            amount: repay?.payment ?? null,
             testID: 'dash-payment',
           },
-          { label: '实还', amount: repay.realPayment, testID: 'dash-real' },
+          { label: '实还', amount: repay?.realPayment ?? null, testID: 'dash-real' },
           {
             label: '待还',
-            amount: repay.unPayment,
+            amount: repay?.unPayment ?? null,
             testID: 'dash-unpaid',
             color: colors.accentText,
           },

@@ -1,5 +1,6 @@
 import '../../../testing/mockScreenDependencies';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 
 import { logoutApi, userInfoApi } from '../../../api/user_http';
 import { images } from '../../../components/images';
@@ -38,6 +39,22 @@ test('with no user the header asks to log in, opens Login, and neither 个人主
   fireEvent.press(screen.getByTestId('profile-header'));
   await settle();
   expect(stackNames()).toEqual(['Home', 'Login']);
+});
+
+test('signed in without any reply: the header says the profile is not loaded, and a tap fetches it again instead of opening Login', async () => {
+  user.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  mainProvider.setToken('tok');
+  renderStack('Home');
+  await settle();
+  fireEvent.press(screen.getByTestId('tab-my'));
+  await settle();
+  expect(screen.queryByText('请登录')).toBeNull();
+  expect(screen.getByText('未能加载，轻触重试')).toBeTruthy();
+  user.mockResolvedValue(reply(0, userJson({ nickName: '小禾' })));
+  fireEvent.press(screen.getByTestId('profile-header'));
+  await settle();
+  expect(stackNames()).toEqual(['Home']);
+  expect(screen.getByText('小禾')).toBeTruthy();
 });
 
 test('a signed-in user sees the profile; the header opens the profile page and the user is fetched again on return', async () => {

@@ -1,0 +1,64 @@
+// A signed-in user who starts the installed web app without a network: a notice says so, figures
+// that could not be loaded show as such (never as zeros), the shell stays signed in, and an H5 page
+// shows our offline page instead of the browser's error page.
+import type { Page } from 'playwright-core';
+
+import { startTestBed, submitLoginForm } from './harness';
+import { launchEnded, phoneContext, stack } from './webApp';
+
+const bed = startTestBed();
+
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const textOf = (page: Page, id: string) => byId(page, id).innerText();
+
+test('a signed-in start without a network', async () => {
+  const context = await phoneContext(bed.browser, { width: 360, height: 780 });
+  const page = await context.newPage();
+  try {
+    await page.goto(bed.service.url);
+    expect(await launchEnded(page)).toEqual(['SplashScreen']);
+    // The worker is active once it has kept the shell.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.evaluate(() =>
+      (window as unknown as { __xiuheDev: { resetTo(name: string): void } }).__xiuheDev.resetTo(
+        'Login',
+      ),
+    );
+    await byId(page, 'consent-agree').tap({ timeout: 5000 });
+    await submitLoginForm(page, '13800000001', 'tap');
+    await byId(page, 'home-index').waitFor({ timeout: 10000 });
+    // Openings two and three show the guide; the fourth, offline, goes to the shell of the kept session.
+    for (let opening = 2; opening <= 3; opening += 1) {
+      await page.reload();
+      expect(await launchEnded(page)).toEqual(['SplashScreen']);
+    }
+
+    await context.setOffline(true);
+    await bed.service.stop();
+    await page.reload();
+    expect(await launchEnded(page)).toEqual(['Home']);
+    await page.getByText('网络不可用，请检查网络后重试').first().waitFor({ timeout: 10000 });
+    await byId(page, 'home-index').waitFor();
+    for (const id of ['dash-count', 'dash-loan', 'dash-repay', 'dash-payment', 'dash-unpaid'])
+      expect([id, await textOf(page, id)]).toEqual([id, expect.stringMatching(/^(￥)?--/)]);
+    // Signed in still: the steward tab is there, and the "my" page does not ask for a login.
+    await expect(byId(page, 'tab-housekeeper').isVisible()).resolves.toBe(true);
+    await byId(page, 'tab-my').tap();
+    await page.getByText('未能加载，轻触重试').waitFor();
+    await expect(page.getByText('请登录').count()).resolves.toBe(0);
+
+    await byId(page, 'tab-index').tap();
+    await byId(page, 'dash-add').tap();
+    const handle = await page.waitForSelector(
+      '[data-testid="webview-page"] iframe[data-testid="h5-frame"]',
+    );
+    const frame = await handle.contentFrame();
+    await frame?.getByText('网络不可用，请检查网络后重试').waitFor({ timeout: 10000 });
+    await expect(frame?.locator('[data-testid="h5-offline-retry"]').isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await stack(page)).toEqual(['Home', 'WebViewPage']);
+  } finally {
+    await context.close();
+  }
+});
