@@ -1,6 +1,6 @@
 // The ordinary user's pages: profile and its edits, messages, wallet, withdrawal, bank card, orders,
 // feedback, inviting a friend and cancelling the account.
-import { AppRoute } from '../../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../../src/protocol/catalogue';
 import type { CataloguePages } from '../../page';
 import { cancelAccount } from './cancel';
 import { feedback } from './feedback';

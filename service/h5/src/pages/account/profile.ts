@@ -1,5 +1,5 @@
 // The profile page, its picture from the album or the camera, and the edits of its name and signature.
-import { AppRoute } from '../../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../../src/protocol/catalogue';
 import { hrefOf } from '../../catalogue';
 import { postJson } from '../../api';
 import { oneChange } from '../../changes';

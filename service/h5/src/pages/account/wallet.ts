@@ -1,5 +1,5 @@
 // The wallet of both roles, the withdrawal form and adding a bank card.
-import { AppRoute } from '../../../../../src/routes/webviewRoutes';
+import { AppRoute } from '../../../../../src/protocol/catalogue';
 import { hrefOf } from '../../catalogue';
 import { returnTo } from '../../router';
 import { type Data, get, postJson } from '../../api';
