@@ -10,7 +10,6 @@ import { OutlinedButton } from '../../components/OutlinedButton';
 import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
-import { isJsonMap } from '../../json/value';
 import { succeeded } from '../../model/api_response_model';
 import { LoginParamsEntity } from '../../model/login_params_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
@@ -99,10 +98,9 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   }
 
   private async getUserInfo(): Promise<void> {
-    const res = await userInfoApi();
-    if (!this.mounted || !succeeded(res) || !isJsonMap(res.data)) return;
-    const user = UserInfoEntity.fromJson(res.data);
-    this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home');
+    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) =>
+      this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home'),
+    );
   }
 
   private async login(): Promise<void> {
