@@ -12,6 +12,16 @@ export interface SmsLimits {
   mobilesPerClient: number;
 }
 
+/** How long a connection may take before it is closed, in milliseconds. */
+export interface ConnectionLimits {
+  /** Headers and body of one request must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address (an IPv6 one by its /64) may hold open at once. */
+  connectionsPerClient: number;
+}
+
 export interface ServiceConfig {
   host: string;
   port: number;
@@ -20,6 +30,7 @@ export interface ServiceConfig {
   /** One code accepted for every mobile; null when off. */
   demoSmsCode: string | null;
   smsLimits: SmsLimits;
+  connections: ConnectionLimits;
   tokenTtlDays: number;
   appDistDir: string;
   h5DistDir: string;
@@ -95,6 +106,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),
       wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 10, 1, 1000),
       mobilesPerClient: integer(env, 'SMS_DAILY_MOBILES_PER_CLIENT', 10, 1, 100000),
+    },
+    connections: {
+      requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000),
+      idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 60000, 100, 600000),
+      connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 64, 1, 10000),
     },
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(REPO_ROOT, 'dist')),

@@ -14,8 +14,8 @@ import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
 import { registerPageRoutes } from './page_routes';
+import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
 import {
-  BODY_LIMIT,
   ENVELOPE_SERVER_OPTIONS,
   errorPage,
   installEnvelopeHandling,
@@ -144,13 +144,26 @@ function registerH5Files(app: FastifyInstance, config: ServiceConfig): void {
   });
 }
 
+/** Both listeners: the framework's own error objects never reach a reply, slow clients time out. */
+function createFastify(config: ServiceConfig, stream?: Writable): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(config, stream),
+    ...ENVELOPE_SERVER_OPTIONS,
+    ...timeoutOptions(config.connections),
+  });
+  installEnvelopeHandling(app);
+  limitConnectionsPerClient(app.server, config.connections.connectionsPerClient);
+  return app;
+}
+
 function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(config, stream), bodyLimit: BODY_LIMIT });
+  const app = createFastify(config, stream);
   const root = path.join(config.h5DistDir, 'second-origin');
   app.get('/*', async (request, reply) => {
     const file = resolveStaticFile(root, pathOf(request.url));
     return file ? sendFile(reply, file) : notFoundPage(reply, '没有这个文件。');
   });
+  app.setNotFoundHandler((_request, reply) => notFoundPage(reply, '没有这个地址。'));
   return app;
 }
 
@@ -160,11 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   // Read before the database opens, so that a start refused for its key leaves nothing open.
   const smsKey = loadSmsKey(config.dataDir);
   const db = options.db ?? openDatabase(config.dataDir, now);
-  const app = Fastify({
-    logger: loggerOptions(config, options.logStream),
-    ...ENVELOPE_SERVER_OPTIONS,
-  });
-  installEnvelopeHandling(app);
+  const app = createFastify(config, options.logStream);
   installFramePolicy(app);
 
   const origin = (): string => {

@@ -1,6 +1,5 @@
 // Caps over any 24 hours on SMS codes: sent and wrongly tried per mobile, mobiles asked for per client.
-import net from 'node:net';
-
+import { clientKey } from './client_address';
 import type { SmsLimits } from './config';
 import type { Db } from './db';
 
@@ -11,28 +10,6 @@ export const TOO_MANY_CODES = '验证码发送次数过多，请24小时后再�
 export const TOO_MANY_WRONG = '验证码错误次数过多，请24小时后再试';
 
 type EventKind = 'sent' | 'wrong';
-
-/** The eight groups of an IPv6 address, "::" filled in; null when it is not one. */
-function ipv6Groups(address: string): string[] | null {
-  if (!net.isIPv6(address) || address.includes('.')) return null;
-  const [head, tail] = address.split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === undefined || tail === '' ? [] : tail.split(':');
-  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
-  return [...left, ...fill, ...right].map((group) => group.replace(/^0+(?=.)/, ''));
-}
-
-/**
- * Who counts as one client: an IPv4 address (also written IPv4-mapped), or an IPv6 /64 network, the
- * block one host is normally given and can pick addresses from at will.
- */
-export function clientKey(address: string): string {
-  const bare = address.replace(/%.*$/, '').toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
-  if (mapped) return mapped[1];
-  const groups = ipv6Groups(bare);
-  return groups ? `${groups.slice(0, 4).join(':')}::/64` : bare;
-}
 
 export function createSmsLimiter(db: Db, now: () => number, limits: SmsLimits) {
   const countFor = db.prepare(

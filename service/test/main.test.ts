@@ -110,7 +110,12 @@ test.each<SettingsCase>([
       tokenTtlDays: 30,
       host: '127.0.0.1',
       smsLimits: { codesPerMobile: 10, wrongCodesPerMobile: 10, mobilesPerClient: 10 },
+      connections: { requestTimeoutMs: 30000, idleTimeoutMs: 60000, connectionsPerClient: 64 },
     },
+  ],
+  [
+    { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '2000', CONNECTIONS_PER_CLIENT: '8' },
+    { connections: { requestTimeoutMs: 5000, idleTimeoutMs: 2000, connectionsPerClient: 8 } },
   ],
   [
     {
@@ -153,6 +158,8 @@ test.each([
   { PUBLIC_URL: 'javascript:alert(1)' },
   { SMS_DAILY_CODES_PER_MOBILE: '0' },
   { SMS_DAILY_MOBILES_PER_CLIENT: 'many' },
+  { REQUEST_TIMEOUT_MS: '0' },
+  { CONNECTIONS_PER_CLIENT: '0' },
   ...['0.0.0.0', '::', '192.168.1.20', 'xiuhe.example'].map((HOST) => ({
     HOST,
     DEMO_SMS_CODE: '123456',

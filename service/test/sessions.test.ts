@@ -8,7 +8,7 @@ import { hashToken } from '../src/auth';
 import { loadConfig } from '../src/config';
 import { DEMO_MOBILES } from '../src/seed';
 import { buildServer } from '../src/server';
-import { clientKey } from '../src/sms_limits';
+import { clientKey } from '../src/client_address';
 import { START, sharedService, startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
