@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { prepareDataDir } from './data_dir';
+
 export const SMS_KEY_FILE = 'sms-code.key';
 const KEY_BYTES = 32;
 const KEY_TEXT = /^[0-9a-f]{64}$/;
@@ -51,7 +53,7 @@ function readKeyFile(file: string): Buffer {
 /** The key of the data folder, made there on first use; a private one for ":memory:". */
 export function loadSmsKey(dataDir: string): Buffer {
   if (dataDir === ':memory:') return crypto.randomBytes(KEY_BYTES);
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(dataDir);
   const file = path.join(dataDir, SMS_KEY_FILE);
   if (!fs.existsSync(file)) createKeyFile(file);
   return readKeyFile(file);
