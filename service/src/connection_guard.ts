@@ -7,6 +7,7 @@ import { clientKey } from './client_address';
 import type { ConnectionLimits } from './config';
 import { fail } from './envelope';
 import { toJsonText } from './json';
+import { RAW_SECURITY_HEADERS } from './security_headers';
 
 /** An idle kept-alive connection is closed after this; shorter than any idle time-out allowed. */
 export const KEEP_ALIVE_TIMEOUT_MS = 5000;
@@ -40,7 +41,7 @@ export function limitConnectionsPerClient(server: Server, max: number): void {
     const count = open.get(key) ?? 0;
     if (count >= max) {
       socket.end(
-        `HTTP/1.1 503 ${http.STATUS_CODES[503]}\r\nConnection: close\r\n` +
+        `HTTP/1.1 503 ${http.STATUS_CODES[503]}\r\nConnection: close\r\n${RAW_SECURITY_HEADERS}` +
           `Content-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(TOO_MANY_CONNECTIONS)}\r\n\r\n${TOO_MANY_CONNECTIONS}`,
       );

@@ -13,19 +13,11 @@ import type {
 import { fail } from './envelope';
 import { escapeHtml, htmlPage } from './html';
 import { toJsonText } from './json';
+import { isApiPath } from './request_paths';
+import { RAW_SECURITY_HEADERS, securityHeaders } from './security_headers';
 
 export const BODY_LIMIT = 64 * 1024;
 const UNSUPPORTED_BODY = '不支持的请求内容类型';
-
-export function pathOf(url: string): string {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
-}
-
-export function isApiPath(url: string): boolean {
-  const urlPath = pathOf(url);
-  return urlPath === '/kvr/api' || urlPath.startsWith('/kvr/api/');
-}
 
 export function errorPage(
   reply: FastifyReply,
@@ -81,6 +73,8 @@ export function installEnvelopeHandling(app: FastifyInstance): void {
 /** The router's own refusals (a broken percent escape, an overlong path parameter), before any route. */
 function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 400;
+  // The router answers these before any hook runs.
+  void reply.headers(securityHeaders(request.raw.url ?? ''));
   if (isApiPath(request.raw.url ?? '')) {
     // Written out here: a reply made before routing has no serializer of its route.
     void reply
@@ -104,7 +98,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   const body = toJsonText(fail(status, '请求不正确'));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\n${RAW_SECURITY_HEADERS}` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   }

@@ -15,13 +15,9 @@ import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
 import { registerPageRoutes } from './page_routes';
 import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
-import {
-  ENVELOPE_SERVER_OPTIONS,
-  errorPage,
-  installEnvelopeHandling,
-  isApiPath,
-  pathOf,
-} from './request_errors';
+import { ENVELOPE_SERVER_OPTIONS, errorPage, installEnvelopeHandling } from './request_errors';
+import { isApiPath, pathOf } from './request_paths';
+import { installSecurityHeaders } from './security_headers';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerBaseRoutes } from './routes/base_routes';
 import { registerLoanRoutes } from './routes/loan_routes';
@@ -145,19 +141,24 @@ function registerH5Files(app: FastifyInstance, config: ServiceConfig): void {
 }
 
 /** Both listeners: the framework's own error objects never reach a reply, slow clients time out. */
-function createFastify(config: ServiceConfig, stream?: Writable): FastifyInstance {
+function createFastify(
+  config: ServiceConfig,
+  stream: Writable | undefined,
+  { h5Documents }: { h5Documents: boolean },
+): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config, stream),
     ...ENVELOPE_SERVER_OPTIONS,
     ...timeoutOptions(config.connections),
   });
   installEnvelopeHandling(app);
+  installSecurityHeaders(app, { h5Documents });
   limitConnectionsPerClient(app.server, config.connections.connectionsPerClient);
   return app;
 }
 
 function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyInstance {
-  const app = createFastify(config, stream);
+  const app = createFastify(config, stream, { h5Documents: false });
   const root = path.join(config.h5DistDir, 'second-origin');
   app.get('/*', async (request, reply) => {
     const file = resolveStaticFile(root, pathOf(request.url));
@@ -173,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   // Read before the database opens, so that a start refused for its key leaves nothing open.
   const smsKey = loadSmsKey(config.dataDir);
   const db = options.db ?? openDatabase(config.dataDir, now);
-  const app = createFastify(config, options.logStream);
+  const app = createFastify(config, options.logStream, { h5Documents: true });
   installFramePolicy(app);
 
   const origin = (): string => {

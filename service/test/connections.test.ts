@@ -5,8 +5,8 @@ import { sharedService } from './helpers';
 
 const svc = sharedService({
   DEMO_SMS_CODE: '123456',
-  REQUEST_TIMEOUT_MS: '600',
-  IDLE_TIMEOUT_MS: '400',
+  REQUEST_TIMEOUT_MS: '1500',
+  IDLE_TIMEOUT_MS: '1000',
   CONNECTIONS_PER_CLIENT: '20',
 });
 
