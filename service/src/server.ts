@@ -13,15 +13,11 @@ import type { RouteDeps } from './deps';
 import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
-import { registerPageRoutes } from './page_routes';
 import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
 import { ENVELOPE_SERVER_OPTIONS, errorPage, installEnvelopeHandling } from './request_errors';
 import { isApiPath, pathOf } from './request_paths';
+import { registerRoutes } from './routes';
 import { installSecurityHeaders } from './security_headers';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerBaseRoutes } from './routes/base_routes';
-import { registerLoanRoutes } from './routes/loan_routes';
-import { registerUserRoutes } from './routes/user_routes';
 import { createSmsCodes, type SmsSender } from './sms';
 import { loadSmsKey } from './sms_key';
 import { resolveStaticFile, sendFile } from './static_files';
@@ -193,11 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   });
   if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
-  registerAuthRoutes(app, deps, sms);
-  registerUserRoutes(app, deps);
-  registerBaseRoutes(app, deps);
-  registerLoanRoutes(app, deps);
-  await registerPageRoutes(app, deps);
+  registerRoutes(app, deps, sms);
   app.all('/kvr/api/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
   app.setNotFoundHandler((request, reply) => {
     if (isApiPath(request.url)) return reply.code(404).send(fail(404, '接口不存在'));

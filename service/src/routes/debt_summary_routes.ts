@@ -48,7 +48,7 @@ export function monthRepay(db: Db, userId: number, month: string): MonthRepay {
     .get(userId, month) as MonthRepay;
 }
 
-export function registerLoanRoutes(app: FastifyInstance, deps: RouteDeps): void {
+export function registerDebtSummaryRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { db, auth } = deps;
 
   app.get(

@@ -1,0 +1,150 @@
+// Account endpoints of the H5 pages: profile edits, messages, orders and feedback.
+import type { FastifyInstance } from 'fastify';
+
+import type { GuardedHandler } from '../auth';
+import { type Db, type MessageRow, type OrderRow, type UserRow, findUser, userInfo } from '../db';
+import type { RouteDeps } from '../deps';
+import { badRequest, fail, ok } from '../envelope';
+import { ID, readBody } from '../field_rules';
+import { yuan } from '../json';
+
+/** Avatars are small pictures the page scales down; the bound keeps a request well below the body limit. */
+export const AVATAR_MAX_CHARS = 48_000;
+const AVATAR = /^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+const ORDER_STATUS: Record<OrderRow['status'], string> = {
+  unpaid: '待支付',
+  paid: '已支付',
+  cancelled: '已取消',
+  refunded: '已退款',
+};
+
+function prepareStatements(db: Db) {
+  return {
+    updateProfile: db.prepare(
+      `UPDATE users SET nickName = COALESCE(?, nickName), signature = COALESCE(?, signature),
+         headImg = COALESCE(?, headImg) WHERE id = ?`,
+    ),
+    messages: db.prepare(
+      'SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200',
+    ),
+    markRead: db.prepare('UPDATE messages SET isRead = 1 WHERE id = ? AND userId = ?'),
+    messageById: db.prepare('SELECT * FROM messages WHERE id = ?'),
+    markAllRead: db.prepare('UPDATE messages SET isRead = 1 WHERE userId = ? AND isRead = 0'),
+    orders: db.prepare(
+      `SELECT o.*, COALESCE(s.name, '') AS stewardName FROM orders o LEFT JOIN stewards s ON s.userId = o.stewardUserId
+       WHERE o.userId = ? ORDER BY o.createdAt DESC, o.id DESC LIMIT 100`,
+    ),
+    insertFeedback: db.prepare(
+      'INSERT INTO feedback (userId, content, contact, createdAt) VALUES (?, ?, ?, ?)',
+    ),
+  };
+}
+
+interface AccountContext {
+  db: Db;
+  now: () => number;
+  statements: ReturnType<typeof prepareStatements>;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
+  const context: AccountContext = { db, now, statements: prepareStatements(db) };
+  app.post('/kvr/api/user/updateProfile', auth.guard(updateProfile(context)));
+  app.get('/kvr/api/msg/list', auth.guard(listMessages(context)));
+  app.post('/kvr/api/msg/read', auth.guard(readMessage(context)));
+  app.post('/kvr/api/msg/readAll', auth.guard(readAllMessages(context)));
+  app.get('/kvr/api/order/list', auth.guard(listOrders(context)));
+  app.post('/kvr/api/feedback/add', auth.guard(addFeedback(context)));
+}
+
+/** Nickname, signature and avatar (a data URL of a small picture). */
+function updateProfile({ db, statements }: AccountContext): GuardedHandler {
+  return (request, user) => {
+    const input = readBody(request.body, {
+      nickName: { kind: 'text', min: 1, max: 20, optional: true },
+      signature: { kind: 'text', max: 60, optional: true },
+      headImg: {
+        kind: 'text',
+        min: 1,
+        max: AVATAR_MAX_CHARS,
+        pattern: AVATAR,
+        trim: false,
+        optional: true,
+      },
+    });
+    if (!input.ok) return badRequest(input.msg);
+    const { nickName, signature, headImg } = input.value;
+    if (nickName === undefined && signature === undefined && headImg === undefined) {
+      return badRequest('没有要修改的内容');
+    }
+    statements.updateProfile.run(nickName ?? null, signature ?? null, headImg ?? null, user.id);
+    return ok({ user: userInfo(findUser(db, user.id) as UserRow) });
+  };
+}
+
+function messageJson(row: MessageRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    isRead: row.isRead,
+    createdAt: row.createdAt,
+  };
+}
+
+function listMessages({ statements }: AccountContext): GuardedHandler {
+  return (_request, user) =>
+    ok({ data: (statements.messages.all(user.id) as MessageRow[]).map(messageJson) });
+}
+
+function readMessage({ statements }: AccountContext): GuardedHandler {
+  return (request, user) => {
+    const input = readBody(request.body, { id: ID });
+    if (!input.ok) return badRequest(input.msg);
+    const changes = statements.markRead.run(input.value.id, user.id).changes;
+    if (changes === 0) return fail(404, '消息不存在');
+    return ok({ data: messageJson(statements.messageById.get(input.value.id) as MessageRow) });
+  };
+}
+
+function readAllMessages({ statements }: AccountContext): GuardedHandler {
+  return (request, user) => {
+    const input = readBody(request.body ?? {}, {});
+    if (!input.ok) return badRequest(input.msg);
+    return ok({ data: { count: statements.markAllRead.run(user.id).changes } });
+  };
+}
+
+function listOrders({ statements }: AccountContext): GuardedHandler {
+  return (_request, user) => {
+    const rows = statements.orders.all(user.id) as (OrderRow & { stewardName: string })[];
+    return ok({
+      data: rows.map((o) => ({
+        id: o.id,
+        orderNo: o.orderNo,
+        title: o.title,
+        amount: yuan(o.amountCents),
+        status: o.status,
+        statusText: ORDER_STATUS[o.status],
+        stewardName: o.stewardName,
+        createdAt: o.createdAt,
+        paidAt: o.paidAt,
+      })),
+    });
+  };
+}
+
+function addFeedback({ statements, now }: AccountContext): GuardedHandler {
+  return (request, user) => {
+    const input = readBody(request.body, {
+      content: { kind: 'text', min: 5, max: 500 },
+      contact: { kind: 'text', max: 50, optional: true },
+    });
+    if (!input.ok) return badRequest(input.msg);
+    const { content, contact } = input.value;
+    const id = Number(
+      statements.insertFeedback.run(user.id, content, contact ?? '', now()).lastInsertRowid,
+    );
+    return ok({ data: { id } });
+  };
+}

@@ -1,0 +1,195 @@
+// The steward's own endpoints of the H5 pages: the steward's profile, customers and their loans.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Auth } from '../auth';
+import type { Db, LoanRow, UserRow } from '../db';
+import type { RouteDeps } from '../deps';
+import { badRequest, type Envelope, fail, ok } from '../envelope';
+import { ID, readBody, readQueryId, toCents } from '../field_rules';
+import { double, yuan } from '../json';
+import { monthOf } from '../months';
+import { stewardJson, type StewardLookup, stewardLookup, type StewardView } from '../stewards';
+
+type CustomerRow = UserRow & {
+  remark: string;
+  linkedAt: number;
+  loanCount: number;
+  unpaidCents: number;
+  overdueCount: number;
+};
+
+type CustomerLoan = Pick<
+  LoanRow,
+  'id' | 'name' | 'bank' | 'principalCents' | 'annualRate' | 'termMonths' | 'startMonth'
+> & { paidCount: number; unpaidCents: number };
+
+const CUSTOMER_STATS = `
+  (SELECT COUNT(*) FROM loans l WHERE l.userId = u.id AND l.deletedAt IS NULL) AS loanCount,
+  (SELECT COALESCE(SUM(s.amountCents), 0) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0) AS unpaidCents,
+  (SELECT COUNT(*) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0 AND s.month < ?) AS overdueCount`;
+
+// A cancelled account leaves its stewards' lists; its link row stays.
+const CUSTOMER_SELECT = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${CUSTOMER_STATS}
+  FROM steward_customers c JOIN users u ON u.id = c.customerUserId
+  WHERE c.stewardUserId = ? AND u.status = 'active'`;
+
+function prepareStatements(db: Db) {
+  return {
+    updateProfile: db.prepare(
+      `UPDATE stewards SET name = COALESCE(?, name), phone = COALESCE(?, phone), years = COALESCE(?, years),
+         intro = COALESCE(?, intro), serviceAreas = COALESCE(?, serviceAreas), feeCents = COALESCE(?, feeCents)
+       WHERE userId = ?`,
+    ),
+    customersOf: db.prepare(`${CUSTOMER_SELECT} ORDER BY c.createdAt DESC`),
+    customerOf: db.prepare(`${CUSTOMER_SELECT} AND c.customerUserId = ?`),
+    loansOf: db.prepare(
+      `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
+         (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
+         (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
+       FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`,
+    ),
+    setRemark: db.prepare(
+      `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
+         AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
+    ),
+  };
+}
+
+interface AdminContext {
+  now: () => number;
+  stewards: StewardLookup;
+  statements: ReturnType<typeof prepareStatements>;
+}
+
+/** A handler for a signed-in user who is also a steward. */
+type StewardHandler = (request: FastifyRequest, user: UserRow, steward: StewardView) => Envelope;
+
+export function registerStewardAdminRoutes(
+  app: FastifyInstance,
+  { db, auth, now }: RouteDeps,
+): void {
+  const context: AdminContext = {
+    now,
+    stewards: stewardLookup(db),
+    statements: prepareStatements(db),
+  };
+  const guard = stewardGuard(auth, context.stewards);
+  app.get('/kvr/api/admin/profile', guard(stewardProfile()));
+  app.post('/kvr/api/admin/profile/update', guard(updateStewardProfile(context)));
+  app.get('/kvr/api/admin/customers', guard(listCustomers(context)));
+  app.get('/kvr/api/admin/customer', guard(customerDetail(context)));
+  app.post('/kvr/api/admin/customer/remark', guard(setCustomerRemark(context)));
+}
+
+/** Like auth.guard, and the signed-in user must also be a steward. */
+function stewardGuard(auth: Auth, stewards: StewardLookup) {
+  return (handler: StewardHandler) =>
+    auth.guard((request, user) => {
+      const steward = user.roleType === 0 ? undefined : stewards.byId(user.id);
+      return steward ? handler(request, user, steward) : fail(403, '仅债管家可以使用');
+    });
+}
+
+function stewardProfile(): StewardHandler {
+  return (_request, user, steward) =>
+    ok({
+      data: {
+        ...stewardJson(steward, true),
+        nickName: user.nickName,
+        realName: user.realName,
+        mobile: user.mobile,
+        signature: user.signature,
+      },
+    });
+}
+
+function updateStewardProfile({ stewards, statements }: AdminContext): StewardHandler {
+  return (request, user) => {
+    const input = readBody(request.body, {
+      name: { kind: 'text', min: 1, max: 20, optional: true },
+      phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
+      years: { kind: 'int', min: 0, max: 60, optional: true },
+      intro: { kind: 'text', max: 500, optional: true },
+      serviceAreas: { kind: 'textList', maxItems: 20, maxLength: 20, optional: true },
+      serviceCharge: { kind: 'number', min: 0, max: 100_000, decimals: 2, optional: true },
+    });
+    if (!input.ok) return badRequest(input.msg);
+    const v = input.value;
+    if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
+    statements.updateProfile.run(
+      v.name ?? null,
+      v.phone ?? null,
+      v.years ?? null,
+      v.intro ?? null,
+      v.serviceAreas ? v.serviceAreas.join(',') : null,
+      v.serviceCharge === undefined ? null : toCents(v.serviceCharge),
+      user.id,
+    );
+    return ok({ data: stewardJson(stewards.byId(user.id) as StewardView, true) });
+  };
+}
+
+function customerJson(c: CustomerRow) {
+  return {
+    userId: c.id,
+    nickName: c.nickName,
+    realName: c.realName,
+    mobile: c.mobile,
+    headImg: c.headImg,
+    remark: c.remark,
+    linkedAt: c.linkedAt,
+    loanCount: c.loanCount,
+    unpaidAmount: yuan(c.unpaidCents),
+    overdueCount: c.overdueCount,
+  };
+}
+
+function listCustomers({ now, statements }: AdminContext): StewardHandler {
+  return (_request, user) => {
+    const rows = statements.customersOf.all(monthOf(now()), user.id) as CustomerRow[];
+    return ok({ data: rows.map(customerJson) });
+  };
+}
+
+function customerDetail({ now, statements }: AdminContext): StewardHandler {
+  return (request, user) => {
+    const id = readQueryId(request.query);
+    if (!id.ok) return badRequest(id.msg);
+    const row = statements.customerOf.get(monthOf(now()), user.id, id.value) as
+      CustomerRow | undefined;
+    if (!row) return fail(404, '客户不存在');
+    const loans = statements.loansOf.all(row.id) as CustomerLoan[];
+    return ok({
+      data: {
+        ...customerJson(row),
+        signature: row.signature,
+        userCode: row.userCode,
+        registeredAt: row.createdAt,
+        loans: loans.map((l) => ({
+          id: l.id,
+          name: l.name,
+          bank: l.bank,
+          principal: yuan(l.principalCents),
+          annualRate: double(l.annualRate),
+          termMonths: l.termMonths,
+          startMonth: l.startMonth,
+          paidCount: l.paidCount,
+          unpaidAmount: yuan(l.unpaidCents),
+        })),
+      },
+    });
+  };
+}
+
+function setCustomerRemark({ statements }: AdminContext): StewardHandler {
+  return (request, user) => {
+    const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
+    if (!input.ok) return badRequest(input.msg);
+    const { customerId, remark } = input.value;
+    const changes = statements.setRemark.run(remark, user.id, customerId).changes;
+    if (changes === 0) return fail(404, '客户不存在');
+    return ok({ data: { customerId, remark } });
+  };
+}
