@@ -6,7 +6,9 @@ import path from 'node:path';
 export interface SmsLimits {
   /** Codes sent to one mobile. */
   codesPerMobile: number;
-  /** Wrong codes tried for one mobile; then it takes no code until the oldest try is a day old. */
+  /** Wrong codes one client tried for one mobile; then that client gets and enters no code for it. */
+  wrongCodesPerClient: number;
+  /** Wrong codes tried for one mobile from all clients; then it takes no code until the oldest is a day old. */
   wrongCodesPerMobile: number;
   /** Distinct mobiles one client address may have codes sent to. */
   mobilesPerClient: number;
@@ -104,7 +106,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     demoSmsCode: demoSmsCode(env, host),
     smsLimits: {
       codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),
-      wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 10, 1, 1000),
+      wrongCodesPerClient: integer(env, 'SMS_DAILY_WRONG_CODES_PER_CLIENT', 10, 1, 1000),
+      wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 30, 1, 1000),
       mobilesPerClient: integer(env, 'SMS_DAILY_MOBILES_PER_CLIENT', 10, 1, 100000),
     },
     connections: {

@@ -109,7 +109,12 @@ test.each<SettingsCase>([
       demoSmsCode: null,
       tokenTtlDays: 30,
       host: '127.0.0.1',
-      smsLimits: { codesPerMobile: 10, wrongCodesPerMobile: 10, mobilesPerClient: 10 },
+      smsLimits: {
+        codesPerMobile: 10,
+        wrongCodesPerClient: 10,
+        wrongCodesPerMobile: 30,
+        mobilesPerClient: 10,
+      },
       connections: { requestTimeoutMs: 30000, idleTimeoutMs: 60000, connectionsPerClient: 64 },
     },
   ],
@@ -120,10 +125,18 @@ test.each<SettingsCase>([
   [
     {
       SMS_DAILY_CODES_PER_MOBILE: '4',
+      SMS_DAILY_WRONG_CODES_PER_CLIENT: '3',
       SMS_DAILY_WRONG_CODES_PER_MOBILE: '6',
       SMS_DAILY_MOBILES_PER_CLIENT: '50',
     },
-    { smsLimits: { codesPerMobile: 4, wrongCodesPerMobile: 6, mobilesPerClient: 50 } },
+    {
+      smsLimits: {
+        codesPerMobile: 4,
+        wrongCodesPerClient: 3,
+        wrongCodesPerMobile: 6,
+        mobilesPerClient: 50,
+      },
+    },
   ],
   ...['localhost', '127.0.0.2', '::1', '[::1]', '::ffff:127.0.0.1'].map((HOST): SettingsCase => [
     { HOST, DEMO_SMS_CODE: '123456' },

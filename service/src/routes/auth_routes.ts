@@ -55,7 +55,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     if (!MOBILE_PATTERN.test(mobile)) return badRequest('手机号格式不正确');
     const code = params.verifyCode as string;
     if (!/^\d{6}$/.test(code)) return badRequest('验证码错误');
-    const checked = sms.check(mobile, code);
+    const checked = sms.check(mobile, code, request.ip);
     if (!checked.ok) return fail(checked.code, checked.msg);
 
     const user = db.transaction((): UserRow => {
