@@ -33,6 +33,8 @@ export interface ServiceConfig {
   demoSmsCode: string | null;
   smsLimits: SmsLimits;
   connections: ConnectionLimits;
+  /** Device reports (auth/activate) one client address may send in any 24 hours. */
+  activationsPerClient: number;
   tokenTtlDays: number;
   appDistDir: string;
   h5DistDir: string;
@@ -115,6 +117,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 60000, 100, 600000),
       connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 64, 1, 10000),
     },
+    activationsPerClient: integer(env, 'DAILY_ACTIVATIONS_PER_CLIENT', 100, 1, 100000),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(REPO_ROOT, 'dist')),
     h5DistDir: path.resolve(env.H5_DIST_DIR || path.join(REPO_ROOT, 'service', 'h5', 'dist')),

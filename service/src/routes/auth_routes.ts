@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
+import { createDeviceReports } from '../device_reports';
 import { badRequest, fail, ok, type Envelope } from '../envelope';
 import { MOBILE_PATTERN, type SmsCodes } from '../sms';
 import { checkBody, queryText, type MemberKind } from '../validate';
@@ -35,6 +36,7 @@ function tooLong(values: Record<string, string | number | undefined>): Envelope 
 
 export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCodes): void {
   const { db, auth, now } = deps;
+  const devices = createDeviceReports(db, now, deps.config.activationsPerClient);
 
   app.get('/kvr/api/auth/getVerifyCode', async (request): Promise<Envelope> => {
     const mobile = queryText(request.query, 'mobile');
@@ -93,28 +95,24 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     if (problem) return problem;
     const p = body.value;
     // The verification code is never kept with the device report.
-    const result = db
-      .prepare(
-        `INSERT INTO devices (deviceNo, downloadSource, inviteCode, ip, latitude, longitude, mobile,
-           operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        p.deviceNo ?? '',
-        p.downloadSource ?? '',
-        p.inviteCode ?? '',
-        p.ip ?? '',
-        p.latitude ?? '',
-        p.longitude ?? '',
-        p.mobile ?? '',
-        p.operatingSystem ?? '',
-        p.phoneBrand ?? '',
-        p.registerSource ?? '',
-        p.activationCode ?? '',
-        request.ip,
-        now(),
-      );
-    return ok({ data: { id: Number(result.lastInsertRowid), deviceNo: p.deviceNo ?? '' } });
+    const stored = devices.store(
+      {
+        deviceNo: p.deviceNo ?? '',
+        downloadSource: p.downloadSource ?? '',
+        inviteCode: p.inviteCode ?? '',
+        ip: p.ip ?? '',
+        latitude: p.latitude ?? '',
+        longitude: p.longitude ?? '',
+        mobile: p.mobile ?? '',
+        operatingSystem: p.operatingSystem ?? '',
+        phoneBrand: p.phoneBrand ?? '',
+        registerSource: p.registerSource ?? '',
+        activationCode: p.activationCode ?? '',
+      },
+      request.ip,
+    );
+    if (!stored.ok) return fail(429, stored.msg);
+    return ok({ data: { id: stored.id, deviceNo: p.deviceNo ?? '' } });
   });
 
   app.post('/kvr/api/auth/logout', async (request): Promise<Envelope> => {
