@@ -69,3 +69,18 @@ test('a surrogate pair is one character and kept', async () => {
   expect(reply.json.code).toBe(0);
   expect(await nickName()).toBe('😀岫禾');
 });
+
+test.each([
+  ['right-to-left override', '\u202e'],
+  ['left-to-right override', '\u202d'],
+  ['right-to-left embedding', '\u202b'],
+  ['pop directional formatting', '\u202c'],
+  ['right-to-left isolate', '\u2067'],
+  ['first strong isolate', '\u2068'],
+  ['pop directional isolate', '\u2069'],
+])('a name with a %s is refused', async (_name, mark) => {
+  const before = await nickName();
+  const reply = await post(PROFILE, JSON.stringify({ nickName: `管家${mark}gnp.exe` }));
+  expect(reply.json.code).toBe(400);
+  expect(await nickName()).toBe(before);
+});
