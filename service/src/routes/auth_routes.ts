@@ -5,6 +5,7 @@ import { findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../d
 import type { RouteDeps } from '../deps';
 import { createDeviceReports } from '../device_reports';
 import { badRequest, fail, ok, type Envelope } from '../envelope';
+import { isCrossOriginRequest } from '../request_origin';
 import { MOBILE_PATTERN, type SmsCodes } from '../sms';
 import { checkBody, queryText, type MemberKind } from '../validate';
 
@@ -42,6 +43,10 @@ export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: S
     const mobile = queryText(request.query, 'mobile');
     if (!mobile.ok) return mobile.reply;
     if (!MOBILE_PATTERN.test(mobile.value)) return badRequest('手机号格式不正确');
+    // A GET sends an SMS: a page of another site could otherwise trigger it with an image or a link.
+    if (isCrossOriginRequest(request.headers, deps.config.publicUrl)) {
+      return fail(403, '请求来源不正确');
+    }
     const issued = await sms.issue(mobile.value, request.ip);
     if (!issued.ok) return fail(issued.code, issued.msg);
     return ok({ data: { mobile: mobile.value, expireSeconds: issued.expiresInSeconds } });
