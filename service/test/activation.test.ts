@@ -10,6 +10,9 @@ import { MIGRATIONS } from '../src/schema';
 import { DEMO_MOBILES } from '../src/seed';
 import { loginParams, START, startTestService, type TestService } from './helpers';
 
+// Each test starts its own service and database, which takes a few seconds on a busy machine.
+jest.setTimeout(30000);
+
 const DAY = 24 * 60 * 60 * 1000;
 let svc: TestService;
 afterEach(() => svc.close());

@@ -63,4 +63,4 @@ test('behind a proxy the public origin is the app’s own', async () => {
   } finally {
     await proxied.close();
   }
-});
+}, 30000);

@@ -7,7 +7,6 @@ const svc = sharedService({
   DEMO_SMS_CODE: '123456',
   REQUEST_TIMEOUT_MS: '1500',
   IDLE_TIMEOUT_MS: '1000',
-  CONNECTIONS_PER_CLIENT: '20',
 });
 
 interface Ended {
@@ -95,24 +94,34 @@ test('a request that keeps sending in time is answered', async () => {
   expect(received).toContain('"code":0');
 });
 
-test('one address holding its share of stalled connections does not lock others out', async () => {
-  const { hostname, port } = new URL(svc.url);
-  const stalled: net.Socket[] = [];
-  try {
-    for (let index = 0; index < 20; index++) {
-      const socket = net.connect({ host: hostname, port: Number(port), localAddress: '127.0.0.2' });
-      socket.on('error', () => undefined);
-      await new Promise((resolve) => socket.once('connect', resolve));
-      socket.write(STALLED_POST);
-      stalled.push(socket);
-    }
-    const refused = await connectAndWait(svc.url, STALLED_POST, 300, { localAddress: '127.0.0.2' });
-    expect(refused.received).toMatch(/^HTTP\/1\.1 503/);
-    expect(refused.received).toContain('"code":503');
+describe('with time-outs longer than the test', () => {
+  const capped = sharedService({ CONNECTIONS_PER_CLIENT: '20' });
 
-    const reply = await svc.call('GET', '/kvr/api/base/queryDict?type=payment_advice');
-    expect(reply.json.code).toBe(0);
-  } finally {
-    for (const socket of stalled) socket.destroy();
-  }
+  test('one address holding its share of stalled connections does not lock others out', async () => {
+    const { hostname, port } = new URL(capped.url);
+    const stalled: net.Socket[] = [];
+    try {
+      for (let index = 0; index < 20; index++) {
+        const socket = net.connect({
+          host: hostname,
+          port: Number(port),
+          localAddress: '127.0.0.2',
+        });
+        socket.on('error', () => undefined);
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(STALLED_POST);
+        stalled.push(socket);
+      }
+      const refused = await connectAndWait(capped.url, STALLED_POST, 5000, {
+        localAddress: '127.0.0.2',
+      });
+      expect(refused.received).toMatch(/^HTTP\/1\.1 503/);
+      expect(refused.received).toContain('"code":503');
+
+      const reply = await capped.call('GET', '/kvr/api/base/queryDict?type=payment_advice');
+      expect(reply.json.code).toBe(0);
+    } finally {
+      for (const socket of stalled) socket.destroy();
+    }
+  });
 });

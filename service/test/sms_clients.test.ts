@@ -5,6 +5,9 @@ import http from 'node:http';
 import { DEMO_MOBILES } from '../src/seed';
 import { startTestService, type TestService } from './helpers';
 
+// Each test starts its own service and database, which takes a few seconds on a busy machine.
+jest.setTimeout(30000);
+
 const OWNER = '127.0.0.1';
 const mobile = DEMO_MOBILES.user;
 let svc: TestService;
