@@ -200,8 +200,10 @@ test("the app's own H5 pages still load in its frames", async () => {
         .__xiuheDev;
       dev.openWebViewPage({ path: 'index.html#/help/center', title: '帮助中心', isLocal: false });
     });
-    // Framed under the same rule that keeps other sites out.
-    expect((await h5Document).headers()['content-security-policy']).toBe("frame-ancestors 'self'");
+    // Framed under the same rule that keeps other sites out, with scripts of its own origin only.
+    expect((await h5Document).headers()['content-security-policy']).toBe(
+      "script-src 'self' 'unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
+    );
     const handle = await page.waitForSelector('iframe[data-testid="h5-frame"]');
     const frame = await handle.contentFrame();
     await frame?.getByText(helpTopics[0].question).waitFor({ timeout: 10000 });

@@ -6,10 +6,22 @@ import path from 'node:path';
 export interface SmsLimits {
   /** Codes sent to one mobile. */
   codesPerMobile: number;
-  /** Wrong codes tried for one mobile; then it takes no code until the oldest try is a day old. */
+  /** Wrong codes one client tried for one mobile; then that client gets and enters no code for it. */
+  wrongCodesPerClient: number;
+  /** Wrong codes tried for one mobile from all clients; then it takes no code until the oldest is a day old. */
   wrongCodesPerMobile: number;
   /** Distinct mobiles one client address may have codes sent to. */
   mobilesPerClient: number;
+}
+
+/** How long a connection may take before it is closed, in milliseconds. */
+export interface ConnectionLimits {
+  /** Headers and body of one request must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address (an IPv6 one by its /64) may hold open at once. */
+  connectionsPerClient: number;
 }
 
 export interface ServiceConfig {
@@ -20,6 +32,9 @@ export interface ServiceConfig {
   /** One code accepted for every mobile; null when off. */
   demoSmsCode: string | null;
   smsLimits: SmsLimits;
+  connections: ConnectionLimits;
+  /** Device reports (auth/activate) one client address may send in any 24 hours. */
+  activationsPerClient: number;
   tokenTtlDays: number;
   appDistDir: string;
   h5DistDir: string;
@@ -93,9 +108,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     demoSmsCode: demoSmsCode(env, host),
     smsLimits: {
       codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),
-      wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 10, 1, 1000),
+      wrongCodesPerClient: integer(env, 'SMS_DAILY_WRONG_CODES_PER_CLIENT', 10, 1, 1000),
+      wrongCodesPerMobile: integer(env, 'SMS_DAILY_WRONG_CODES_PER_MOBILE', 30, 1, 1000),
       mobilesPerClient: integer(env, 'SMS_DAILY_MOBILES_PER_CLIENT', 10, 1, 100000),
     },
+    connections: {
+      requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30000, 100, 600000),
+      idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 60000, 100, 600000),
+      connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 64, 1, 10000),
+    },
+    activationsPerClient: integer(env, 'DAILY_ACTIVATIONS_PER_CLIENT', 100, 1, 100000),
     tokenTtlDays: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(REPO_ROOT, 'dist')),
     h5DistDir: path.resolve(env.H5_DIST_DIR || path.join(REPO_ROOT, 'service', 'h5', 'dist')),

@@ -36,8 +36,9 @@ function characters(text: string): number {
   return Array.from(text).length;
 }
 
-// Control characters other than line breaks and tabs are refused in every text.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Refused in every text: control characters other than line breaks and tabs, and the bidirectional
+// embeddings, overrides and isolates, which would let a name shown to other users read as another text.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/;
 
 function readField(name: string, rule: FieldRule, raw: unknown): Outcome<unknown> {
   switch (rule.kind) {

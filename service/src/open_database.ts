@@ -1,8 +1,8 @@
 // Opening the service's database file: its settings, and creating, migrating and seeding it on first start.
 import Database from 'better-sqlite3';
-import fs from 'node:fs';
 import path from 'node:path';
 
+import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
 import { MIGRATIONS } from './schema';
 import { seedDatabase } from './seed';
@@ -24,31 +24,42 @@ export function openDatabase(
 ): Db {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
-    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    prepareDataDir(dataDir);
     file = path.join(dataDir, DATABASE_FILE);
+    prepareDataFile(file, { create: true });
+    for (const suffix of ['-wal', '-shm']) prepareDataFile(file + suffix, { create: false });
   }
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
-  db.pragma('journal_mode = WAL');
-  // Every commit reaches the disk before it is answered: an acknowledged payment survives a power cut.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
+  let db: Db;
   try {
+    db = new Database(file);
+  } catch (error) {
+    throw unwritableStore(file, error) ?? error;
+  }
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: an acknowledged payment survives a power cut.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
     // Immediate: a second process starting at the same time waits, then finds the work done.
     db.transaction(() => {
       if (migrate(db)) firstStart(db, now());
     }).immediate();
   } catch (error) {
     db.close();
-    throw error;
+    throw unwritableStore(file, error) ?? error;
   }
   return db;
 }
 
-/** Applies the migrations not yet applied, in the caller's transaction; true when the database was empty. */
+/**
+ * Applies the migrations not yet applied, in the caller's transaction; true when the database was empty.
+ * The version is written on every start, so a database the service may read but not write is found here
+ * rather than by the first request that changes something.
+ */
 function migrate(db: Db): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let index = version; index < MIGRATIONS.length; index++) db.exec(MIGRATIONS[index]);
-  if (version < MIGRATIONS.length) db.pragma(`user_version = ${MIGRATIONS.length}`);
+  db.pragma(`user_version = ${Math.max(version, MIGRATIONS.length)}`);
   return version === 0;
 }

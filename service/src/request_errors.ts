@@ -13,19 +13,13 @@ import type {
 import { fail } from './envelope';
 import { escapeHtml, htmlPage } from './html';
 import { toJsonText } from './json';
+import { BodyTextError, installJsonBody, isEncodedBody } from './json_body';
+import { isApiPath } from './request_paths';
+import { RAW_SECURITY_HEADERS, securityHeaders } from './security_headers';
 
 export const BODY_LIMIT = 64 * 1024;
 const UNSUPPORTED_BODY = '不支持的请求内容类型';
-
-export function pathOf(url: string): string {
-  const query = url.indexOf('?');
-  return query === -1 ? url : url.slice(0, query);
-}
-
-export function isApiPath(url: string): boolean {
-  const urlPath = pathOf(url);
-  return urlPath === '/kvr/api' || urlPath.startsWith('/kvr/api/');
-}
+const UNSUPPORTED_ENCODING = '不支持压缩或编码的请求体';
 
 export function errorPage(
   reply: FastifyReply,
@@ -39,25 +33,20 @@ export function errorPage(
     .send(htmlPage(title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`));
 }
 
-/** JSON is the only body the service reads; any other content type is refused (415) before the routes. */
+/**
+ * JSON is the only body the service reads; any other content type or a content encoding is refused (415)
+ * before the routes.
+ */
 export function installEnvelopeHandling(app: FastifyInstance): void {
   app.setReplySerializer((payload) => toJsonText(payload));
 
-  const defaultJson = app.getDefaultJsonParser('error', 'error');
-  app.removeAllContentTypeParsers();
-  // Bodiless POSTs (logout, writeOff) still carry the JSON content type.
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
-    (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') {
-        done(null, undefined);
-        return;
-      }
-      defaultJson(request, text, done);
-    },
-  );
+  installJsonBody(app, BODY_LIMIT);
+  // Compressed bodies are not unpacked: refused before a parser could take them for plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isEncodedBody(request.headers['content-encoding'])) return;
+    if (isApiPath(request.url)) return reply.code(415).send(fail(415, UNSUPPORTED_ENCODING));
+    return errorPage(reply, 415, '请求不正确', UNSUPPORTED_ENCODING);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -67,6 +56,7 @@ export function installEnvelopeHandling(app: FastifyInstance): void {
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send(fail(415, UNSUPPORTED_BODY));
     }
+    if (error instanceof BodyTextError) return reply.code(200).send(fail(400, error.message));
     if (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(200).send(fail(400, '请求体不是合法的JSON'));
     }
@@ -81,6 +71,8 @@ export function installEnvelopeHandling(app: FastifyInstance): void {
 /** The router's own refusals (a broken percent escape, an overlong path parameter), before any route. */
 function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 400;
+  // The router answers these before any hook runs.
+  void reply.headers(securityHeaders(request.raw.url ?? ''));
   if (isApiPath(request.raw.url ?? '')) {
     // Written out here: a reply made before routing has no serializer of its route.
     void reply
@@ -104,7 +96,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   const body = toJsonText(fail(status, '请求不正确'));
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\n` +
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nConnection: close\r\n${RAW_SECURITY_HEADERS}` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
     );
   }

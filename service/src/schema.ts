@@ -238,4 +238,21 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX IF NOT EXISTS page_withdrawals_user ON page_withdrawals (userId);
   `,
+  `
+  -- One kept report per device, the latest: a device by its deviceNo, a report without one by its client.
+  ALTER TABLE devices ADD COLUMN deviceKey TEXT NOT NULL DEFAULT '';
+  UPDATE devices SET deviceKey = CASE WHEN deviceNo <> '' THEN 'device:' || deviceNo
+                                      ELSE 'client:' || remoteAddress END;
+  DELETE FROM devices WHERE id NOT IN (SELECT max(id) FROM devices GROUP BY deviceKey);
+  CREATE UNIQUE INDEX devices_device_key ON devices (deviceKey);
+
+  -- Activation reports per client, for their daily cap; rows older than a day are pruned.
+  CREATE TABLE activation_events (
+    id INTEGER PRIMARY KEY,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX activation_events_client ON activation_events (client, at);
+  CREATE INDEX activation_events_at ON activation_events (at);
+  `,
 ];

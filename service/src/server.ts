@@ -13,15 +13,11 @@ import type { RouteDeps } from './deps';
 import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
-import {
-  BODY_LIMIT,
-  ENVELOPE_SERVER_OPTIONS,
-  errorPage,
-  installEnvelopeHandling,
-  isApiPath,
-  pathOf,
-} from './request_errors';
+import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
+import { ENVELOPE_SERVER_OPTIONS, errorPage, installEnvelopeHandling } from './request_errors';
+import { isApiPath, pathOf } from './request_paths';
 import { registerRoutes } from './routes';
+import { installSecurityHeaders } from './security_headers';
 import { createSmsCodes, type SmsSender } from './sms';
 import { loadSmsKey } from './sms_key';
 import { resolveStaticFile, sendFile } from './static_files';
@@ -140,13 +136,31 @@ function registerH5Files(app: FastifyInstance, config: ServiceConfig): void {
   });
 }
 
+/** Both listeners: the framework's own error objects never reach a reply, slow clients time out. */
+function createFastify(
+  config: ServiceConfig,
+  stream: Writable | undefined,
+  { h5Documents }: { h5Documents: boolean },
+): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(config, stream),
+    ...ENVELOPE_SERVER_OPTIONS,
+    ...timeoutOptions(config.connections),
+  });
+  installEnvelopeHandling(app);
+  installSecurityHeaders(app, { h5Documents });
+  limitConnectionsPerClient(app.server, config.connections.connectionsPerClient);
+  return app;
+}
+
 function buildSecondOrigin(config: ServiceConfig, stream?: Writable): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(config, stream), bodyLimit: BODY_LIMIT });
+  const app = createFastify(config, stream, { h5Documents: false });
   const root = path.join(config.h5DistDir, 'second-origin');
   app.get('/*', async (request, reply) => {
     const file = resolveStaticFile(root, pathOf(request.url));
     return file ? sendFile(reply, file) : notFoundPage(reply, '没有这个文件。');
   });
+  app.setNotFoundHandler((_request, reply) => notFoundPage(reply, '没有这个地址。'));
   return app;
 }
 
@@ -156,11 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   // Read before the database opens, so that a start refused for its key leaves nothing open.
   const smsKey = loadSmsKey(config.dataDir);
   const db = options.db ?? openDatabase(config.dataDir, now);
-  const app = Fastify({
-    logger: loggerOptions(config, options.logStream),
-    ...ENVELOPE_SERVER_OPTIONS,
-  });
-  installEnvelopeHandling(app);
+  const app = createFastify(config, options.logStream, { h5Documents: true });
   installFramePolicy(app);
 
   const origin = (): string => {

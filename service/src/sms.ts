@@ -8,6 +8,7 @@ import { createSmsLimiter, TOO_MANY_WRONG } from './sms_limits';
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;
+/** Wrong tries one client has at one code. */
 export const MAX_ATTEMPTS = 5;
 
 /** Delivers a code to a phone; a real gateway plugs in here. */
@@ -44,49 +45,54 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, opt
      ON CONFLICT (mobile) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
        expiresAt = excluded.expiresAt, attempts = 0, usedAt = NULL`,
   );
-  const remove = db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND sentAt = ?');
-  const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE mobile = ?');
   const markUsed = db.prepare('UPDATE sms_codes SET usedAt = ? WHERE mobile = ?');
 
   return {
-    /** Sends a new code to the mobile for the client (its remote address). */
+    /**
+     * Sends a new code to the mobile for the client (its remote address). The code is stored once the
+     * gateway took it: a failed send leaves the code the user already holds as it was.
+     */
     async issue(mobile: string, client: string): Promise<IssueResult> {
       const at = now();
-      const previous = find.get(mobile) as SmsCodeRow | undefined;
       const overCap = limiter.refuseSend(mobile, client);
       if (overCap) return refused(429, overCap);
-      if (previous && at - previous.sentAt < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (at - previous.sentAt)) / 1000);
+      const last = limiter.lastSentAt(mobile);
+      if (last !== null && at - last < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (at - last)) / 1000);
         return refused(429, `验证码已发送，请${wait}秒后再试`);
       }
-      if (limiter.locked(mobile)) return refused(429, TOO_MANY_WRONG);
+      if (limiter.locked(mobile, client)) return refused(429, TOO_MANY_WRONG);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      upsert.run(mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS);
+      // Counted before the send, so that a second request meanwhile meets the resend interval.
       const takeBack = limiter.recordSend(mobile, client);
       try {
         await sender.send(mobile, code);
       } catch {
-        remove.run(mobile, at);
         takeBack();
         return refused(502, '验证码发送失败，请稍后再试');
       }
+      upsert.run(mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS);
       return { ok: true, expiresInSeconds: CODE_TTL_MS / 1000 };
     },
 
-    /** Checks a login code; a correct issued code is used up, wrong ones count against the limits. */
-    check(mobile: string, code: string): CheckResult {
+    /**
+     * Checks a login code the client (its remote address) entered; a correct issued code is used up, wrong
+     * ones count against the limits. Each client has its own tries at a code, so one at another address
+     * cannot use up the code the owner holds.
+     */
+    check(mobile: string, code: string, client: string): CheckResult {
       if (demoCode !== null && code === demoCode) return { ok: true };
       const row = find.get(mobile) as SmsCodeRow | undefined;
       if (!row || row.usedAt !== null) return refused(400, '验证码错误，请先获取验证码');
       if (row.expiresAt <= now()) return refused(400, '验证码已过期，请重新获取');
-      if (limiter.locked(mobile)) return refused(429, TOO_MANY_WRONG);
-      if (row.attempts >= MAX_ATTEMPTS) return refused(429, '验证码错误次数过多，请重新获取');
+      if (limiter.locked(mobile, client)) return refused(429, TOO_MANY_WRONG);
+      const tried = limiter.wrongSince(mobile, client, row.sentAt);
+      if (tried >= MAX_ATTEMPTS) return refused(429, '验证码错误次数过多，请重新获取');
       const given = Buffer.from(codeDigest(key, mobile, code));
       const expected = Buffer.from(row.codeHash);
       if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-        countAttempt.run(mobile);
-        if (limiter.recordWrong(mobile)) return refused(429, TOO_MANY_WRONG);
-        return row.attempts + 1 >= MAX_ATTEMPTS
+        if (limiter.recordWrong(mobile, client)) return refused(429, TOO_MANY_WRONG);
+        return tried + 1 >= MAX_ATTEMPTS
           ? refused(429, '验证码错误次数过多，请重新获取')
           : refused(400, '验证码错误');
       }

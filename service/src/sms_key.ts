@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { prepareDataDir } from './data_dir';
+
 export const SMS_KEY_FILE = 'sms-code.key';
 const KEY_BYTES = 32;
 const KEY_TEXT = /^[0-9a-f]{64}$/;
@@ -32,6 +34,30 @@ function createKeyFile(file: string): void {
   }
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: a process of another user holds the number.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the drafts that a start killed while making the key left behind; a draft of a process still
+ * running is its start in progress and stays.
+ */
+function removeStaleDrafts(dataDir: string): void {
+  const draft = new RegExp(`^${SMS_KEY_FILE.replace('.', '\\.')}\\.(\\d+)\\.[0-9a-f]{12}$`);
+  for (const name of fs.readdirSync(dataDir)) {
+    const pid = draft.exec(name)?.[1];
+    if (pid !== undefined && (Number(pid) === process.pid || !isRunning(Number(pid)))) {
+      fs.rmSync(path.join(dataDir, name), { force: true });
+    }
+  }
+}
+
 function readKeyFile(file: string): Buffer {
   const stat = fs.lstatSync(file);
   if (!stat.isFile()) throw new Error(`${file} must be a regular file`);
@@ -51,8 +77,9 @@ function readKeyFile(file: string): Buffer {
 /** The key of the data folder, made there on first use; a private one for ":memory:". */
 export function loadSmsKey(dataDir: string): Buffer {
   if (dataDir === ':memory:') return crypto.randomBytes(KEY_BYTES);
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(dataDir);
   const file = path.join(dataDir, SMS_KEY_FILE);
+  removeStaleDrafts(dataDir);
   if (!fs.existsSync(file)) createKeyFile(file);
   return readKeyFile(file);
 }

@@ -1,6 +1,6 @@
-// Caps over any 24 hours on SMS codes: sent and wrongly tried per mobile, mobiles asked for per client.
-import net from 'node:net';
-
+// Caps over any 24 hours on SMS codes: sent per mobile, wrongly tried per mobile and client and per mobile,
+// mobiles asked for per client.
+import { clientKey } from './client_address';
 import type { SmsLimits } from './config';
 import type { Db } from './db';
 
@@ -11,28 +11,6 @@ export const TOO_MANY_CODES = '验证码发送次数过多，请24小时后再�
 export const TOO_MANY_WRONG = '验证码错误次数过多，请24小时后再试';
 
 type EventKind = 'sent' | 'wrong';
-
-/** The eight groups of an IPv6 address, "::" filled in; null when it is not one. */
-function ipv6Groups(address: string): string[] | null {
-  if (!net.isIPv6(address) || address.includes('.')) return null;
-  const [head, tail] = address.split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === undefined || tail === '' ? [] : tail.split(':');
-  const fill = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
-  return [...left, ...fill, ...right].map((group) => group.replace(/^0+(?=.)/, ''));
-}
-
-/**
- * Who counts as one client: an IPv4 address (also written IPv4-mapped), or an IPv6 /64 network, the
- * block one host is normally given and can pick addresses from at will.
- */
-export function clientKey(address: string): string {
-  const bare = address.replace(/%.*$/, '').toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
-  if (mapped) return mapped[1];
-  const groups = ipv6Groups(bare);
-  return groups ? `${groups.slice(0, 4).join(':')}::/64` : bare;
-}
 
 export function createSmsLimiter(db: Db, now: () => number, limits: SmsLimits) {
   const countFor = db.prepare(
@@ -45,6 +23,13 @@ export function createSmsLimiter(db: Db, now: () => number, limits: SmsLimits) {
   const insert = db.prepare(
     'INSERT INTO sms_events (kind, mobile, client, at) VALUES (?, ?, ?, ?)',
   );
+  const wrongFrom = db.prepare(
+    `SELECT count(*) AS n FROM sms_events
+     WHERE mobile = ? AND kind = 'wrong' AND client = ? AND at >= ?`,
+  );
+  const lastSent = db.prepare(
+    "SELECT max(at) AS at FROM sms_events WHERE mobile = ? AND kind = 'sent'",
+  );
   const remove = db.prepare('DELETE FROM sms_events WHERE id = ?');
   const prune = db.prepare('DELETE FROM sms_events WHERE at <= ?');
 
@@ -55,11 +40,26 @@ export function createSmsLimiter(db: Db, now: () => number, limits: SmsLimits) {
     prune.run(since());
     return Number(insert.run(kind, mobile, client, now()).lastInsertRowid);
   };
-  const locked = (mobile: string) => count(mobile, 'wrong') >= limits.wrongCodesPerMobile;
+  const wrongSince = (mobile: string, client: string, at: number) =>
+    (wrongFrom.get(mobile, clientKey(client), Math.max(at, since() + 1)) as { n: number }).n;
+  const locked = (mobile: string, client: string) =>
+    wrongSince(mobile, client, since() + 1) >= limits.wrongCodesPerClient ||
+    count(mobile, 'wrong') >= limits.wrongCodesPerMobile;
 
   return {
-    /** Whether wrong codes for the mobile reached the cap: then no code is sent or accepted. */
+    /**
+     * Whether wrong codes for the mobile reached a cap: the client's own, or that of all clients together.
+     * Then the client is neither sent a code for the mobile nor has one accepted.
+     */
     locked,
+
+    /** Wrong codes the client tried for the mobile since `at` (within the day). */
+    wrongSince,
+
+    /** When the last code was sent to the mobile (a send in progress included), or null. */
+    lastSentAt(mobile: string): number | null {
+      return (lastSent.get(mobile) as { at: number | null }).at;
+    },
 
     /** The message refusing a code for the mobile to this client address, or null when one may be sent. */
     refuseSend(mobile: string, client: string): string | null {
@@ -78,10 +78,10 @@ export function createSmsLimiter(db: Db, now: () => number, limits: SmsLimits) {
       return () => remove.run(id);
     },
 
-    /** Counts a wrong code; true when the mobile is locked now. */
-    recordWrong(mobile: string): boolean {
-      record('wrong', mobile, '');
-      return locked(mobile);
+    /** Counts a wrong code of the client; true when the mobile is locked for it now. */
+    recordWrong(mobile: string, client: string): boolean {
+      record('wrong', mobile, clientKey(client));
+      return locked(mobile, client);
     },
   };
 }

@@ -1,7 +1,8 @@
 // Only the service's own origin may frame its documents; other replies and the second origin carry no frame rule.
 import path from 'node:path';
 
-import { withFrameAncestors } from '../src/frame_policy';
+import { FRAME_ANCESTORS, withFrameAncestors } from '../src/frame_policy';
+import { H5_DOCUMENT_POLICY } from '../src/security_headers';
 import { sharedService, writeFile } from './helpers';
 
 const svc = sharedService(
@@ -26,16 +27,21 @@ async function get(base: string, urlPath: string) {
 }
 
 test.each([
-  ['the app document', '/', 200],
-  ['a deep link of the app', '/Home/settings', 200],
-  ['an H5 document', '/kvr/h5/index.html', 200],
-  ['a page the service writes (an article that is gone)', '/kvr/articles/999999', 404],
-  ['an error page', '/kvr/nothing-here', 404],
-])('%s refuses framers of other origins', async (_what, urlPath, status) => {
+  ['the app document', '/', 200, FRAME_ANCESTORS],
+  ['a deep link of the app', '/Home/settings', 200, FRAME_ANCESTORS],
+  ['an H5 document', '/kvr/h5/index.html', 200, `${H5_DOCUMENT_POLICY}; ${FRAME_ANCESTORS}`],
+  [
+    'a page the service writes (an article that is gone)',
+    '/kvr/articles/999999',
+    404,
+    FRAME_ANCESTORS,
+  ],
+  ['an error page', '/kvr/nothing-here', 404, FRAME_ANCESTORS],
+])('%s refuses framers of other origins', async (_what, urlPath, status, policy) => {
   const reply = await get(svc.url, urlPath);
   expect(reply.status).toBe(status);
   expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
-  expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  expect(reply.headers.get('content-security-policy')).toBe(policy);
   expect(reply.headers.get('x-frame-options')).toBe('SAMEORIGIN');
 });
 

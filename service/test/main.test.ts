@@ -109,16 +109,34 @@ test.each<SettingsCase>([
       demoSmsCode: null,
       tokenTtlDays: 30,
       host: '127.0.0.1',
-      smsLimits: { codesPerMobile: 10, wrongCodesPerMobile: 10, mobilesPerClient: 10 },
+      smsLimits: {
+        codesPerMobile: 10,
+        wrongCodesPerClient: 10,
+        wrongCodesPerMobile: 30,
+        mobilesPerClient: 10,
+      },
+      connections: { requestTimeoutMs: 30000, idleTimeoutMs: 60000, connectionsPerClient: 64 },
     },
+  ],
+  [
+    { REQUEST_TIMEOUT_MS: '5000', IDLE_TIMEOUT_MS: '2000', CONNECTIONS_PER_CLIENT: '8' },
+    { connections: { requestTimeoutMs: 5000, idleTimeoutMs: 2000, connectionsPerClient: 8 } },
   ],
   [
     {
       SMS_DAILY_CODES_PER_MOBILE: '4',
+      SMS_DAILY_WRONG_CODES_PER_CLIENT: '3',
       SMS_DAILY_WRONG_CODES_PER_MOBILE: '6',
       SMS_DAILY_MOBILES_PER_CLIENT: '50',
     },
-    { smsLimits: { codesPerMobile: 4, wrongCodesPerMobile: 6, mobilesPerClient: 50 } },
+    {
+      smsLimits: {
+        codesPerMobile: 4,
+        wrongCodesPerClient: 3,
+        wrongCodesPerMobile: 6,
+        mobilesPerClient: 50,
+      },
+    },
   ],
   ...['localhost', '127.0.0.2', '::1', '[::1]', '::ffff:127.0.0.1'].map((HOST): SettingsCase => [
     { HOST, DEMO_SMS_CODE: '123456' },
@@ -153,6 +171,8 @@ test.each([
   { PUBLIC_URL: 'javascript:alert(1)' },
   { SMS_DAILY_CODES_PER_MOBILE: '0' },
   { SMS_DAILY_MOBILES_PER_CLIENT: 'many' },
+  { REQUEST_TIMEOUT_MS: '0' },
+  { CONNECTIONS_PER_CLIENT: '0' },
   ...['0.0.0.0', '::', '192.168.1.20', 'xiuhe.example'].map((HOST) => ({
     HOST,
     DEMO_SMS_CODE: '123456',

@@ -1,4 +1,5 @@
 // Token rules of the guarded endpoints, SMS code rules, registration and cancellation.
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -8,7 +9,8 @@ import { hashToken } from '../src/auth';
 import { loadConfig } from '../src/config';
 import { DEMO_MOBILES } from '../src/seed';
 import { buildServer } from '../src/server';
-import { clientKey } from '../src/sms_limits';
+import { clientKey } from '../src/client_address';
+import { loadSmsKey } from '../src/sms_key';
 import { START, sharedService, startTestService, type TestService } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -317,6 +319,22 @@ describe('stored codes', () => {
       expect(reply.json.code).toBe(0);
     } finally {
       await second.close();
+    }
+  });
+
+  test('drafts of starts killed while making the key are removed; a running start keeps its own', async () => {
+    const exited = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => exited.once('exit', resolve));
+    const running = spawn('sleep', ['30']);
+    try {
+      const draft = (pid: number | undefined) => `sms-code.key.${pid}.0123456789ab`;
+      for (const pid of [exited.pid, running.pid]) {
+        fs.writeFileSync(path.join(dataDir, draft(pid)), 'half', { mode: 0o600 });
+      }
+      loadSmsKey(dataDir);
+      expect(fs.readdirSync(dataDir).sort()).toEqual(['sms-code.key', draft(running.pid)]);
+    } finally {
+      running.kill();
     }
   });
 

@@ -4,7 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Auth } from '../auth';
 import { type Db, findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
+import { createDeviceReports, type DeviceReports } from '../device_reports';
 import { badRequest, fail, ok, type Envelope } from '../envelope';
+import { isCrossOriginRequest } from '../request_origin';
 import { MOBILE_PATTERN, type SmsCodes } from '../sms';
 import { checkBody, queryText, type MemberKind } from '../validate';
 
@@ -33,10 +35,19 @@ interface AuthContext {
   auth: Auth;
   now: () => number;
   sms: SmsCodes;
+  devices: DeviceReports;
+  publicUrl: string | null;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCodes): void {
-  const context: AuthContext = { db: deps.db, auth: deps.auth, now: deps.now, sms };
+  const context: AuthContext = {
+    db: deps.db,
+    auth: deps.auth,
+    now: deps.now,
+    sms,
+    devices: createDeviceReports(deps.db, deps.now, deps.config.activationsPerClient),
+    publicUrl: deps.config.publicUrl,
+  };
   app.get('/kvr/api/auth/getVerifyCode', sendVerifyCode(context));
   app.post('/kvr/api/auth/login', login(context));
   app.post('/kvr/api/auth/activate', activate(context));
@@ -53,11 +64,15 @@ function tooLong(values: Record<string, string | number | undefined>): Envelope 
   return null;
 }
 
-function sendVerifyCode({ sms }: AuthContext): Handler {
+function sendVerifyCode({ sms, publicUrl }: AuthContext): Handler {
   return async (request) => {
     const mobile = queryText(request.query, 'mobile');
     if (!mobile.ok) return mobile.reply;
     if (!MOBILE_PATTERN.test(mobile.value)) return badRequest('手机号格式不正确');
+    // A GET sends an SMS: a page of another site could otherwise trigger it with an image or a link.
+    if (isCrossOriginRequest(request.headers, publicUrl)) {
+      return fail(403, '请求来源不正确');
+    }
     const issued = await sms.issue(mobile.value, request.ip);
     if (!issued.ok) return fail(issued.code, issued.msg);
     return ok({ data: { mobile: mobile.value, expireSeconds: issued.expiresInSeconds } });
@@ -76,7 +91,7 @@ function login({ db, auth, now, sms }: AuthContext): Handler {
     if (!MOBILE_PATTERN.test(mobile)) return badRequest('手机号格式不正确');
     const code = params.verifyCode as string;
     if (!/^\d{6}$/.test(code)) return badRequest('验证码错误');
-    const checked = sms.check(mobile, code);
+    const checked = sms.check(mobile, code, request.ip);
     if (!checked.ok) return fail(checked.code, checked.msg);
 
     const user = db.transaction((): UserRow => {
@@ -105,12 +120,7 @@ function login({ db, auth, now, sms }: AuthContext): Handler {
   };
 }
 
-function activate({ db, now }: AuthContext): Handler {
-  const insertDevice = db.prepare(
-    `INSERT INTO devices (deviceNo, downloadSource, inviteCode, ip, latitude, longitude, mobile,
-       operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+function activate({ devices }: AuthContext): Handler {
   return async (request) => {
     const body = checkBody(request.body, LOGIN_PARAMS);
     if (!body.ok) return body.reply;
@@ -118,22 +128,24 @@ function activate({ db, now }: AuthContext): Handler {
     if (problem) return problem;
     const p = body.value;
     // The verification code is never kept with the device report.
-    const result = insertDevice.run(
-      p.deviceNo ?? '',
-      p.downloadSource ?? '',
-      p.inviteCode ?? '',
-      p.ip ?? '',
-      p.latitude ?? '',
-      p.longitude ?? '',
-      p.mobile ?? '',
-      p.operatingSystem ?? '',
-      p.phoneBrand ?? '',
-      p.registerSource ?? '',
-      p.activationCode ?? '',
+    const stored = devices.store(
+      {
+        deviceNo: p.deviceNo ?? '',
+        downloadSource: p.downloadSource ?? '',
+        inviteCode: p.inviteCode ?? '',
+        ip: p.ip ?? '',
+        latitude: p.latitude ?? '',
+        longitude: p.longitude ?? '',
+        mobile: p.mobile ?? '',
+        operatingSystem: p.operatingSystem ?? '',
+        phoneBrand: p.phoneBrand ?? '',
+        registerSource: p.registerSource ?? '',
+        activationCode: p.activationCode ?? '',
+      },
       request.ip,
-      now(),
     );
-    return ok({ data: { id: Number(result.lastInsertRowid), deviceNo: p.deviceNo ?? '' } });
+    if (!stored.ok) return fail(429, stored.msg);
+    return ok({ data: { id: stored.id, deviceNo: p.deviceNo ?? '' } });
   };
 }
 
