@@ -51,3 +51,33 @@ export function postMessageScript(data: string): string {
     '}document.dispatchEvent(event);})();'
   );
 }
+
+/** Name of the binding through which the top document's blank, data and blob loads reach the model. */
+export const NAVIGATION_BINDING = '__androidWebViewNavigate';
+
+/**
+ * WebView asks shouldOverrideUrlLoading about the top frame's loads of "about:", "data:" and "blob:"
+ * URLs too, before they start; Chromium loads them without a network request the model could hold.
+ * This script, run first in every document, holds them instead: the top document's own loads of
+ * those schemes (of data: URLs, its links only) are cancelled and handed to the model, which asks the JS side and loads them itself
+ * when allowed. The binding is taken out of the page's reach in every frame.
+ */
+export function schemeNavigationScript(): string {
+  return `(function(){
+var ask=window[${JSON.stringify(NAVIGATION_BINDING)}];
+try{delete window[${JSON.stringify(NAVIGATION_BINDING)}];}catch(e){}
+if(window.top!==window||typeof ask!=='function'||!window.navigation)return;
+navigation.addEventListener('navigate',function(event){
+var url=event.destination.url;
+if(event.destination.sameDocument||!event.cancelable||!/^(about|data|blob):/i.test(url)||url==='about:srcdoc')return;
+event.preventDefault();
+ask(url);});
+// Chromium refuses a top document's own load of a data: URL before any navigate event; a link to
+// one is held at its click instead.
+addEventListener('click',function(event){
+var link=event.target&&event.target.closest&&event.target.closest('a[href]');
+if(!link||!/^data:/i.test(link.href)||event.defaultPrevented)return;
+event.preventDefault();
+ask(link.href);},true);
+})();`;
+}
