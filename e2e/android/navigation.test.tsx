@@ -25,7 +25,7 @@ const reported = () =>
     .flatMap((line) => /urlChange: (\S+)/.exec(line)?.[1] ?? []);
 
 describe("a redirect of the host's own load is followed", () => {
-  test.failing.each([
+  test.each([
     [
       'to the H5 page, which gets the shim',
       () => `${rig.service.url}/kvr/h5#/help/center`,
@@ -47,7 +47,7 @@ describe("a redirect of the host's own load is followed", () => {
 });
 
 describe('documents reached by POST are held to the same rule as any other', () => {
-  test.failing.each([
+  test.each([
     [
       'an H5 page posting a form to another origin',
       (url: string) =>
@@ -69,7 +69,7 @@ describe('documents reached by POST are held to the same rule as any other', () 
   });
 });
 
-test.failing.each(['webMessageListener', 'javascriptInterface'] as const)(
+test.each(['webMessageListener', 'javascriptInterface'] as const)(
   'leaving a refused document with its own history ends on the H5 page (%s)',
   async (messaging) => {
     const { top } = await openPage(rig, bridgeCheck, {
@@ -79,6 +79,8 @@ test.failing.each(['webMessageListener', 'javascriptInterface'] as const)(
     await top().waitForSelector('[data-testid="check-getUserInfo"]');
     const before = top().url();
     await followLink(top(), `${foreign.url}/push.html`);
+    // The refusal comes too late: the page loads and adds its entries before it is left.
+    await poll(() => top().url()).toContain('/push.html#');
     await poll(() => top().url(), 15000).toBe(before);
     await pause(1500);
     expect(top().url()).toBe(before);
@@ -86,7 +88,7 @@ test.failing.each(['webMessageListener', 'javascriptInterface'] as const)(
   },
 );
 
-test.failing.each([
+test.each([
   ['screen host', openPage],
   ['tab host', openTab],
 ])("a failed load in the %s never shows the library's English panel", async (_host, open) => {
@@ -96,50 +98,48 @@ test.failing.each([
   expect(screen.queryAllByText('Error loading page')).toHaveLength(0);
 });
 
-test.failing(
-  'after the renderer dies the host loads its page again in a new web view, its history anew',
-  async () => {
-    const token = await login(rig);
-    const { view, top } = await openPage(
-      rig,
-      { path: 'index.html#/help/center', title: '帮助中心', isLocal: false },
-      { token },
-    );
-    await top().evaluate(() => history.pushState(null, '', '#/help/center?step=2'));
-    await poll(() => reported().length).toBe(2);
-    view.crashRenderer();
-    await poll(async () => (await latestWebView()) !== view).toBe(true);
-    const fresh = await latestWebView();
-    await poll(() => fresh.page.mainFrame().url()).toBe(`${h5()}index.html#/help/center`);
-    await poll(() => shimToken(fresh.page.mainFrame())).toBe(token);
-    expect(rig.logged()).toContain('renderer');
-    // One entry since the restart: the back arrow closes the screen.
-    fireEvent.press(screen.getByTestId('webview-back'));
-    await poll(stack).toEqual(['Home']);
-  },
-);
+test('after the renderer dies the host loads its page again in a new web view, its history anew', async () => {
+  const token = await login(rig);
+  const { view, top } = await openPage(
+    rig,
+    { path: 'index.html#/help/center', title: '帮助中心', isLocal: false },
+    { token },
+  );
+  await top().evaluate(() => history.pushState(null, '', '#/help/center?step=2'));
+  await poll(() => reported().length).toBe(2);
+  view.crashRenderer();
+  await poll(async () => (await latestWebView()) !== view).toBe(true);
+  const fresh = await latestWebView();
+  await poll(() => fresh.page.mainFrame().url()).toBe(`${h5()}index.html#/help/center`);
+  await poll(() => shimToken(fresh.page.mainFrame())).toBe(token);
+  expect(rig.logged()).toContain('renderer');
+  // One entry since the restart: the back arrow closes the screen.
+  fireEvent.press(screen.getByTestId('webview-back'));
+  await poll(stack).toEqual(['Home']);
+});
 
-test.failing(
-  'a bridge call made during a flood of 10,000 messages answers within 1 s',
-  async () => {
-    const token = await login(rig);
-    const { top } = await openPage(rig, bridgeCheck, { token });
-    await top().waitForSelector('[data-testid="check-getUserInfo"]');
-    const waited = await top().evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const channel = (window as unknown as { Dizuve: { postMessage(t: string): void } })
-            .Dizuve;
-          for (let i = 0; i < 10000; i += 1)
-            channel.postMessage(JSON.stringify({ method: 'flood', args: String(i) }));
-          const start = Date.now();
-          setTimeout(() => resolve(Date.now() - start), 20000);
-          (window as unknown as { onFloodReply: () => void }).onFloodReply = () =>
-            resolve(Date.now() - start);
-          channel.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onFloodReply' }));
-        }),
-    );
-    expect(waited).toBeLessThan(1000);
-    expect(rig.logged().match(/dropped/g) ?? []).toHaveLength(1);
-  },
-);
+test('a bridge call made during a flood of 10,000 messages answers within 1 s', async () => {
+  const token = await login(rig);
+  const { top } = await openPage(rig, bridgeCheck, { token });
+  await top().waitForSelector('[data-testid="check-getUserInfo"]');
+  const waited = await top().evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const channel = (window as unknown as { Dizuve: { postMessage(t: string): void } }).Dizuve;
+        for (let i = 0; i < 10000; i += 1)
+          channel.postMessage(
+            JSON.stringify({
+              method: 'setTitleBar',
+              args: encodeURIComponent(JSON.stringify({ title: `第${i}条` })),
+            }),
+          );
+        const start = Date.now();
+        setTimeout(() => resolve(Date.now() - start), 20000);
+        (window as unknown as { onFloodReply: () => void }).onFloodReply = () =>
+          resolve(Date.now() - start);
+        channel.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onFloodReply' }));
+      }),
+  );
+  expect(waited).toBeLessThan(1000);
+  expect(rig.logged().match(/dropped/g) ?? []).toHaveLength(1);
+});

@@ -100,6 +100,9 @@ export class NativeWebView {
   private loadRequested = false;
   private readonly documentRequests = new Map<string, string>();
   private closed = false;
+  private lastHistory: History = { currentIndex: -1, entries: [] };
+  /** Index of the entry a traversal goes to until it commits. */
+  private traversingTo: number | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -158,9 +161,10 @@ export class NativeWebView {
     });
     if (this.options.messagingEnabled) {
       // setMessagingEnabled (RNCWebView.java 286-296) creates the bridge, then injects the object.
-      await this.context.exposeBinding(POST_BINDING, ({ frame }, data: unknown) =>
-        this.postFromFrame(frame, String(data)),
-      );
+      // One JSON text per batch of posts (`channelObjectScript`).
+      await this.context.exposeBinding(POST_BINDING, ({ frame }, batch: unknown) => {
+        this.postFromFrame(frame, JSON.parse(String(batch)) as string[]);
+      });
       await this.context.addInitScript(channelObjectScript(this.settings.messaging));
       this.evaluate(injectedObjectScript(this.injectedJavaScriptObject));
     }
@@ -355,6 +359,7 @@ export class NativeWebView {
     // The blank document Chromium opens a page with is none of a new WebView's.
     if (!this.loadRequested) return;
     this.appNavigationPending = false;
+    this.traversingTo = null;
     this.url = url;
     this.loading = true;
     this.beforeContentPending = this.settings.beforeContentLoaded === 'late';
@@ -368,6 +373,7 @@ export class NativeWebView {
   private onSameDocument(url: string): void {
     if (!this.loadRequested) return;
     this.appNavigationPending = false;
+    this.traversingTo = null;
     this.url = url;
     void this.ui.run(async () => this.sink.loadingStart(await this.eventData(url)));
   }
@@ -407,12 +413,13 @@ export class NativeWebView {
   }
 
   /** RNCWebView.java 327-348 (listener: the sender's origin) and 445-453 (interface: getUrl()). */
-  private postFromFrame(frame: Frame, data: string): void {
+  private postFromFrame(frame: Frame, posts: string[]): void {
     // A window Chromium opened before the model closed it is no part of this view.
     if (frame.page() !== this.page) return;
     const sender = this.settings.messaging === 'webMessageListener' ? originOf(frame.url()) : null;
-    void this.ui.run(async () => {
-      this.sink.message({ ...(await this.eventData(sender ?? this.url ?? '')), data });
+    void this.ui.run(() => {
+      const event = this.cachedEventData(sender ?? this.url ?? '');
+      for (const data of posts) this.sink.message({ ...event, data });
     });
   }
 
@@ -457,10 +464,16 @@ export class NativeWebView {
     start().catch(() => undefined);
   }
 
+  /**
+   * goBack / goForward: steps from the entry a traversal still under way goes to, as the
+   * navigation controller counts from its pending entry, so that two quick steps are two.
+   */
   private async traverse(step: -1 | 1): Promise<void> {
     const { currentIndex, entries } = await this.history();
-    const entry = entries[currentIndex + step];
+    const from = this.traversingTo ?? currentIndex;
+    const entry = entries[from + step];
     if (!entry) return;
+    this.traversingTo = from + step;
     this.navigate(() => this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id }));
   }
 
@@ -480,7 +493,16 @@ export class NativeWebView {
   }
 
   private async eventData(url: string): Promise<WebViewEventData> {
-    const { currentIndex, entries } = await this.history();
+    this.lastHistory = await this.history();
+    return this.cachedEventData(url);
+  }
+
+  /**
+   * The event data with the history as the last event found it. WebView reads its history
+   * locally; the model asks Chromium for it, a round trip too slow to make for every message.
+   */
+  private cachedEventData(url: string): WebViewEventData {
+    const { currentIndex, entries } = this.lastHistory;
     return {
       target: this.options.tag,
       url,

@@ -7,7 +7,9 @@ export const POST_BINDING = '__androidWebViewPost';
  * `window.ReactNativeWebView` in every frame of every origin, before the document's scripts: the
  * web-message listener is added for origin rule "*" (RNCWebView.java 259-264), and a JavaScript
  * interface object is likewise visible to every frame (RNCWebView.java 269). Like those, it is an
- * ordinary writable global; the binding behind it is taken out of the page's reach.
+ * ordinary writable global; the binding behind it is taken out of the page's reach. The posts of
+ * one task cross to the model together, each still its own message: a round trip per post would
+ * make the model's channel far slower than the device's.
  */
 export function channelObjectScript(
   messaging: 'webMessageListener' | 'javascriptInterface',
@@ -16,10 +18,11 @@ export function channelObjectScript(
 var post=window[${JSON.stringify(POST_BINDING)}];
 try{delete window[${JSON.stringify(POST_BINDING)}];}catch(e){}
 if(typeof post!=='function')return;
-var listener=${JSON.stringify(messaging === 'webMessageListener')};
+var listener=${JSON.stringify(messaging === 'webMessageListener')},waiting=[],stringify=JSON.stringify;
 window.ReactNativeWebView={postMessage:function(message){
 if(listener&&typeof message!=='string')throw new TypeError('postMessage: the message must be a string');
-post(String(message));}};
+waiting.push(String(message));
+if(waiting.length===1)Promise.resolve().then(function(){var batch=waiting;waiting=[];post(stringify(batch));});}};
 })();`;
 }
 

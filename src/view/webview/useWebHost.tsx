@@ -192,6 +192,8 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       void onUrlChanged(changed);
     },
     onHistoryBack,
+    // A new web view after its renderer died: the page's history starts over with its next URL.
+    onRestarted: () => updateHistory([]),
     onNavigationRequest: () => profile.allowsNavigation,
     ...(profile.logsPageOutput
       ? {
