@@ -169,7 +169,7 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   // view's own error page stays instead.
   const handleError = useCallback(
     (event: WebViewErrorEvent) => {
-      event.preventDefault();
+      event.preventDefault?.();
       live.props.onResourceError?.(event.nativeEvent.description);
     },
     [live],

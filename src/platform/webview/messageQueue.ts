@@ -26,11 +26,17 @@ export class PageMessageQueue<T extends QueuedMessage> {
   ) {}
 
   push(message: T): void {
+    // Nothing waiting and no turn taken yet: this one is handled at once, later ones wait for
+    // their turns.
+    if (!this.scheduled) {
+      this.scheduleNext();
+      this.handle(message);
+      return;
+    }
     const count = (this.countByDocument.get(message.document) ?? 0) + 1;
     this.waiting.push(message);
     this.countByDocument.set(message.document, count);
     if (count > this.limit) this.dropOldestOf(message.document);
-    this.schedule();
   }
 
   private dropOldestOf(document: string): void {
@@ -42,22 +48,18 @@ export class PageMessageQueue<T extends QueuedMessage> {
     this.onFirstDrop(document);
   }
 
-  private schedule(): void {
-    if (this.scheduled || this.waiting.length === 0) return;
+  /** The next waiting message gets its turn in a later task of the JS thread. */
+  private scheduleNext(): void {
     this.scheduled = true;
     setTimeout(() => {
       this.scheduled = false;
       const next = this.waiting.shift();
-      if (next) {
-        const left = (this.countByDocument.get(next.document) ?? 1) - 1;
-        if (left === 0) this.countByDocument.delete(next.document);
-        else this.countByDocument.set(next.document, left);
-        try {
-          this.handle(next);
-        } finally {
-          this.schedule();
-        }
-      }
+      if (!next) return;
+      const left = (this.countByDocument.get(next.document) ?? 1) - 1;
+      if (left === 0) this.countByDocument.delete(next.document);
+      else this.countByDocument.set(next.document, left);
+      this.scheduleNext();
+      this.handle(next);
     }, 0);
   }
 }

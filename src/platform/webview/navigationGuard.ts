@@ -102,6 +102,10 @@ export class NavigationGuard {
       if (this.allowed.has(key) && !this.refused.has(key)) return this.allow(url);
       return this.continueLeaving(this.leaving, canGoBack, canGoForward);
     }
+    // The error entry of a tel:, intent: or other such link the library let through before its
+    // refusal arrived: no document of anyone's, reported as it is (the screen host dials a tel:
+    // URL and goes back), never a place to return to.
+    if (!isNetworkUrl(url)) return this.report(url);
     if (url === this.returningTo || this.allowed.has(key)) return this.allow(url);
     if (this.refused.has(key)) return this.leave(canGoBack);
     // The page's own history changes (and its own documents reached unasked) stay on its origin.
@@ -124,6 +128,10 @@ export class NavigationGuard {
     this.refused.delete(key);
     this.allowed.add(key);
     this.lastAllowed = url;
+    return this.report(url);
+  }
+
+  private report(url: string): LoadStartAction {
     const changed = url !== this.lastReported;
     this.lastReported = url;
     return { kind: 'report', url, changed };
