@@ -63,6 +63,14 @@ var rn=window.ReactNativeWebView;
   .forEach(function(m){if(rn)rn.postMessage(JSON.stringify(m));});
 document.title=rn?'posted':'no channel';
 </script><body>post</body>`,
+  // A refused document with a history of its own: twenty entries as soon as it runs.
+  '/push.html': `<!doctype html><meta charset="utf-8"><title>push</title><script>
+for(var i=1;i<=20;i++)history.pushState(null,'','#'+i);
+</script><body>push</body>`,
+  // A frame that sends its top window a form by POST.
+  '/post-top.html': `<!doctype html><meta charset="utf-8"><title>post top</title><body>
+<form method="post" target="_top" action="/catch.html"><input name="a" value="1"></form>
+<script>document.forms[0].submit();</script></body>`,
 };
 
 export async function startForeignSite(): Promise<ForeignSite> {
@@ -81,6 +89,13 @@ export async function startForeignSite(): Promise<ForeignSite> {
     if (path === '/loot') {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.end(JSON.stringify(loot));
+      return;
+    }
+    // "/to?url=…": a redirect to the URL given.
+    if (path === '/to') {
+      const to = new URL(request.url ?? '/', 'http://localhost').searchParams.get('url') ?? '/';
+      response.writeHead(302, { location: to });
+      response.end();
       return;
     }
     const page = PAGES[path];

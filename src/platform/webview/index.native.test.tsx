@@ -47,15 +47,22 @@ function setup(overrides: Partial<HostedWebViewProps> = {}) {
       href,
       options,
     );
-  const deliver = (data: string, url = H5_SENDER) =>
+  /** A post as the library hands it over, and the turn of the JS thread the host gets it in. */
+  const deliver = (data: string, url = H5_SENDER) => {
     call('onMessage', { nativeEvent: { data, url } });
+    act(() => jest.runOnlyPendingTimers());
+  };
   return { props, controller, call, loadStart, request, newDocument, deliver };
 }
 
 type Channel = { postMessage(text: string): void };
 
 describe('android web view adapter', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('hands the library the URL, user agent and installer; the injected object carries no secret', () => {
     setup();

@@ -1,5 +1,12 @@
 // Android web view adapter on react-native-webview.
-import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -7,21 +14,40 @@ import type {
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { newChannelSecret } from './channelSecret';
-import { isSameDocument } from './origin';
-import { buildStartScript, readEnvelope } from './startScript';
+import { PageMessageQueue } from './messageQueue';
+import { NavigationGuard } from './navigationGuard';
+import { buildStartScript, readEnvelope, type EnvelopeKind } from './startScript';
 import type {
   HostedWebView as HostedWebViewPort,
   HostedWebViewProps,
   WebViewController,
 } from './types';
 
-const withoutHash = (url: string) => {
-  const hash = url.indexOf('#');
-  return hash < 0 ? url : url.slice(0, hash);
-};
+/**
+ * How many posts of one document may wait for the host. Far more than a page posts between two
+ * turns of a JS thread that keeps up; a page that floods the channel loses its oldest posts instead
+ * of holding up everything else (bridge replies, navigation answers) for as long as they take.
+ */
+export const MESSAGES_WAITING_PER_DOCUMENT = 64;
+
+/** The props of the latest render, read by the parts of the adapter that outlive a render. */
+class LatestProps {
+  constructor(public props: HostedWebViewProps) {}
+  set(props: HostedWebViewProps): void {
+    this.props = props;
+  }
+}
+
+interface PagePost {
+  document: string;
+  kind: Exclude<EnvelopeKind, 'h'>;
+  text: string;
+  sender: string;
+}
 
 /** The channel secrets: the one the next document gets, and the one the current document proved. */
 function useChannelSecrets() {
@@ -44,39 +70,40 @@ function useChannelSecrets() {
 }
 
 export const HostedWebView: HostedWebViewPort = function HostedWebView(props: HostedWebViewProps) {
-  const {
-    controllerRef,
-    onMessage,
-    onConsoleMessage,
-    onNavigationRequest,
-    onPageStarted,
-    onUrlChanged,
-  } = props;
+  const { controllerRef, onConsoleMessage, onPageStarted, onUrlChanged } = props;
   const webView = useRef<WebView>(null);
   const { issued, admit } = useChannelSecrets();
   // The host loads its URL once; a new prop value does not reload the page.
   const [source] = useState(() => ({ uri: props.url }));
-  const ownLoadPending = useRef(true);
-  const currentUrl = useRef<string | null>(null);
-  const lastReported = useRef<string | null>(null);
-  /** URL of the last document the adapter let stay; where a refused document is left for. */
-  const lastAllowed = useRef<string | null>(null);
-  /** Documents (URL before the "#") shown and let stay: going back to them is never refused. */
-  const allowedDocuments = useRef(new Set<string>());
-  /** Documents the host refused: the library may have loaded them anyway. */
-  const refusedDocuments = useRef(new Set<string>());
-  /** True while a refused document is shown, until the web view is back on an allowed one. */
-  const showingRefused = useRef(false);
-  const returningTo = useRef<string | null>(null);
+  // A new web view after the renderer died: a new key mounts it, and it loads the source again.
+  const [generation, setGeneration] = useState(0);
+  // The props of the latest render, for the guard and the queue, which live as long as the host.
+  const [live] = useState(() => new LatestProps(props));
+  useLayoutEffect(() => live.set(props));
+  const [guard] = useState(() => new NavigationGuard((url) => live.props.onNavigationRequest(url)));
+  const [queue] = useState(
+    () =>
+      new PageMessageQueue<PagePost>(
+        MESSAGES_WAITING_PER_DOCUMENT,
+        (post) => {
+          if (post.kind === 'm') live.props.onMessage(post.text, post.sender);
+          else live.props.onConsoleMessage?.(post.text);
+        },
+        () =>
+          console.warn(
+            `web view: a page posted more than ${MESSAGES_WAITING_PER_DOCUMENT} messages before they could be handled; its oldest waiting ones are dropped`,
+          ),
+      ),
+  );
 
   useImperativeHandle(
     controllerRef,
     (): WebViewController => ({
       runScript: (script) => webView.current?.injectJavaScript(`${script}\ntrue;`),
       goBack: () => webView.current?.goBack(),
-      currentUrl: () => currentUrl.current,
+      currentUrl: () => guard.currentUrl(),
     }),
-    [],
+    [guard],
   );
 
   const script = buildStartScript({
@@ -92,76 +119,78 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const envelope = readEnvelope(event.nativeEvent.data);
-      if (!envelope || !admit(envelope.secret)) return;
+      // The installer's first post ("h") only proves the secret: it takes the channel over.
+      if (!envelope || !admit(envelope.secret) || envelope.kind === 'h') return;
       // The sender as the library names it: its origin, or the top URL on older web views.
-      if (envelope.kind === 'm') onMessage(envelope.text, event.nativeEvent.url);
-      else if (envelope.kind === 'c') onConsoleMessage?.(envelope.text);
+      queue.push({
+        document: envelope.secret,
+        kind: envelope.kind,
+        text: envelope.text,
+        sender: event.nativeEvent.url,
+      });
     },
-    [admit, onConsoleMessage, onMessage],
+    [admit, queue],
   );
 
+  // Android asks for loads the page starts (not the host's own, not back and forward, not POST)
+  // and the library sends no frame flag: every request is answered as the top document's.
   const handleShouldStart = useCallback(
-    (request: ShouldStartLoadRequest): boolean => {
-      // Android asks for loads the page starts (not the host's own, not back and forward) and the
-      // library sends no frame flag: every request is answered as the top document's.
-      const { url } = request;
-      if (ownLoadPending.current && url === source.uri) return true;
-      if (isSameDocument(currentUrl.current, url) || url === returningTo.current) return true;
-      const allowed = onNavigationRequest(url);
-      if (!allowed) refusedDocuments.current.add(withoutHash(url));
-      return allowed;
-    },
-    [onNavigationRequest, source.uri],
+    (request: ShouldStartLoadRequest): boolean => guard.shouldStart(request.url),
+    [guard],
   );
-
-  /** Leaves a refused document the library let through: back, or to the last allowed URL again. */
-  const leaveRefused = useCallback((canGoBack: boolean) => {
-    const view = webView.current;
-    if (!view) return;
-    view.stopLoading();
-    if (canGoBack) view.goBack();
-    else if (lastAllowed.current !== null) {
-      returningTo.current = lastAllowed.current;
-      view.injectJavaScript(`location.replace(${JSON.stringify(lastAllowed.current)});\ntrue;`);
-    }
-  }, []);
 
   // The library's load start comes from the web view's visited-history notice: for every new
   // document and every in-document change, with the full URL. It is the one source of page URLs.
   const handleLoadStart = useCallback(
     (event: WebViewNavigationEvent) => {
-      const { url, canGoBack } = event.nativeEvent;
-      const sameDocument = isSameDocument(currentUrl.current, url);
-      currentUrl.current = url;
-      ownLoadPending.current = false;
-      if (showingRefused.current && sameDocument) return;
-      const key = withoutHash(url);
-      // The host's answer came after the library's time-out, and the load went on without it.
-      showingRefused.current =
-        !sameDocument && refusedDocuments.current.has(key) && !allowedDocuments.current.has(key);
-      if (showingRefused.current) {
-        leaveRefused(canGoBack);
-        return;
+      const action = guard.loadStarted(event.nativeEvent);
+      const view = webView.current;
+      switch (action.kind) {
+        case 'report':
+          onPageStarted?.(action.url);
+          if (action.changed) onUrlChanged?.(action.url);
+          return;
+        case 'back':
+          view?.stopLoading();
+          for (let step = 0; step < action.steps; step += 1) view?.goBack();
+          return;
+        case 'replace':
+          view?.stopLoading();
+          view?.injectJavaScript(`location.replace(${JSON.stringify(action.url)});\ntrue;`);
+          return;
+        case 'wait':
+          return;
       }
-      if (url === returningTo.current) returningTo.current = null;
-      allowedDocuments.current.add(key);
-      lastAllowed.current = url;
-      onPageStarted?.(url);
-      if (url === lastReported.current) return;
-      lastReported.current = url;
-      onUrlChanged?.(url);
     },
-    [leaveRefused, onPageStarted, onUrlChanged],
+    [guard, onPageStarted, onUrlChanged],
   );
 
+  // Without preventDefault the library puts its own English error panel over the page; the web
+  // view's own error page stays instead.
   const handleError = useCallback(
-    (event: WebViewErrorEvent) => props.onResourceError?.(event.nativeEvent.description),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [props.onResourceError],
+    (event: WebViewErrorEvent) => {
+      event.preventDefault?.();
+      live.props.onResourceError?.(event.nativeEvent.description);
+    },
+    [live],
+  );
+
+  // A dead renderer leaves a blank view for good: a new web view loads the page again.
+  const handleRenderProcessGone = useCallback(
+    (event: WebViewRenderProcessGoneEvent) => {
+      console.warn(
+        `web view: the renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system'}; loading the page again`,
+      );
+      guard.restart();
+      setGeneration((count) => count + 1);
+      live.props.onRestarted?.();
+    },
+    [guard, live],
   );
 
   return (
     <WebView
+      key={generation}
       ref={webView}
       testID={props.testID}
       source={source}
@@ -177,6 +206,7 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       onShouldStartLoadWithRequest={handleShouldStart}
       onLoadStart={handleLoadStart}
       onError={handleError}
+      onRenderProcessGone={handleRenderProcessGone}
     />
   );
 };

@@ -60,6 +60,11 @@ export interface HostedWebViewProps {
    * changes are always allowed and never asked about. Answer true to let it go on.
    */
   onNavigationRequest: (url: string) => boolean;
+  /**
+   * The web view was created anew (on Android after its renderer died) and loads `url` again: the
+   * page's history starts over.
+   */
+  onRestarted?: () => void;
   /** Console lines of the page; without it they are discarded. */
   onConsoleMessage?: (text: string) => void;
   onResourceError?: (description: string) => void;

@@ -6,8 +6,10 @@ import { answerLock, newLock, removeLock } from './locks';
 import {
   channelObjectScript,
   injectedObjectScript,
+  NAVIGATION_BINDING,
   POST_BINDING,
   postMessageScript,
+  schemeNavigationScript,
   wrapInjected,
 } from './pageScripts';
 import { androidWebViewSettings, registerWebView, unregisterWebView } from './settings';
@@ -29,12 +31,15 @@ export interface NativeEventSink {
   loadingError(event: WebViewEventData & { code: number; description: string }): void;
   message(event: WebViewEventData & { data: string }): void;
   shouldStartLoadWithRequest(event: WebViewEventData & { lockIdentifier: number }): void;
+  renderProcessGone(event: WebViewEventData & { didCrash: boolean }): void;
 }
 
 export interface NativeWebViewOptions {
   tag: number;
   userAgent?: string;
   messagingEnabled: boolean;
+  /** The `setSupportMultipleWindows` prop; the library's default is true (WebView.android.tsx 76). */
+  supportMultipleWindows: boolean;
 }
 
 /** What Fetch.requestPaused tells of a document request. */
@@ -52,6 +57,11 @@ interface History {
 
 // RNCWebViewClient.java 42.
 const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;
+
+/** Schemes of documents WebView fetches over the network; it asks about subframe loads of no other. */
+const NETWORK_SCHEME = /^https?:/i;
+/** Schemes the top document's loads of are held by `schemeNavigationScript`. */
+const HELD_SCHEME = /^(about|data|blob):/i;
 
 /** The UI thread: native work runs one task at a time, and a blocked task holds up the rest. */
 class UiThread {
@@ -90,6 +100,9 @@ export class NativeWebView {
   private loadRequested = false;
   private readonly documentRequests = new Map<string, string>();
   private closed = false;
+  private lastHistory: History = { currentIndex: -1, entries: [] };
+  /** Index of the entry a traversal goes to until it commits. */
+  private traversingTo: number | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -129,6 +142,9 @@ export class NativeWebView {
     cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
       if (frameId === this.mainFrameId) this.onSameDocument(url);
     });
+    cdp.on('Page.frameRequestedNavigation', ({ frameId, url }) =>
+      this.onRequestedNavigation(frameId === this.mainFrameId, url),
+    );
     cdp.on('Page.domContentEventFired', () => this.onContentLoaded());
     cdp.on('Page.loadEventFired', () => this.onPageFinished());
     cdp.on('Network.requestWillBeSent', ({ requestId, type, frameId, documentURL }) => {
@@ -145,12 +161,30 @@ export class NativeWebView {
     });
     if (this.options.messagingEnabled) {
       // setMessagingEnabled (RNCWebView.java 286-296) creates the bridge, then injects the object.
-      await this.context.exposeBinding(POST_BINDING, ({ frame }, data: unknown) =>
-        this.postFromFrame(frame, String(data)),
-      );
+      // One JSON text per batch of posts (`channelObjectScript`).
+      await this.context.exposeBinding(POST_BINDING, ({ frame }, batch: unknown) => {
+        this.postFromFrame(frame, JSON.parse(String(batch)) as string[]);
+      });
       await this.context.addInitScript(channelObjectScript(this.settings.messaging));
       this.evaluate(injectedObjectScript(this.injectedJavaScriptObject));
     }
+    await this.context.exposeBinding(NAVIGATION_BINDING, ({ frame }, url: unknown) => {
+      if (frame === this.page.mainFrame()) void this.onHeldNavigation(String(url));
+    });
+    await this.context.addInitScript(schemeNavigationScript());
+    // setSupportMultipleWindows(false) (RNCWebViewManagerImpl.kt 699-702): window.open and links
+    // and forms aimed at a new window load in this view's top frame, as a load of the page's own.
+    // Chromium has already opened the window: the model closes it and loads its URL in the view.
+    // With multiple windows the library's onCreateWindow (RNCWebChromeClient.java 89-115) gives
+    // the window a WebView of its own that nothing shows: Chromium's window stays, untracked.
+    this.context.on('page', (opened) => {
+      if (opened === this.page || this.options.supportMultipleWindows) return;
+      const url = opened.url();
+      void opened.close().catch(() => undefined);
+      if (url !== '' && url !== 'about:blank')
+        this.evaluate(`location.href=${JSON.stringify(url)};`);
+    });
+    this.page.on('crash', () => this.onRenderProcessGone());
     // Documents only: subresources never reach shouldOverrideUrlLoading.
     cdp.on('Fetch.requestPaused', (paused) => void this.onDocumentRequest(paused));
     await cdp.send('Fetch.enable', {
@@ -204,6 +238,12 @@ export class NativeWebView {
     return this.ui.run(async () => {
       await this.cdp.send('Page.stopLoading').catch(() => undefined);
     });
+  }
+
+  /** Kills the renderer, as the system does under memory pressure or a renderer bug would. */
+  crashRenderer(): void {
+    // The renderer dies before it could answer.
+    void this.cdp.send('Page.crash').catch(() => undefined);
   }
 
   /** `evaluateJavascript` in the top frame's current document, whichever that is when it arrives. */
@@ -268,11 +308,58 @@ export class NativeWebView {
     return state === 'shouldOverride';
   }
 
+  /**
+   * A load of a URL WebView does not fetch over the network: asked about in the top frame (tel:,
+   * intent: and any other scheme) and in subframes (every scheme but http and https), with no frame
+   * flag, like any other. The top document's blank, data and blob loads come through
+   * `onHeldNavigation` instead.
+   */
+  private onRequestedNavigation(isTop: boolean, url: string): void {
+    if (!this.loadRequested || NETWORK_SCHEME.test(url) || url === 'about:srcdoc') return;
+    if (isTop && HELD_SCHEME.test(url)) return;
+    void this.ui.run(async () => {
+      const override = await this.shouldOverrideUrlLoading(url);
+      // Chromium has no handler for these schemes and loads nothing; WebView shows its error page
+      // (ERR_UNKNOWN_URL_SCHEME) for a top-frame one that is not overridden: a new entry, reported.
+      if (override || !isTop) return;
+      this.url = url;
+      this.lastLoadFailed = true;
+      const event = await this.eventData(url);
+      this.sink.loadingStart(event);
+      this.sink.loadingFinish(event);
+      this.sink.loadingError({ ...event, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+    });
+  }
+
+  /** A top-frame load of an "about:", "data:" or "blob:" URL, held by the page script until asked. */
+  private async onHeldNavigation(url: string): Promise<void> {
+    const override = await this.ui.run(() => this.shouldOverrideUrlLoading(url));
+    if (override || this.closed) return;
+    await this.cdp.send('Page.navigate', { url }).catch(() => undefined);
+  }
+
+  /** onRenderProcessGone (RNCWebViewClient.java 277-309): the view stays, dead, until it is replaced. */
+  private onRenderProcessGone(): void {
+    const url = this.url ?? '';
+    this.closed = true;
+    // webView.getUrl() of a dead view; its history is gone with the renderer.
+    this.sink.renderProcessGone({
+      target: this.options.tag,
+      url,
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      didCrash: true,
+    });
+  }
+
   /** onPageStarted (RNCWebViewClient.java 85-91) and doUpdateVisitedHistory (74-82) of a new document. */
   private onCommitted(url: string, isErrorPage: boolean): void {
     // The blank document Chromium opens a page with is none of a new WebView's.
     if (!this.loadRequested) return;
     this.appNavigationPending = false;
+    this.traversingTo = null;
     this.url = url;
     this.loading = true;
     this.beforeContentPending = this.settings.beforeContentLoaded === 'late';
@@ -286,6 +373,7 @@ export class NativeWebView {
   private onSameDocument(url: string): void {
     if (!this.loadRequested) return;
     this.appNavigationPending = false;
+    this.traversingTo = null;
     this.url = url;
     void this.ui.run(async () => this.sink.loadingStart(await this.eventData(url)));
   }
@@ -325,10 +413,13 @@ export class NativeWebView {
   }
 
   /** RNCWebView.java 327-348 (listener: the sender's origin) and 445-453 (interface: getUrl()). */
-  private postFromFrame(frame: Frame, data: string): void {
+  private postFromFrame(frame: Frame, posts: string[]): void {
+    // A window Chromium opened before the model closed it is no part of this view.
+    if (frame.page() !== this.page) return;
     const sender = this.settings.messaging === 'webMessageListener' ? originOf(frame.url()) : null;
-    void this.ui.run(async () => {
-      this.sink.message({ ...(await this.eventData(sender ?? this.url ?? '')), data });
+    void this.ui.run(() => {
+      const event = this.cachedEventData(sender ?? this.url ?? '');
+      for (const data of posts) this.sink.message({ ...event, data });
     });
   }
 
@@ -373,10 +464,16 @@ export class NativeWebView {
     start().catch(() => undefined);
   }
 
+  /**
+   * goBack / goForward: steps from the entry a traversal still under way goes to, as the
+   * navigation controller counts from its pending entry, so that two quick steps are two.
+   */
   private async traverse(step: -1 | 1): Promise<void> {
     const { currentIndex, entries } = await this.history();
-    const entry = entries[currentIndex + step];
+    const from = this.traversingTo ?? currentIndex;
+    const entry = entries[from + step];
     if (!entry) return;
+    this.traversingTo = from + step;
     this.navigate(() => this.cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id }));
   }
 
@@ -396,7 +493,16 @@ export class NativeWebView {
   }
 
   private async eventData(url: string): Promise<WebViewEventData> {
-    const { currentIndex, entries } = await this.history();
+    this.lastHistory = await this.history();
+    return this.cachedEventData(url);
+  }
+
+  /**
+   * The event data with the history as the last event found it. WebView reads its history
+   * locally; the model asks Chromium for it, a round trip too slow to make for every message.
+   */
+  private cachedEventData(url: string): WebViewEventData {
+    const { currentIndex, entries } = this.lastHistory;
     return {
       target: this.options.tag,
       url,

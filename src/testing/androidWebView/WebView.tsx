@@ -4,11 +4,12 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ForwardedRef,
 } from 'react';
-import { Linking, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import type { AndroidWebViewProps, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { NativeWebView, type NativeEventSink } from './NativeWebView';
@@ -53,6 +54,18 @@ function syntheticEvent<T>(nativeEvent: T) {
   };
 }
 
+/** `defaultRenderError` (WebViewShared.tsx 79-90): shown over the page when `onError` lets it. */
+function DefaultErrorView({ error }: { error: { code: number; description: string } }) {
+  return (
+    <View style={styles.errorView} testID="webview-library-error">
+      <Text>Error loading page</Text>
+      <Text>{`Domain: undefined`}</Text>
+      <Text>{`Error Code: ${error.code}`}</Text>
+      <Text>{`Description: ${error.description}`}</Text>
+    </View>
+  );
+}
+
 let uniqueRef = 0;
 
 function sourceUri(source: AndroidWebViewProps['source']): string | undefined {
@@ -66,7 +79,9 @@ export const WebView = forwardRef(function WebView(
   ref: ForwardedRef<WebViewCommands>,
 ) {
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const [tag] = useState(() => (uniqueRef += 1));
   const [native] = useState(() => {
     let resolve!: (view: NativeWebView) => void;
@@ -75,6 +90,10 @@ export const WebView = forwardRef(function WebView(
   });
   const [ready, setReady] = useState(false);
   const [createdUserAgent] = useState(props.userAgent);
+  // useWebViewLogic's view state (WebViewShared.tsx 138-144): the error shown, and the URL of the
+  // last load start, whose finish clears it.
+  const [shownError, setShownError] = useState<{ code: number; description: string } | null>(null);
+  const startUrl = useRef<string | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -88,6 +107,7 @@ export const WebView = forwardRef(function WebView(
       // useWebViewLogic's onLoadingStart (WebViewShared.tsx 153-163).
       loadingStart: (event) =>
         deliver((p) => {
+          startUrl.current = event.url;
           p.onLoadStart?.(syntheticEvent(event) as never);
           p.onNavigationStateChange?.(event as never);
         }),
@@ -96,6 +116,7 @@ export const WebView = forwardRef(function WebView(
         deliver((p) => {
           p.onLoad?.(syntheticEvent(event) as never);
           p.onLoadEnd?.(syntheticEvent(event) as never);
+          if (event.url === startUrl.current) setShownError(null);
           p.onNavigationStateChange?.(event as never);
         }),
       // onLoadingError (WebViewShared.tsx 165-181).
@@ -105,7 +126,11 @@ export const WebView = forwardRef(function WebView(
           if (p.onError) p.onError(synthetic as never);
           else console.warn('Encountered an error loading page', event);
           p.onLoadEnd?.(synthetic as never);
+          if (!synthetic.isDefaultPrevented()) setShownError(event);
         }),
+      // onRenderProcessGone (WebViewShared.tsx 198-203): only the prop; the view stays dead.
+      renderProcessGone: (event) =>
+        deliver((p) => p.onRenderProcessGone?.(syntheticEvent(event) as never)),
       message: (event) => deliver((p) => p.onMessage?.(syntheticEvent(event) as never)),
       // createOnShouldStartLoadWithRequest (WebViewShared.tsx 40-72) and the lock answer (111-123).
       shouldStartLoadWithRequest: (event) =>
@@ -128,6 +153,7 @@ export const WebView = forwardRef(function WebView(
         userAgent: latest.current.userAgent,
         // WebView.android.tsx 286.
         messagingEnabled: typeof latest.current.onMessage === 'function',
+        supportMultipleWindows: latest.current.setSupportMultipleWindows ?? true,
       },
       sink,
     ).then((view) => {
@@ -184,7 +210,27 @@ export const WebView = forwardRef(function WebView(
     };
   }, [native]);
 
-  return <View testID={props.testID} style={props.style} />;
+  // WebView.android.tsx 224-237 and 320-325: the error view lies over the native view.
+  return (
+    <View style={styles.container}>
+      <View testID={props.testID} style={props.style} />
+      {shownError ? <DefaultErrorView error={shownError} /> : null}
+    </View>
+  );
+});
+
+// WebView.styles.ts 4-16.
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  errorView: {
+    position: 'absolute',
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: '100%',
+    width: '100%',
+    backgroundColor: 'white',
+  },
 });
 
 export default WebView;

@@ -12,7 +12,12 @@ const locks = new Map<number, Lock>();
 // Identifiers start at 1 (RNCWebViewModuleImpl.java 144): the JS side treats 0 as "no lock".
 let nextLockIdentifier = 1;
 
-/** A new undecided lock and a wait that ends when it is settled or after `timeoutMs`. */
+/**
+ * A new undecided lock and the native side's wait for it (RNCWebViewClient.java 109-119): the loop
+ * gives up only when more than `timeoutMs` have passed at one of its checks, and it checks after
+ * each `wait(timeoutMs)`. A wait that wakes exactly on time finds `timeoutMs` passed, not more, and
+ * waits once again: an answer is taken up to twice `timeoutMs` after the request.
+ */
 export function newLock(): { id: number; settled: (timeoutMs: number) => Promise<LockState> } {
   const id = nextLockIdentifier++;
   let wake = () => undefined as void;
@@ -20,12 +25,16 @@ export function newLock(): { id: number; settled: (timeoutMs: number) => Promise
   const lock: Lock = { state: 'undecided', wake: () => wake() };
   locks.set(id, lock);
   const settled = async (timeoutMs: number) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      woken,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs))),
-    ]);
-    clearTimeout(timer);
+    const start = Date.now();
+    while (lock.state === 'undecided') {
+      if (Date.now() - start > timeoutMs) return lock.state;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        woken,
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs))),
+      ]);
+      clearTimeout(timer);
+    }
     return lock.state;
   };
   return { id, settled };

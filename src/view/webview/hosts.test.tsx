@@ -200,7 +200,10 @@ describe('WebViewPage', () => {
     expect(runInjected('https://other.example.net').save).not.toHaveBeenCalled();
     fire('onLoadStart', { nativeEvent: { url: 'https://other.example.net/' } });
     fireEvent.press(screen.getByTestId('webview-action-0'));
-    expect(mockWebView.inject).toHaveBeenCalledTimes(1);
+    const titleScripts = (mockWebView.inject.mock.calls as [string][]).filter(([script]) =>
+      script.includes('app.save()'),
+    );
+    expect(titleScripts).toHaveLength(1);
   });
 
   it('a sheet or dialog over the page never reloads it', () => {

@@ -59,6 +59,11 @@ export class PageHistory {
     return true;
   }
 
+  /** A new web view (its renderer died): nothing of the old one's history holds. */
+  clear(): void {
+    this.set([]);
+  }
+
   private set(next: readonly string[]): void {
     if (next.length === this.entries.length && next.every((url, i) => url === this.entries[i]))
       return;

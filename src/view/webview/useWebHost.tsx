@@ -186,6 +186,8 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       void onUrlChanged(changed, move);
     },
     onHistoryBack,
+    // A new web view after its renderer died: the page's history starts over with its next URL.
+    onRestarted: () => history.clear(),
     onNavigationRequest: () => profile.allowsNavigation,
     ...(profile.logsPageOutput
       ? {

@@ -1,0 +1,145 @@
+// The page hosts under the kinds of navigation Android sends: redirects of the host's own load,
+// documents reached by POST, refused documents with a history of their own, failed loads, a dead
+// renderer and a flood of messages, on the Android web view model.
+// The device module comes first: it puts the phone's pieces in place before any host loads.
+import '../../src/testing/androidWebView/device';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { latestWebView } from '../../src/testing/androidWebView/settings';
+import { freePort } from '../harness';
+import { bridgeCheck, followLink, shimToken } from '../pageActions';
+import { poll } from '../poll';
+import { setUpForeignSite } from './foreignSite';
+import { login, openPage, openTab, setUpRig, stack } from './hostRig';
+
+const rig = setUpRig();
+const foreign = setUpForeignSite();
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const h5 = () => `${rig.service.url}/kvr/h5/`;
+/** The URLs the screen host took for page URLs (its "urlChange" log lines). */
+const reported = () =>
+  rig
+    .logged()
+    .split('\n')
+    .flatMap((line) => /urlChange: (\S+)/.exec(line)?.[1] ?? []);
+
+describe("a redirect of the host's own load is followed", () => {
+  test.each([
+    [
+      'to the H5 page, which gets the shim',
+      () => `${rig.service.url}/kvr/h5#/help/center`,
+      'token',
+    ],
+    [
+      'to another origin, which gets none',
+      () => `${foreign.url}/to?url=${encodeURIComponent(`${foreign.url}/catch.html`)}`,
+      null,
+    ],
+  ])('%s', async (_to, path, shim) => {
+    const token = await login(rig);
+    const { top } = await openPage(rig, { path: path(), title: '跳转', isLocal: true }, { token });
+    await poll(() => screen.queryAllByTestId('webview-loading').length).toBe(0);
+    await top().waitForLoadState('domcontentloaded');
+    expect(top().url()).not.toBe(path());
+    await expect(shimToken(top())).resolves.toBe(shim === null ? null : token);
+  });
+});
+
+describe('documents reached by POST are held to the same rule as any other', () => {
+  test.each([
+    [
+      'an H5 page posting a form to another origin',
+      (url: string) =>
+        `var f=document.createElement('form');f.method='post';f.action='${url}/catch.html';document.body.append(f);f.submit();`,
+    ],
+    [
+      'a frame of another origin posting a form to the top window',
+      (url: string) =>
+        `var i=document.createElement('iframe');i.src='${url}/post-top.html';document.body.append(i);`,
+    ],
+  ])('%s leaves the screen host on its page, never reported', async (_how, script) => {
+    const { top } = await openPage(rig, bridgeCheck, { token: await login(rig) });
+    await top().waitForSelector('[data-testid="check-getUserInfo"]');
+    const before = top().url();
+    await top().evaluate(script(foreign.url));
+    await pause(2500);
+    await poll(() => top().url(), 5000).toBe(before);
+    expect(reported().filter((url) => url.startsWith(foreign.url))).toEqual([]);
+  });
+});
+
+test.each(['webMessageListener', 'javascriptInterface'] as const)(
+  'leaving a refused document with its own history ends on the H5 page (%s)',
+  async (messaging) => {
+    const { top } = await openPage(rig, bridgeCheck, {
+      token: await login(rig),
+      device: { messaging, jsThreadDelayMs: 600 },
+    });
+    await top().waitForSelector('[data-testid="check-getUserInfo"]');
+    const before = top().url();
+    await followLink(top(), `${foreign.url}/push.html`);
+    // The refusal comes too late: the page loads and adds its entries before it is left.
+    await poll(() => top().url()).toContain('/push.html#');
+    await poll(() => top().url(), 15000).toBe(before);
+    await pause(1500);
+    expect(top().url()).toBe(before);
+    expect(reported().filter((url) => url.startsWith(foreign.url))).toEqual([]);
+  },
+);
+
+test.each([
+  ['screen host', openPage],
+  ['tab host', openTab],
+])("a failed load in the %s never shows the library's English panel", async (_host, open) => {
+  const closed = `http://127.0.0.1:${await freePort()}/`;
+  await open(rig, { path: closed, title: '失败', isLocal: true });
+  await pause(2000);
+  expect(screen.queryAllByText('Error loading page')).toHaveLength(0);
+});
+
+test('after the renderer dies the host loads its page again in a new web view, its history anew', async () => {
+  const token = await login(rig);
+  const { view, top } = await openPage(
+    rig,
+    { path: 'index.html#/help/center', title: '帮助中心', isLocal: false },
+    { token },
+  );
+  await top().evaluate(() => history.pushState(null, '', '#/help/center?step=2'));
+  await poll(() => reported().length).toBe(2);
+  view.crashRenderer();
+  await poll(async () => (await latestWebView()) !== view).toBe(true);
+  const fresh = await latestWebView();
+  await poll(() => fresh.page.mainFrame().url()).toBe(`${h5()}index.html#/help/center`);
+  await poll(() => shimToken(fresh.page.mainFrame())).toBe(token);
+  expect(rig.logged()).toContain('renderer');
+  // One entry since the restart: the back arrow closes the screen.
+  fireEvent.press(screen.getByTestId('webview-back'));
+  await poll(stack).toEqual(['Home']);
+});
+
+test('a bridge call made during a flood of 10,000 messages answers within 1 s', async () => {
+  const token = await login(rig);
+  const { top } = await openPage(rig, bridgeCheck, { token });
+  await top().waitForSelector('[data-testid="check-getUserInfo"]');
+  const waited = await top().evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const channel = (window as unknown as { Dizuve: { postMessage(t: string): void } }).Dizuve;
+        for (let i = 0; i < 10000; i += 1)
+          channel.postMessage(
+            JSON.stringify({
+              method: 'setTitleBar',
+              args: encodeURIComponent(JSON.stringify({ title: `第${i}条` })),
+            }),
+          );
+        const start = Date.now();
+        setTimeout(() => resolve(Date.now() - start), 20000);
+        (window as unknown as { onFloodReply: () => void }).onFloodReply = () =>
+          resolve(Date.now() - start);
+        channel.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onFloodReply' }));
+      }),
+  );
+  expect(waited).toBeLessThan(1000);
+  expect(rig.logged().match(/dropped/g) ?? []).toHaveLength(1);
+});
