@@ -195,6 +195,5 @@ export function sendFile(
     return reply.code(304).send();
   }
   if (variant.encoding) reply.header('Content-Encoding', variant.encoding);
-  reply.header('Content-Length', variant.stat.size);
   return reply.send(fs.createReadStream(variant.file));
 }

@@ -88,7 +88,6 @@ test.each([
     expect(reply.status).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
     expect(reply.headers.vary).toBe('Accept-Encoding');
-    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
     expect(decoded(reply)).toBe(urlPath === ENTRY ? SOURCE : PAGE);
   }
 });
