@@ -17,6 +17,7 @@ npx jest --ci
 echo "== web build"
 EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist --clear
 node --import tsx scripts/write-app-shell.ts dist
+node --import tsx scripts/precompress.ts dist
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
 echo "== no test support in either build"
@@ -29,6 +30,7 @@ fi
 if [ -f service/h5/build.ts ]; then
   echo "== service build"
   npm run --silent build:service
+  node --import tsx scripts/precompress.ts service/h5/dist
 fi
 if ls e2e/*.test.ts >/dev/null 2>&1; then
   echo "== end-to-end tests"

@@ -24,11 +24,12 @@ beforeEach(() => {
   write('h5-sw.js', 'worker');
   write('metadata.json', '{}');
   write('_expo/static/js/web/index-abc.js.map', '{}');
+  write('_expo/static/js/web/index-abc.js.br', 'packed');
   write(SHELL_FILE, 'self.APP_SHELL = {};');
 });
 afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-test('the shell is every file of the export but the worker, the metadata, source maps and the list itself', () => {
+test('the shell is every file of the export but the worker, the metadata, source maps, compressed copies and the list itself', () => {
   expect(appShell(dist).files).toEqual([
     '/_expo/static/js/web/index-abc.js',
     '/assets/assets/images/t1.5d@3x.png',

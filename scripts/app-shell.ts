@@ -13,8 +13,9 @@ export interface AppShell {
   files: string[];
 }
 
-// Workers must come from the network to be updated; the export's metadata and source maps are no part of the app.
-const LEFT_OUT = [/^[\w-]*sw\.js$/, /^metadata\.json$/, /\.map$/];
+// Workers must come from the network to be updated; the export's metadata and source maps are no part of the app,
+// and the precompressed copies are how the service sends the files, not files of their own.
+const LEFT_OUT = [/^[\w-]*sw\.js$/, /^metadata\.json$/, /\.map$/, /\.(br|gz)$/];
 
 function filesBelow(dir: string, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -155,7 +155,7 @@ function shareIcon(file: string, color: string, glyph: string): Picture {
 
 const pictures: Picture[] = [
   fullScreen(
-    '1.png',
+    '1.jpg',
     `${mark(562, 880, 360)}
      ${text(562, 1230, 150, '岫禾', 'font-weight="bold" letter-spacing="24"')}
      ${text(562, 1340, 54, '一站式债务管理服务', 'fill-opacity="0.9" letter-spacing="8"')}
@@ -163,7 +163,7 @@ const pictures: Picture[] = [
     7,
   ),
   fullScreen(
-    '2.png',
+    '2.jpg',
     `${card(212, 520, 700, 640, bars(300, 1060))}
      <rect x="272" y="580" width="300" height="40" rx="20" fill="#E6F4FE"/>
      ${text(562, 1450, 84, '清晰掌握每一笔负债', 'font-weight="bold"')}
@@ -171,14 +171,14 @@ const pictures: Picture[] = [
     11,
   ),
   fullScreen(
-    '3.png',
+    '3.jpg',
     `${calendar(562, 860)}
      ${text(562, 1450, 84, '按月查看还款计划', 'font-weight="bold"')}
      ${text(562, 1560, 48, '应还、实还、待还，月月心中有数', 'fill-opacity="0.9"')}`,
     23,
   ),
   fullScreen(
-    '4.png',
+    '4.jpg',
     `${steward(562, 860, 280)}
      ${text(562, 1450, 84, '专业债管家为您服务', 'font-weight="bold"')}
      ${text(562, 1560, 48, '一对一咨询，量身优化还款方案', 'fill-opacity="0.9"')}
@@ -186,12 +186,12 @@ const pictures: Picture[] = [
      <text x="562" y="1884" font-family="${FONT}" font-size="56" fill="#179CFF" text-anchor="middle" font-weight="bold">立即体验</text>`,
     31,
   ),
-  wide('bg2@3x.png', 1125, 660, '#1BA2E8', '#36EAE8', 3, mark(930, 300, 260)),
-  wide('bg@3x.png', 1125, 588, '#179CFF', '#36C3F0', 5),
-  wide('g7@3x.png', 1041, 252, '#2FB5F5', '#5FD8F0', 9),
-  wide('xbg.png', 1125, 552, '#179CFF', '#3FD0EC', 13),
+  wide('bg2.jpg', 1125, 660, '#1BA2E8', '#36EAE8', 3, mark(930, 300, 260)),
+  wide('bg.jpg', 1125, 588, '#179CFF', '#36C3F0', 5),
+  wide('g7.jpg', 1041, 252, '#2FB5F5', '#5FD8F0', 9),
+  wide('xbg.jpg', 1125, 552, '#179CFF', '#3FD0EC', 13),
   {
-    file: 't1@3x.png',
+    file: 't1.png',
     width: 48,
     height: 60,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="60" viewBox="0 0 48 60">
@@ -199,7 +199,7 @@ const pictures: Picture[] = [
       <line x1="19" y1="48" x2="29" y2="48" stroke="#29C8E8" stroke-width="4.5" stroke-linecap="round"/></svg>`,
   },
   {
-    file: 'msg@3x.png',
+    file: 'msg.png',
     width: 54,
     height: 60,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="54" height="60" viewBox="0 0 54 60">
@@ -207,7 +207,7 @@ const pictures: Picture[] = [
       <path d="M17 30 L25 38 L38 22" fill="none" stroke="#29C8E8" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
   },
   {
-    file: 'message@3x.png',
+    file: 'message.png',
     width: 42,
     height: 54,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="42" height="54" viewBox="0 0 42 54">
@@ -216,14 +216,14 @@ const pictures: Picture[] = [
       <line x1="21" y1="2" x2="21" y2="6" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/></svg>`,
   },
   {
-    file: 't3@3x.png',
+    file: 't3.png',
     width: 186,
     height: 186,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="186" height="186" viewBox="0 0 186 186">
       <circle cx="93" cy="93" r="90" fill="#FFFFFF" fill-opacity="0.25"/>${steward(93, 93, 76, '#179CFF')}</svg>`,
   },
   {
-    file: '◆@3x.png',
+    file: '◆.png',
     width: 36,
     height: 35,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="35" viewBox="0 0 36 35">
@@ -264,29 +264,29 @@ const pictures: Picture[] = [
     '#179CFF',
     '<path d="M30 11 L44 17 V28 C44 37 38 43 30 46 C22 43 16 37 16 28 V17 Z"/><rect x="24" y="26" width="12" height="10" rx="2"/><path d="M26.5 26 V23 C26.5 19 33.5 19 33.5 23 V26"/>',
   ),
-  icon('t6@3x.png', '#FFB020', '<path d="M14 22 H44 L37 15"/><path d="M46 34 H16 L23 41"/>'),
+  icon('t6.png', '#FFB020', '<path d="M14 22 H44 L37 15"/><path d="M46 34 H16 L23 41"/>'),
   shareIcon(
-    't2@3x.png',
+    't2.png',
     '#07C160',
     '<path d="M30 18 C19 18 13 25 13 31 C13 35 15 38 18 40 L17 46 L23 43 C25 44 27 44 30 44 C41 44 47 37 47 31 C47 25 41 18 30 18 Z"/><path d="M50 30 C56 32 59 36 59 41 C59 44 57 47 55 48 L56 53 L51 50 C49 51 47 51 45 51 C40 51 36 49 34 46"/>',
   ),
   shareIcon(
-    't4@3x.png',
+    't4.png',
     '#3CB034',
     '<circle cx="36" cy="36" r="18"/><circle cx="36" cy="36" r="6"/><path d="M36 18 V30"/><path d="M51.6 45 L41.2 39"/><path d="M20.4 45 L30.8 39"/>',
   ),
   shareIcon(
-    'tq3@3x.png',
+    'tq3.png',
     '#12B7F5',
     '<path d="M16 22 H56 V46 H34 L24 54 V46 H16 Z"/><circle cx="28" cy="34" r="1.5" fill="#FFFFFF"/><circle cx="36" cy="34" r="1.5" fill="#FFFFFF"/><circle cx="44" cy="34" r="1.5" fill="#FFFFFF"/>',
   ),
   shareIcon(
-    'tq5@3x.png',
+    'tq5.png',
     '#FFB400',
     '<path d="M36 15 L42.5 28.5 L57 30.5 L46.5 40.5 L49 55 L36 48 L23 55 L25.5 40.5 L15 30.5 L29.5 28.5 Z"/>',
   ),
   shareIcon(
-    'tq6@3x.png',
+    'tq6.png',
     '#179CFF',
     '<path d="M33 41 L39 35"/><path d="M31 31 L35 27 C38.5 23.5 44 23.5 47.5 27 C51 30.5 51 36 47.5 39.5 L43.5 43.5"/><path d="M41 45 L37 49 C33.5 52.5 28 52.5 24.5 49 C21 45.5 21 40 24.5 36.5 L28.5 32.5"/>',
   ),
@@ -312,19 +312,11 @@ async function draw(): Promise<void> {
       await page.screenshot({
         path: path.join(out, picture.file),
         type: jpeg ? 'jpeg' : 'png',
-        quality: jpeg ? 92 : undefined,
+        quality: jpeg ? 90 : undefined,
         omitBackground: !jpeg,
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
       console.log(`drew ${picture.file} (${picture.width}×${picture.height})`);
-      // The web export only serves the unsuffixed file of a density set, so each @3x picture also gets
-      // a full-resolution copy under its bare name (every image is drawn at an explicit size anyway).
-      if (picture.file.includes('@3x')) {
-        fs.copyFileSync(
-          path.join(out, picture.file),
-          path.join(out, picture.file.replace('@3x', '')),
-        );
-      }
     }
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-const launchPicture = path.resolve(__dirname, '../assets/images/1.png');
+const launchPicture = path.resolve(__dirname, '../assets/images/1.jpg');
 const out = path.resolve(__dirname, '../public/icons');
 
 // The square of the launch picture (1125×2250) that holds the mark alone, above the name.
@@ -76,7 +76,7 @@ function iconHtml(icon: Icon, dataUrl: string, colours: { top: string; bottom: s
 
 async function draw(): Promise<void> {
   fs.mkdirSync(out, { recursive: true });
-  const dataUrl = `data:image/png;base64,${fs.readFileSync(launchPicture).toString('base64')}`;
+  const dataUrl = `data:image/jpeg;base64,${fs.readFileSync(launchPicture).toString('base64')}`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,

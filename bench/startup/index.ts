@@ -70,7 +70,7 @@ interface ProbeConfig {
 }
 
 // Records, in page time: `splash`, the first paint of the launch picture, however it is drawn (the frame after
-// the page's own splash picture has loaded, or `paint`, whichever comes first); `paint`, when the React launch picture (its <img>, of launch.jpg or 1.<hash>.png) has loaded
+// the page's own splash picture has loaded, or `paint`, whichever comes first); `paint`, when the React launch picture (its <img>, of launch.jpg or 1.<hash>.jpg) has loaded
 // and been painted; `decision`, when the decision selector appears; `render`, when the launch screen is first
 // in the document; `bundleStart`, when the first bundle began to run (Metro's own start time).
 const PROBE = `
@@ -93,7 +93,7 @@ window.__startup = { splash: null, paint: null, decision: null, render: null, bu
   }).observe(document, { childList: true, subtree: true, characterData: true });
   function check() {
     if (s.paint === null) {
-      var img = Array.prototype.find.call(document.images, function (i) { return /\\/(launch\\.jpg|1\\.[0-9a-f]+\\.png)/.test(i.src) && i.complete && i.naturalWidth > 0; });
+      var img = Array.prototype.find.call(document.images, function (i) { return /\\/(launch\\.jpg|1\\.[0-9a-f]+\\.jpg)/.test(i.src) && i.complete && i.naturalWidth > 0; });
       if (img) requestAnimationFrame(function () { if (s.paint === null) s.paint = performance.now(); });
     }
     if (s.splash === null && (s.paint !== null || splashLoaded())) requestAnimationFrame(function () { if (s.splash === null) s.splash = performance.now(); });

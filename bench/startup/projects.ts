@@ -61,7 +61,7 @@ export function baselineProject(dir: string): string {
     ['expo-sqlite'],
     {
       'index.tsx': path.join(__dirname, 'baseline', 'index.tsx'),
-      '1.png': path.join(repoRoot, 'assets', 'images', '1.png'),
+      '1.jpg': path.join(repoRoot, 'assets', 'images', '1.jpg'),
     },
   );
 }

@@ -1,20 +1,21 @@
-// The app's pictures, by their file names under assets/images/ ("x.png" stands for "x@3x.png" and its copy).
+// The app's pictures, by the asset names the screens and pages use for them. A density name ("x@3x.png") is
+// served by one full-resolution file, and opaque pictures are stored as JPEG ("1.png" is assets/images/1.jpg).
 import type { ImageSourcePropType } from 'react-native';
 
 export const images = {
-  '1.png': require('../../assets/images/1.png'),
-  '2.png': require('../../assets/images/2.png'),
-  '3.png': require('../../assets/images/3.png'),
-  '4.png': require('../../assets/images/4.png'),
-  'bg2@3x.png': require('../../assets/images/bg2.png'),
+  '1.png': require('../../assets/images/1.jpg'),
+  '2.png': require('../../assets/images/2.jpg'),
+  '3.png': require('../../assets/images/3.jpg'),
+  '4.png': require('../../assets/images/4.jpg'),
+  'bg2@3x.png': require('../../assets/images/bg2.jpg'),
   't1@3x.png': require('../../assets/images/t1.png'),
   'msg@3x.png': require('../../assets/images/msg.png'),
-  'bg@3x.png': require('../../assets/images/bg.png'),
+  'bg@3x.png': require('../../assets/images/bg.jpg'),
   'message@3x.png': require('../../assets/images/message.png'),
-  'g7@3x.png': require('../../assets/images/g7.png'),
+  'g7@3x.png': require('../../assets/images/g7.jpg'),
   't3@3x.png': require('../../assets/images/t3.png'),
   '◆@3x.png': require('../../assets/images/◆.png'),
-  'xbg.png': require('../../assets/images/xbg.png'),
+  'xbg.png': require('../../assets/images/xbg.jpg'),
   'g4.png': require('../../assets/images/g4.png'),
   'msgicon.png': require('../../assets/images/msgicon.png'),
   'invited.png': require('../../assets/images/invited.png'),

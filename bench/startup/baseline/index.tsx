@@ -44,7 +44,7 @@ function Launch() {
   }, []);
   return (
     <View style={styles.page}>
-      <Image source={require('./1.png')} style={styles.picture} resizeMode="cover" />
+      <Image source={require('./1.jpg')} style={styles.picture} resizeMode="cover" />
       {decided ? <View testID="decided" /> : null}
     </View>
   );

@@ -37,7 +37,7 @@ test.each(['onLoad', 'onError'] as const)(
 );
 
 test('the native and the HTML splash draw the launch screen’s picture on its colour', () => {
-  const picture = file('assets/images/1.png');
+  const picture = file('assets/images/1.jpg');
   const config = JSON.parse(file('app.json').toString()) as {
     expo: { plugins: (string | [string, Record<string, unknown>])[] };
   };
@@ -46,25 +46,9 @@ test('the native and the HTML splash draw the launch screen’s picture on its c
   expect(options.backgroundColor).toBe(colors.brand);
   expect(options.resizeMode).toBe('cover');
   expect(file(options.image).equals(picture)).toBe(true);
-  // The browser's copy is the same picture as a JPEG (scripts/draw-web-launch.ts): same size, far fewer bytes.
-  expect(jpegSize(file('public/launch.jpg'))).toEqual(pngSize(picture));
+  // The page template's splash shows the same file at a fixed address.
+  expect(file('public/launch.jpg').equals(picture)).toBe(true);
   expect(file('public/index.html').toString().toLowerCase()).toContain(
     `background-color: ${colors.brand.toLowerCase()}`,
   );
 });
-
-/** Width and height from a PNG's header. */
-function pngSize(bytes: Buffer): [number, number] {
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
-/** Width and height from a JPEG's start-of-frame segment. */
-function jpegSize(bytes: Buffer): [number, number] {
-  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
-  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
-    const marker = bytes.readUInt16BE(at);
-    if (marker >= 0xffc0 && marker <= 0xffc2)
-      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
-  }
-  throw new Error('no start of frame');
-}

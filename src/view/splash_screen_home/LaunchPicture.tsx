@@ -9,7 +9,7 @@ import { prefetchImages } from '../../platform/image_cache';
 import { hideSplash } from '../../platform/splash';
 
 // In the browser the page's HTML has already loaded the same picture at this address (public/launch.jpg, a
-// copy of 1.png): showing that one paints at once instead of loading it a second time.
+// copy of assets/images/1.jpg): showing that one paints at once instead of loading it a second time.
 export const LAUNCH_PICTURE: ImageSourcePropType =
   Platform.OS === 'web' ? { uri: '/launch.jpg' } : images['1.png'];
 const PICTURES = [LAUNCH_PICTURE];

@@ -20,9 +20,19 @@ import {
 import { betterSqliteDriver } from '../../testing/nodeDriver';
 import { setSqliteDriver } from '../../platform/sqlite';
 import { pushNamedAndRemoveAll } from '../../routes/navigator';
+import { prefetchImages } from '../../platform/image_cache';
+import { GUIDE_PICTURES } from '../splash_screen/guidePictures';
+import { NEXT_PICTURES } from './nextPictures';
 import { CREATE_OPEN_APP, countOpening } from './openCount';
 
+// Bundled pictures need no loading ahead on Android; this records what the launch asks for.
+jest.mock('../../platform/image_cache', () => ({
+  prefetchImages: jest.fn(async () => undefined),
+  imagesReady: () => true,
+}));
+
 const mockedUserInfo = jest.mocked(userInfoApi);
+const mockedPrefetch = jest.mocked(prefetchImages);
 let dir: string;
 const logged = screenTestHooks({ fakeTimers: true });
 
@@ -30,6 +40,7 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-'));
   setSqliteDriver(betterSqliteDriver(dir));
   mockedUserInfo.mockReset();
+  mockedPrefetch.mockClear();
 });
 afterEach(() => {
   expect(logged()).not.toContain('tok-1');
@@ -74,6 +85,24 @@ test.each([
     expect(mainProvider.token).toBe(roleType === null ? '' : 'tok-1');
   },
 );
+
+test.each([
+  [1, true],
+  [3, true],
+  [4, false],
+  [9, false],
+])('opening %i loads the guide pictures ahead: %p', async (opening, guide) => {
+  await openedBefore(opening - 1);
+  memorySecureStorage.cells.set('token', 'tok-1');
+  mockedUserInfo.mockResolvedValue(reply(0, userJson({ roleType: 0 })));
+  await launch();
+  const loaded = mockedPrefetch.mock.calls.flatMap(([sources]) => sources);
+  for (const picture of GUIDE_PICTURES) expect(loaded.includes(picture)).toBe(guide);
+  // The screens the launch or the guide lead to are always ready.
+  for (const picture of [...NEXT_PICTURES.Login, ...NEXT_PICTURES.Home]) {
+    expect(loaded).toContain(picture);
+  }
+});
 
 test('the first launch creates openApp with its statement and one row; later launches raise the count', async () => {
   await launch();

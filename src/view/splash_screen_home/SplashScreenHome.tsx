@@ -8,7 +8,7 @@ import { restoreSession } from '../../provider/session';
 import { prefetchImages } from '../../platform/image_cache';
 import { LaunchPicture } from './LaunchPicture';
 import { launchRoute, type LaunchRoute } from './launchDecision';
-import { NEXT_PICTURES } from './nextPictures';
+import { picturesAfterLaunch } from './nextPictures';
 import { countOpening } from './openCount';
 
 export const LAUNCH_DELAY_MS = 2000;
@@ -27,17 +27,24 @@ export function SplashScreenHome() {
 class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
   private pictures: Promise<void> | null = null;
+  private countKnown: () => void = () => undefined;
+  private readonly counted = new Promise<void>((resolve) => {
+    this.countKnown = resolve;
+  });
 
   componentDidMount(): void {
     super.componentDidMount();
     this.init().catch((error: unknown) => logError('launch', error));
-    // The next screens' pictures load while the launch picture shows, after it has painted (the guide
-    // leads on to login and the home shells, so all of them).
-    this.after(PRELOAD_AFTER_MS, () => void this.preloadPictures());
+    // The next screens' pictures load while the launch picture shows, after it has painted, and once the
+    // count says whether the guide's are among them.
+    const painted = new Promise<void>((resolve) => this.after(PRELOAD_AFTER_MS, resolve));
+    void Promise.all([painted, this.counted]).then(() => {
+      if (this.mounted) void this.preloadPictures();
+    });
   }
 
   private preloadPictures(): Promise<void> {
-    this.pictures ??= prefetchImages(Object.values(NEXT_PICTURES).flat());
+    this.pictures ??= prefetchImages(picturesAfterLaunch(this.openCount));
     return this.pictures;
   }
 
@@ -66,6 +73,7 @@ class _SplashScreenHomeState extends ScreenState {
       logError('openApp.db', error);
       this.openCount = COUNT_WHEN_UNKNOWN;
     }
+    this.countKnown();
     if (!this.mounted) return;
     const restored = await restoreSession(mainProvider);
     if (!this.mounted) return;

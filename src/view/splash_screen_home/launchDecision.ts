@@ -8,9 +8,14 @@ export interface SessionFacts {
   user: { id: Int; roleType: Int };
 }
 
+/** Whether this opening shows the guide (the first three do). */
+export function showsGuide(openCount: number): boolean {
+  return openCount <= 3;
+}
+
 /** The first screen after the launch picture, by opening count and the restored session. */
 export function launchRoute(openCount: number, session: SessionFacts): LaunchRoute {
-  if (openCount <= 3) return 'SplashScreen';
+  if (showsGuide(openCount)) return 'SplashScreen';
   if (Number(session.user.roleType) !== 0) return 'DebtSteard';
   if (session.token === '') return 'Login';
   return 'Home';

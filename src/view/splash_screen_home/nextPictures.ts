@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '../../components/images';
 import { GUIDE_PICTURES } from '../splash_screen/guidePictures';
-import type { LaunchRoute } from './launchDecision';
+import { showsGuide, type LaunchRoute } from './launchDecision';
 
 export const NEXT_PICTURES: Record<LaunchRoute, readonly ImageSourcePropType[]> = {
   SplashScreen: GUIDE_PICTURES,
@@ -12,3 +12,14 @@ export const NEXT_PICTURES: Record<LaunchRoute, readonly ImageSourcePropType[]> 
   Home: [images['bg@3x.png'], images['message@3x.png'], images['g7@3x.png'], images['t3@3x.png']],
   DebtSteard: [],
 };
+
+/**
+ * The pictures of every screen this opening can reach from the launch: the guide's only on the openings that
+ * show it (the guide itself leads on to the other screens, so theirs are always among them).
+ */
+export function picturesAfterLaunch(openCount: number): ImageSourcePropType[] {
+  const routes = (Object.keys(NEXT_PICTURES) as LaunchRoute[]).filter(
+    (route) => route !== 'SplashScreen' || showsGuide(openCount),
+  );
+  return routes.flatMap((route) => NEXT_PICTURES[route]);
+}
