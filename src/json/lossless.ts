@@ -55,8 +55,11 @@ function needsMark(token: string): boolean {
  * or null when there is none. Strings are skipped with indexOf, so only the text between them is scanned.
  */
 function markNumbers(text: string): string | null {
-  // Built by concatenation: far cheaper than joining pieces sliced from a large text.
-  let out: string | null = null;
+  // Grown with `+=` onto the result itself, which engines append to in place (V8's ropes, Hermes's
+  // buffered strings); a template literal that starts with the result copies all of it on every
+  // token on Hermes, quadratic in the number of marked tokens.
+  let out = '';
+  let marked = false;
   let copied = 0;
   let i = 0;
   const n = text.length;
@@ -92,14 +95,18 @@ function markNumbers(text: string): string | null {
       }
       const token = text.slice(start, i);
       if (needsMark(token)) {
-        out = `${out ?? ''}${text.slice(copied, start)}"\\u0000${token}"`;
+        out += text.slice(copied, start);
+        out += '"\\u0000';
+        out += token;
+        out += '"';
         copied = i;
+        marked = true;
       }
     } else {
       i++;
     }
   }
-  return out === null ? null : out + text.slice(copied);
+  return marked ? out + text.slice(copied) : null;
 }
 
 function reviveMarked(value: unknown): unknown {
