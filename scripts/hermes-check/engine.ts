@@ -25,9 +25,10 @@ export function hermesBinary(): string {
 }
 
 /**
- * One script holding the entry and everything it imports, in the language the host VM reads: ES2019
- * syntax (BigInt literals kept, the engine has them), then classes and block scoping lowered, which
- * that VM lacks (a `let` in a loop would otherwise be one variable for every turn).
+ * One script holding the entry and everything it imports, in the language the host VM reads: ES2016
+ * syntax (async functions and iteration lowered to generators; BigInt literals kept, the engine has them), then classes and
+ * block scoping lowered, which that VM lacks (a `let` in a loop would otherwise be one variable for
+ * every turn).
  */
 export async function bundleForHermes(entry: string): Promise<string> {
   const result = await build({
@@ -38,7 +39,7 @@ export async function bundleForHermes(entry: string): Promise<string> {
     platform: 'neutral',
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser'],
-    target: 'es2019',
+    target: 'es2016',
     supported: { bigint: true },
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'silent',
@@ -46,7 +47,8 @@ export async function bundleForHermes(entry: string): Promise<string> {
   const lowered = await transformAsync(result.outputFiles[0].text, {
     babelrc: false,
     configFile: false,
-    compact: true,
+    compact: false,
+    retainLines: true,
     plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
   });
   if (lowered?.code == null) throw new Error(`babel gave no code for ${entry}`);
@@ -64,7 +66,14 @@ export function runOnHermes(script: string, scratchDir: string): string {
   });
   if (run.error) throw run.error;
   if (run.status !== 0) {
-    throw new Error(`hermes exited with ${run.status}:\n${run.stderr}${run.stdout.slice(-2000)}`);
+    // The compiler's warnings (undeclared globals of libraries) are noise here: its errors are kept.
+    const lines = run.stderr.split('\n');
+    const errors = lines
+      .flatMap((line, i) => (/: error: /.test(line) ? [line, lines[i + 1] ?? ''] : []))
+      .map((line) => line.slice(0, 300));
+    throw new Error(
+      `hermes exited with ${run.status}:\n${errors.join('\n').slice(0, 4000)}${run.stdout.slice(-2000)}`,
+    );
   }
   return run.stdout;
 }
