@@ -42,17 +42,21 @@ const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const QUOTE = 34;
 const BACKSLASH = 92;
 
-/** Whether JSON.parse would change the number: doubles, integers beyond 2^53, and -0. */
+/** Whether JSON.parse would change the (valid) number: doubles, integers beyond 2^53, and -0. */
 function needsMark(token: string): boolean {
-  if (!JSON_NUMBER.test(token)) return false; // not a number: JSON.parse reports it
   if (!isIntegerToken(token)) return true;
   if (token === '-0') return true;
   return token.length > 15 && !Number.isSafeInteger(Number(token));
 }
 
+function invalidNumber(token: string, position: number): SyntaxError {
+  return new SyntaxError(`Invalid number ${JSON.stringify(token)} in JSON at position ${position}`);
+}
+
 /**
  * The text with every number token that JSON.parse would change written as a marked string,
- * or null when there is none. Strings are skipped with indexOf, so only the text between them is scanned.
+ * or null when there is none; a SyntaxError for a token that is no JSON number. Strings are skipped
+ * with indexOf, so only the text between them is scanned.
  */
 function markNumbers(text: string): string | null {
   // Grown with `+=` onto the result itself, which engines append to in place (V8's ropes, Hermes's
@@ -85,15 +89,17 @@ function markNumbers(text: string): string | null {
         if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) plainInteger = false;
         else break;
       }
-      // Short integers are what JSON.parse keeps exactly: most tokens end here.
-      if (
-        plainInteger &&
-        i - start <= 15 &&
-        !(c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48)
-      ) {
-        continue;
+      // Every token is checked here: some engines' JSON.parse takes "1.", "-.5" or "-01".
+      if (plainInteger && i - start <= 15) {
+        // Short integers are what JSON.parse keeps exactly: most tokens end here.
+        const digits = c === 45 ? start + 1 : start;
+        if (digits === i || (text.charCodeAt(digits) === 48 && i - digits > 1)) {
+          throw invalidNumber(text.slice(start, i), start);
+        }
+        if (!(c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48)) continue;
       }
       const token = text.slice(start, i);
+      if (!JSON_NUMBER.test(token)) throw invalidNumber(token, start);
       if (needsMark(token)) {
         out += text.slice(copied, start);
         out += '"\\u0000';
