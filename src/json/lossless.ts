@@ -67,11 +67,13 @@ function markNumbers(text: string): string | null {
   let copied = 0;
   let i = 0;
   const n = text.length;
+  // Without a backslash no quote is escaped: a string ends at the next quote.
+  const escapes = text.indexOf('\\') !== -1;
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       let end = text.indexOf('"', i + 1);
-      while (end !== -1) {
+      while (escapes && end !== -1) {
         let backslashes = 0;
         for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
         if (backslashes % 2 === 0) break;

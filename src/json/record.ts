@@ -47,12 +47,30 @@ export type JsonRecordClass<T extends FieldTable> = new (
   json?: JsonMap,
 ) => JsonRecord & FieldValues<T>;
 
-/** The member as the field stores it: converted to its kind, else the default. */
-function fieldValue(member: unknown, kind: FieldKind, defaultValue: unknown): unknown {
-  if (kind === 'untyped') return member === undefined || member === null ? defaultValue : member;
-  const converted = convertPrimitive(member, kind);
-  return converted === null ? defaultValue : converted;
+/** Reads one member into its field: converted to the field's kind, else the default. */
+type MemberReader = (member: unknown, defaultValue: unknown) => unknown;
+
+function converted(member: unknown, kind: 'int' | 'double' | 'string', defaultValue: unknown) {
+  const value = convertPrimitive(member, kind);
+  return value === null ? defaultValue : value;
 }
+
+// A member already of its field's kind, as replies mostly send them, is taken without a call to the
+// converter (which starts with the same test).
+const readers: Record<FieldKind, MemberReader> = {
+  int: (member, defaultValue) =>
+    typeof member === 'number' && Number.isInteger(member)
+      ? member === 0
+        ? 0
+        : member
+      : converted(member, 'int', defaultValue),
+  double: (member, defaultValue) =>
+    member instanceof JsonDouble ? member.value : converted(member, 'double', defaultValue),
+  string: (member, defaultValue) =>
+    typeof member === 'string' ? member : converted(member, 'string', defaultValue),
+  untyped: (member, defaultValue) =>
+    member === undefined || member === null ? defaultValue : member,
+};
 
 /** The base class of the record the table describes. */
 export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass<T> {
@@ -60,13 +78,14 @@ export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass
   const keys = Object.keys(table);
   const kinds = keys.map((key) => table[key].kind);
   const defaults = keys.map((key) => table[key].default);
+  const fieldReaders = kinds.map((kind) => readers[kind]);
 
   class TableRecord implements JsonRecord {
     constructor(json?: JsonMap) {
       const fields = this as unknown as JsonMap;
       for (let i = 0; i < keys.length; i++) {
         fields[keys[i]] =
-          json === undefined ? defaults[i] : fieldValue(json[keys[i]], kinds[i], defaults[i]);
+          json === undefined ? defaults[i] : fieldReaders[i](json[keys[i]], defaults[i]);
       }
     }
 
