@@ -250,7 +250,7 @@ function bridgeCases(results: Results): void {
   });
 }
 
-const PHOTO_BYTES = 5 * 1024 * 1024;
+const PHOTO_CHARS = 5 * 1024 * 1024;
 
 /** About 5 MB of standard base64, the same on every engine; with `lineBreaks`, broken every 76 characters. */
 function photoBase64(lineBreaks: boolean): string {
@@ -263,7 +263,7 @@ function photoBase64(lineBreaks: boolean): string {
     if (lineBreaks && i % 76 === 75) block.push('\n');
   }
   const unit = block.join('');
-  return unit.repeat(Math.ceil(PHOTO_BYTES / unit.length)) + '==';
+  return unit.repeat(Math.ceil(PHOTO_CHARS / unit.length)) + '==';
 }
 
 function photoCases(results: Results): void {

@@ -14,7 +14,7 @@ function shortened(text: string | undefined): string {
 }
 
 /** The case names whose results differ, each with both results. */
-export function differences(onNode: Results, onHermes: Results): string[] {
+function differences(onNode: Results, onHermes: Results): string[] {
   const names = new Set([...Object.keys(onNode), ...Object.keys(onHermes)]);
   const lines: string[] = [];
   for (const name of names) {
