@@ -39,8 +39,6 @@ function isIntegerToken(text: string): boolean {
 }
 
 const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const QUOTE = 34;
-const BACKSLASH = 92;
 
 /** Whether JSON.parse would change the (valid) number: doubles, integers beyond 2^53, and -0. */
 function needsMark(token: string): boolean {
@@ -53,10 +51,19 @@ function invalidNumber(token: string, position: number): SyntaxError {
   return new SyntaxError(`Invalid number ${JSON.stringify(token)} in JSON at position ${position}`);
 }
 
+// One match steps over everything JSON.parse keeps as it is: strings whole, other characters, and
+// integers of at most 15 digits with no leading zero (all within 2^53); then it takes the next number
+// token, if any, which JavaScript looks at alone. The regex engine does the stepping, so plain text
+// and plain integers cost no JavaScript per character; a match stops short only at a string that
+// does not end. Without a backslash in the text no quote is escaped and strings are a simpler loop.
+const STEP_PLAIN =
+  /[^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*)*([\d-][\d.eE+-]*)?/y;
+const STEP_ESCAPED =
+  /[^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*)*([\d-][\d.eE+-]*)?/y;
+
 /**
  * The text with every number token that JSON.parse would change written as a marked string,
- * or null when there is none; a SyntaxError for a token that is no JSON number. Strings are skipped
- * with indexOf, so only the text between them is scanned.
+ * or null when there is none; a SyntaxError for a token that is no JSON number.
  */
 function markNumbers(text: string): string | null {
   // Grown with `+=` onto the result itself, which engines append to in place (V8's ropes, Hermes's
@@ -65,76 +72,51 @@ function markNumbers(text: string): string | null {
   let out = '';
   let marked = false;
   let copied = 0;
-  let i = 0;
   const n = text.length;
-  // Without a backslash no quote is escaped: a string ends at the next quote.
-  const escapes = text.indexOf('\\') !== -1;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (escapes && end !== -1) {
-        let backslashes = 0;
-        for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
-        if (backslashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      if (end === -1) break; // unterminated: JSON.parse reports it
-      i = end + 1;
-    } else if ((c >= 48 && c <= 57) || c === 45) {
-      const start = i;
-      let plainInteger = true;
-      i++;
-      for (; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) continue;
-        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) plainInteger = false;
-        else break;
-      }
-      // Every token is checked here: some engines' JSON.parse takes "1.", "-.5" or "-01".
-      if (plainInteger && i - start <= 15) {
-        // Short integers are what JSON.parse keeps exactly: most tokens end here.
-        const digits = c === 45 ? start + 1 : start;
-        if (digits === i || (text.charCodeAt(digits) === 48 && i - digits > 1)) {
-          throw invalidNumber(text.slice(start, i), start);
-        }
-        if (!(c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48)) continue;
-      }
-      const token = text.slice(start, i);
-      if (!JSON_NUMBER.test(token)) throw invalidNumber(token, start);
-      if (needsMark(token)) {
-        out += text.slice(copied, start);
-        out += '"\\u0000';
-        out += token;
-        out += '"';
-        copied = i;
-        marked = true;
-      }
-    } else {
-      i++;
+  const step = text.indexOf('\\') === -1 ? STEP_PLAIN : STEP_ESCAPED;
+  step.lastIndex = 0;
+  while (step.lastIndex < n) {
+    const token = (step.exec(text) as RegExpExecArray)[1];
+    if (token === undefined) break; // a string that does not end: JSON.parse reports it
+    const end = step.lastIndex;
+    const start = end - token.length;
+    // Every such token is checked here: some engines' JSON.parse takes "1.", "-.5" or "-01".
+    if (!JSON_NUMBER.test(token)) throw invalidNumber(token, start);
+    if (needsMark(token)) {
+      out += text.slice(copied, start);
+      out += '"\\u0000';
+      out += token;
+      out += '"';
+      copied = end;
+      marked = true;
     }
   }
   return marked ? out + text.slice(copied) : null;
 }
 
-function reviveMarked(value: unknown): unknown {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? parseJsonNumber(value.slice(1)) : value;
-  }
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = reviveMarked(item);
+/** A marked number decoded; any other string as it is. */
+function revivedString(s: string): unknown {
+  return s.charCodeAt(0) === 0 ? parseJsonNumber(s.slice(1)) : s;
+}
+
+// Strings are looked at in the loops themselves: most members are strings, and few are marked.
+function reviveMarked(container: object): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === 0) container[i] = parseJsonNumber(item.slice(1));
+      } else if (typeof item === 'object' && item !== null) reviveMarked(item);
     }
-    return value;
+    return;
   }
-  const map = value as Record<string, unknown>;
+  const map = container as Record<string, unknown>;
   for (const key in map) {
     const member = map[key];
-    if (typeof member === 'object' || typeof member === 'string') map[key] = reviveMarked(member);
+    if (typeof member === 'string') {
+      if (member.charCodeAt(0) === 0) map[key] = parseJsonNumber(member.slice(1));
+    } else if (typeof member === 'object' && member !== null) reviveMarked(member);
   }
-  return map;
 }
 
 /**
@@ -152,7 +134,10 @@ export function parseJsonLossless(text: string): unknown {
   }
   const marked = markNumbers(text);
   if (marked === null) return JSON.parse(text);
-  return reviveMarked(JSON.parse(marked));
+  const value: unknown = JSON.parse(marked);
+  if (typeof value === 'string') return revivedString(value);
+  if (typeof value === 'object' && value !== null) reviveMarked(value);
+  return value;
 }
 
 const numberStringifiers = [

@@ -47,30 +47,11 @@ export type JsonRecordClass<T extends FieldTable> = new (
   json?: JsonMap,
 ) => JsonRecord & FieldValues<T>;
 
-/** Reads one member into its field: converted to the field's kind, else the default. */
-type MemberReader = (member: unknown, defaultValue: unknown) => unknown;
-
-function converted(member: unknown, kind: 'int' | 'double' | 'string', defaultValue: unknown) {
+function converted(member: unknown, kind: FieldKind, defaultValue: unknown): unknown {
+  if (kind === 'untyped') return member === undefined || member === null ? defaultValue : member;
   const value = convertPrimitive(member, kind);
   return value === null ? defaultValue : value;
 }
-
-// A member already of its field's kind, as replies mostly send them, is taken without a call to the
-// converter (which starts with the same test).
-const readers: Record<FieldKind, MemberReader> = {
-  int: (member, defaultValue) =>
-    typeof member === 'number' && Number.isInteger(member)
-      ? member === 0
-        ? 0
-        : member
-      : converted(member, 'int', defaultValue),
-  double: (member, defaultValue) =>
-    member instanceof JsonDouble ? member.value : converted(member, 'double', defaultValue),
-  string: (member, defaultValue) =>
-    typeof member === 'string' ? member : converted(member, 'string', defaultValue),
-  untyped: (member, defaultValue) =>
-    member === undefined || member === null ? defaultValue : member,
-};
 
 /** The base class of the record the table describes. */
 export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass<T> {
@@ -78,14 +59,25 @@ export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass
   const keys = Object.keys(table);
   const kinds = keys.map((key) => table[key].kind);
   const defaults = keys.map((key) => table[key].default);
-  const fieldReaders = kinds.map((kind) => readers[kind]);
+  const strings = kinds.map((kind) => kind === 'string');
+  const ints = kinds.map((kind) => kind === 'int');
 
   class TableRecord implements JsonRecord {
     constructor(json?: JsonMap) {
       const fields = this as unknown as JsonMap;
+      if (json === undefined) {
+        for (let i = 0; i < keys.length; i++) fields[keys[i]] = defaults[i];
+        return;
+      }
       for (let i = 0; i < keys.length; i++) {
-        fields[keys[i]] =
-          json === undefined ? defaults[i] : fieldReaders[i](json[keys[i]], defaults[i]);
+        const member = json[keys[i]];
+        // A member already of its field's kind, as replies mostly send them, is taken here without a
+        // call to the converter (which starts with the same test); `| 0` keeps to integers within
+        // 32 bits, larger ones take the converter's path.
+        if (strings[i] && typeof member === 'string') fields[keys[i]] = member;
+        else if (ints[i] && typeof member === 'number' && (member | 0) === member) {
+          fields[keys[i]] = member === 0 ? 0 : member;
+        } else fields[keys[i]] = converted(member, kinds[i], defaults[i]);
       }
     }
 
