@@ -99,6 +99,11 @@ function jsonCases(results: Results): void {
     results[`parseJsonLossless ${i} ${text.slice(0, 40)}`] = outcome(() => parseJsonLossless(text));
     results[`stringifyJson ${i}`] = outcome(() => stringifyJson(parseJsonLossless(text)));
   });
+  const longText = `[${Array.from({ length: 2000 }, (_, i) => `{"n":${i},"s":"a\\"${i}.5","id":${9007199254740993n + BigInt(i)},"x":${i}.0}`).join(',')}]`;
+  results['parseJsonLossless long text'] = outcome(() => parseJsonLossless(longText));
+  results['parseJsonLossless long text without a backslash'] = outcome(() =>
+    parseJsonLossless(longText.replace(/\\"/g, '')),
+  );
   results['parseJsonLossless random documents'] = randomDocuments(200)
     .map((text) => outcome(() => parseJsonLossless(text)))
     .join('\n');

@@ -38,28 +38,26 @@ function isIntegerToken(text: string): boolean {
   return true;
 }
 
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-/** Whether JSON.parse would change the (valid) number: doubles, integers beyond 2^53, and -0. */
-function needsMark(token: string): boolean {
-  if (!isIntegerToken(token)) return true;
-  if (token === '-0') return true;
-  return token.length > 15 && !Number.isSafeInteger(Number(token));
-}
-
 function invalidNumber(token: string, position: number): SyntaxError {
   return new SyntaxError(`Invalid number ${JSON.stringify(token)} in JSON at position ${position}`);
 }
 
 // One match steps over everything JSON.parse keeps as it is: strings whole, other characters, and
-// integers of at most 15 digits with no leading zero (all within 2^53); then it takes the next number
-// token, if any, which JavaScript looks at alone. The regex engine does the stepping, so plain text
-// and plain integers cost no JavaScript per character; a match stops short only at a string that
-// does not end. Without a backslash in the text no quote is escaped and strings are a simpler loop.
+// integers of at most 15 digits with no leading zero (all within 2^53). Then it takes the next number
+// token, if any, sorted by its group: 1 an integer (-0 or 16 digits and more), 2 any other JSON
+// number, 3 a token that is no JSON number (some engines' JSON.parse takes "1.", "-.5" or "-01").
+// The regex engine does the stepping, so plain text and plain integers cost no JavaScript per
+// character; a match stops short only at a string that does not end. Without a backslash in the
+// text no quote is escaped and strings are a simpler loop.
 const STEP_PLAIN =
-  /[^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*)*([\d-][\d.eE+-]*)?/y;
+  /[^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256}(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/y;
 const STEP_ESCAPED =
-  /[^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*)*([\d-][\d.eE+-]*)?/y;
+  /[^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256}(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/y;
+
+// A marked number is a string of U+0000, a letter for its kind, and the token.
+const MARK_INTEGER = '"\\u0000i';
+const MARK_DOUBLE = '"\\u0000d';
+const DOUBLE_KIND = 100; // 'd'
 
 /**
  * The text with every number token that JSON.parse would change written as a marked string,
@@ -76,36 +74,55 @@ function markNumbers(text: string): string | null {
   const step = text.indexOf('\\') === -1 ? STEP_PLAIN : STEP_ESCAPED;
   step.lastIndex = 0;
   while (step.lastIndex < n) {
-    const token = (step.exec(text) as RegExpExecArray)[1];
-    if (token === undefined) break; // a string that does not end: JSON.parse reports it
+    const from = step.lastIndex;
+    const [, integer, double, invalid] = step.exec(text) as RegExpExecArray;
     const end = step.lastIndex;
-    const start = end - token.length;
-    // Every such token is checked here: some engines' JSON.parse takes "1.", "-.5" or "-01".
-    if (!JSON_NUMBER.test(token)) throw invalidNumber(token, start);
-    if (needsMark(token)) {
-      out += text.slice(copied, start);
-      out += '"\\u0000';
-      out += token;
-      out += '"';
-      copied = end;
-      marked = true;
+    let token: string;
+    let mark: string;
+    if (integer !== undefined) {
+      // 16 digits may still be within 2^53; -0 is read as 0.
+      if (integer.length <= 17 && integer !== '-0' && Number.isSafeInteger(Number(integer))) {
+        continue;
+      }
+      token = integer;
+      mark = MARK_INTEGER;
+    } else if (double !== undefined) {
+      token = double;
+      mark = MARK_DOUBLE;
+    } else if (invalid !== undefined) {
+      throw invalidNumber(invalid, end - invalid.length);
+    } else if (end > from) {
+      continue; // the match's bound on steps was reached
+    } else {
+      break; // a string that does not end: JSON.parse reports it
     }
+    out += text.slice(copied, end - token.length);
+    out += mark;
+    out += token;
+    out += '"';
+    copied = end;
+    marked = true;
   }
   return marked ? out + text.slice(copied) : null;
 }
 
-/** A marked number decoded; any other string as it is. */
-function revivedString(s: string): unknown {
-  return s.charCodeAt(0) === 0 ? parseJsonNumber(s.slice(1)) : s;
+/** The number of a marked string (see markNumbers). */
+function markedNumber(marked: string): number | bigint | JsonDouble {
+  const token = marked.slice(2);
+  if (marked.charCodeAt(1) === DOUBLE_KIND) return new JsonDouble(Number(token));
+  if (token === '-0') return 0;
+  const big = BigInt(token);
+  return big >= INT64_MIN && big <= INT64_MAX ? big : new JsonDouble(Number(token));
 }
 
 // Strings are looked at in the loops themselves: most members are strings, and few are marked.
+// `s < '\u0001'` holds for '' and the strings beginning with U+0000 only, without a call.
 function reviveMarked(container: object): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item: unknown = container[i];
       if (typeof item === 'string') {
-        if (item.charCodeAt(0) === 0) container[i] = parseJsonNumber(item.slice(1));
+        if (item < '\u0001' && item !== '') container[i] = markedNumber(item);
       } else if (typeof item === 'object' && item !== null) reviveMarked(item);
     }
     return;
@@ -114,28 +131,38 @@ function reviveMarked(container: object): void {
   for (const key in map) {
     const member = map[key];
     if (typeof member === 'string') {
-      if (member.charCodeAt(0) === 0) map[key] = parseJsonNumber(member.slice(1));
+      if (member < '\u0001' && member !== '') map[key] = markedNumber(member);
     } else if (typeof member === 'object' && member !== null) reviveMarked(member);
   }
 }
 
+/** The character-by-character parser with the app's number forms: slower, for rare texts. */
+function parseSlowly(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: parseJsonNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
 /**
  * Parses JSON text; throws a SyntaxError when the text is not JSON. The numbers JSON.parse would change
- * are handed to it as strings beginning with U+0000 (which no string of such a text can begin with) and
- * decoded afterwards; texts that spell U+0000 go to the slower character-by-character parser.
+ * are handed to it as marked strings beginning with U+0000 (which no string of such a text can begin
+ * with) and decoded afterwards; texts that spell U+0000 go to the slower parser.
  */
 export function parseJsonLossless(text: string): unknown {
   // A string of the text could itself begin with the mark: leave such rare text to the slower parser.
-  if (text.includes('\\u0000')) {
-    return parse(text, null, {
-      parseNumber: parseJsonNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+  if (text.includes('\\u0000')) return parseSlowly(text);
+  let marked: string | null;
+  try {
+    marked = markNumbers(text);
+  } catch (error) {
+    // A regex engine's stack can run out on a single string of millions of escapes.
+    if (error instanceof RangeError) return parseSlowly(text);
+    throw error;
   }
-  const marked = markNumbers(text);
   if (marked === null) return JSON.parse(text);
   const value: unknown = JSON.parse(marked);
-  if (typeof value === 'string') return revivedString(value);
+  if (typeof value === 'string') return markedNumber(value);
   if (typeof value === 'object' && value !== null) reviveMarked(value);
   return value;
 }
