@@ -44,18 +44,15 @@ function decodePlain(text: string): unknown {
   return (JSON.parse(text) as { data: unknown[] }).data;
 }
 
-function medianTime(run: () => unknown, rounds: number, now: () => number): number {
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = now();
-    run();
-    samples.push(now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** `now` reads milliseconds; `rounds` timed runs of each after five warm-up runs. */
+/**
+ * `now` reads milliseconds; `rounds` timed runs of each after five warm-up runs. The two alternate
+ * round by round, so a machine whose load changes during the run slows both alike.
+ */
 export function measure(now: () => number, rounds: number): Measurement {
   const text = userListText();
   const check = decodeLossless(text);
@@ -66,9 +63,15 @@ export function measure(now: () => number, rounds: number): Measurement {
     decodePlain(text);
     decodeLossless(text);
   }
-  return {
-    kib: text.length / 1024,
-    baseline: medianTime(() => decodePlain(text), rounds, now),
-    subject: medianTime(() => decodeLossless(text), rounds, now),
-  };
+  const baseline: number[] = [];
+  const subject: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let start = now();
+    decodePlain(text);
+    baseline.push(now() - start);
+    start = now();
+    decodeLossless(text);
+    subject.push(now() - start);
+  }
+  return { kib: text.length / 1024, baseline: median(baseline), subject: median(subject) };
 }
