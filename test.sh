@@ -14,6 +14,8 @@ npx eslint .
 npx prettier --check . --log-level warn
 echo "== unit, component and service tests"
 npx jest --ci
+echo "== engine check (the converter, bridge decode, photo reply and logger on Hermes equal Node)"
+node --import tsx scripts/hermes-check/index.ts
 echo "== web build"
 EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist --clear
 node --import tsx scripts/write-app-shell.ts dist

@@ -107,6 +107,33 @@ describe('parseJsonLossless', () => {
   });
 });
 
+describe('parseJsonLossless on long texts', () => {
+  // The number scan steps over a bounded run of strings and integers at a time; marks after the
+  // first runs, and texts whose scan outgrows a regex stack, must still come out exact.
+  const members = Array.from(
+    { length: 3000 },
+    (_, i) => `{"n":${i},"s":"a\\"${i}.5","id":${9007199254740993n + BigInt(i)},"x":${i}.0}`,
+  );
+  const reference = (text: string) =>
+    parse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: ({ newValue }) => newValue });
+
+  test.each([
+    ['thousands of members', `[${members.join(',')}]`],
+    ['thousands of members without a backslash', `[${members.join(',').replace(/\\"/g, '')}]`],
+  ])('%s', (_, text) => {
+    expect(parseJsonLossless(text)).toEqual(reference(text));
+  });
+
+  test('a string of millions of escapes', () => {
+    const value = parseJsonLossless(`["${'\\n'.repeat(12_000_000)}",1.5,12345678901234567890]`);
+    expect(value).toEqual([
+      '\n'.repeat(12_000_000),
+      new JsonDouble(1.5),
+      new JsonDouble(12345678901234567890),
+    ]);
+  });
+});
+
 describe('stringifyJson', () => {
   test('writes back what was parsed, number for number', () => {
     const text = '{"a":12,"b":12.0,"c":9223372036854775807,"d":[0.1,-0.0,1e+21],"e":null,"f":"x"}';

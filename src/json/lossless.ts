@@ -38,106 +38,133 @@ function isIntegerToken(text: string): boolean {
   return true;
 }
 
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-const QUOTE = 34;
-const BACKSLASH = 92;
-
-/** Whether JSON.parse would change the number: doubles, integers beyond 2^53, and -0. */
-function needsMark(token: string): boolean {
-  if (!JSON_NUMBER.test(token)) return false; // not a number: JSON.parse reports it
-  if (!isIntegerToken(token)) return true;
-  if (token === '-0') return true;
-  return token.length > 15 && !Number.isSafeInteger(Number(token));
+function invalidNumber(token: string, position: number): SyntaxError {
+  return new SyntaxError(`Invalid number ${JSON.stringify(token)} in JSON at position ${position}`);
 }
+
+// One match steps over everything JSON.parse keeps as it is: strings whole, other characters, and
+// integers of at most 15 digits with no leading zero (all within 2^53). Then it takes the next number
+// token, if any, sorted by its group: 1 an integer (-0 or 16 digits and more), 2 any other JSON
+// number, 3 a token that is no JSON number (some engines' JSON.parse takes "1.", "-.5" or "-01").
+// The regex engine does the stepping, so plain text and plain integers cost no JavaScript per
+// character; a match stops short only at a string that does not end. Without a backslash in the
+// text no quote is escaped and strings are a simpler loop.
+const STEP_PLAIN =
+  /[^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256}(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/y;
+const STEP_ESCAPED =
+  /[^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256}(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/y;
+
+// A marked number is a string of U+0000, a letter for its kind, and the token.
+const MARK_INTEGER = '"\\u0000i';
+const MARK_DOUBLE = '"\\u0000d';
+const DOUBLE_KIND = 100; // 'd'
 
 /**
  * The text with every number token that JSON.parse would change written as a marked string,
- * or null when there is none. Strings are skipped with indexOf, so only the text between them is scanned.
+ * or null when there is none; a SyntaxError for a token that is no JSON number.
  */
 function markNumbers(text: string): string | null {
-  // Built by concatenation: far cheaper than joining pieces sliced from a large text.
-  let out: string | null = null;
+  // Grown with `+=` onto the result itself, which engines append to in place (V8's ropes, Hermes's
+  // buffered strings); a template literal that starts with the result copies all of it on every
+  // token on Hermes, quadratic in the number of marked tokens.
+  let out = '';
+  let marked = false;
   let copied = 0;
-  let i = 0;
   const n = text.length;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      let end = text.indexOf('"', i + 1);
-      while (end !== -1) {
-        let backslashes = 0;
-        for (let k = end - 1; text.charCodeAt(k) === BACKSLASH; k--) backslashes++;
-        if (backslashes % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      if (end === -1) break; // unterminated: JSON.parse reports it
-      i = end + 1;
-    } else if ((c >= 48 && c <= 57) || c === 45) {
-      const start = i;
-      let plainInteger = true;
-      i++;
-      for (; i < n; i++) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) continue;
-        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) plainInteger = false;
-        else break;
-      }
-      // Short integers are what JSON.parse keeps exactly: most tokens end here.
-      if (
-        plainInteger &&
-        i - start <= 15 &&
-        !(c === 45 && i - start === 2 && text.charCodeAt(start + 1) === 48)
-      ) {
+  const step = text.indexOf('\\') === -1 ? STEP_PLAIN : STEP_ESCAPED;
+  step.lastIndex = 0;
+  while (step.lastIndex < n) {
+    const from = step.lastIndex;
+    const [, integer, double, invalid] = step.exec(text) as RegExpExecArray;
+    const end = step.lastIndex;
+    let token: string;
+    let mark: string;
+    if (integer !== undefined) {
+      // 16 digits may still be within 2^53; -0 is read as 0.
+      if (integer.length <= 17 && integer !== '-0' && Number.isSafeInteger(Number(integer))) {
         continue;
       }
-      const token = text.slice(start, i);
-      if (needsMark(token)) {
-        out = `${out ?? ''}${text.slice(copied, start)}"\\u0000${token}"`;
-        copied = i;
-      }
+      token = integer;
+      mark = MARK_INTEGER;
+    } else if (double !== undefined) {
+      token = double;
+      mark = MARK_DOUBLE;
+    } else if (invalid !== undefined) {
+      throw invalidNumber(invalid, end - invalid.length);
+    } else if (end > from) {
+      continue; // the match's bound on steps was reached
     } else {
-      i++;
+      break; // a string that does not end: JSON.parse reports it
     }
+    out += text.slice(copied, end - token.length);
+    out += mark;
+    out += token;
+    out += '"';
+    copied = end;
+    marked = true;
   }
-  return out === null ? null : out + text.slice(copied);
+  return marked ? out + text.slice(copied) : null;
 }
 
-function reviveMarked(value: unknown): unknown {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? parseJsonNumber(value.slice(1)) : value;
-  }
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = reviveMarked(item);
+/** The number of a marked string (see markNumbers). */
+function markedNumber(marked: string): number | bigint | JsonDouble {
+  const token = marked.slice(2);
+  if (marked.charCodeAt(1) === DOUBLE_KIND) return new JsonDouble(Number(token));
+  if (token === '-0') return 0;
+  const big = BigInt(token);
+  return big >= INT64_MIN && big <= INT64_MAX ? big : new JsonDouble(Number(token));
+}
+
+// Strings are looked at in the loops themselves: most members are strings, and few are marked.
+// `s < '\u0001'` holds for '' and the strings beginning with U+0000 only, without a call.
+function reviveMarked(container: object): void {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item: unknown = container[i];
+      if (typeof item === 'string') {
+        if (item < '\u0001' && item !== '') container[i] = markedNumber(item);
+      } else if (typeof item === 'object' && item !== null) reviveMarked(item);
     }
-    return value;
+    return;
   }
-  const map = value as Record<string, unknown>;
+  const map = container as Record<string, unknown>;
   for (const key in map) {
     const member = map[key];
-    if (typeof member === 'object' || typeof member === 'string') map[key] = reviveMarked(member);
+    if (typeof member === 'string') {
+      if (member < '\u0001' && member !== '') map[key] = markedNumber(member);
+    } else if (typeof member === 'object' && member !== null) reviveMarked(member);
   }
-  return map;
+}
+
+/** The character-by-character parser with the app's number forms: slower, for rare texts. */
+function parseSlowly(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: parseJsonNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
 }
 
 /**
  * Parses JSON text; throws a SyntaxError when the text is not JSON. The numbers JSON.parse would change
- * are handed to it as strings beginning with U+0000 (which no string of such a text can begin with) and
- * decoded afterwards; texts that spell U+0000 go to the slower character-by-character parser.
+ * are handed to it as marked strings beginning with U+0000 (which no string of such a text can begin
+ * with) and decoded afterwards; texts that spell U+0000 go to the slower parser.
  */
 export function parseJsonLossless(text: string): unknown {
   // A string of the text could itself begin with the mark: leave such rare text to the slower parser.
-  if (text.includes('\\u0000')) {
-    return parse(text, null, {
-      parseNumber: parseJsonNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+  if (text.includes('\\u0000')) return parseSlowly(text);
+  let marked: string | null;
+  try {
+    marked = markNumbers(text);
+  } catch (error) {
+    // A regex engine's stack can run out on a single string of millions of escapes.
+    if (error instanceof RangeError) return parseSlowly(text);
+    throw error;
   }
-  const marked = markNumbers(text);
   if (marked === null) return JSON.parse(text);
-  return reviveMarked(JSON.parse(marked));
+  const value: unknown = JSON.parse(marked);
+  if (typeof value === 'string') return markedNumber(value);
+  if (typeof value === 'object' && value !== null) reviveMarked(value);
+  return value;
 }
 
 const numberStringifiers = [

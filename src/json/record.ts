@@ -47,11 +47,10 @@ export type JsonRecordClass<T extends FieldTable> = new (
   json?: JsonMap,
 ) => JsonRecord & FieldValues<T>;
 
-/** The member as the field stores it: converted to its kind, else the default. */
-function fieldValue(member: unknown, kind: FieldKind, defaultValue: unknown): unknown {
+function converted(member: unknown, kind: FieldKind, defaultValue: unknown): unknown {
   if (kind === 'untyped') return member === undefined || member === null ? defaultValue : member;
-  const converted = convertPrimitive(member, kind);
-  return converted === null ? defaultValue : converted;
+  const value = convertPrimitive(member, kind);
+  return value === null ? defaultValue : value;
 }
 
 /** The base class of the record the table describes. */
@@ -60,13 +59,25 @@ export function jsonRecordClass<T extends FieldTable>(table: T): JsonRecordClass
   const keys = Object.keys(table);
   const kinds = keys.map((key) => table[key].kind);
   const defaults = keys.map((key) => table[key].default);
+  const strings = kinds.map((kind) => kind === 'string');
+  const ints = kinds.map((kind) => kind === 'int');
 
   class TableRecord implements JsonRecord {
     constructor(json?: JsonMap) {
       const fields = this as unknown as JsonMap;
+      if (json === undefined) {
+        for (let i = 0; i < keys.length; i++) fields[keys[i]] = defaults[i];
+        return;
+      }
       for (let i = 0; i < keys.length; i++) {
-        fields[keys[i]] =
-          json === undefined ? defaults[i] : fieldValue(json[keys[i]], kinds[i], defaults[i]);
+        const member = json[keys[i]];
+        // A member already of its field's kind, as replies mostly send them, is taken here without a
+        // call to the converter (which starts with the same test); `| 0` keeps to integers within
+        // 32 bits, larger ones take the converter's path.
+        if (strings[i] && typeof member === 'string') fields[keys[i]] = member;
+        else if (ints[i] && typeof member === 'number' && (member | 0) === member) {
+          fields[keys[i]] = member === 0 ? 0 : member;
+        } else fields[keys[i]] = converted(member, kinds[i], defaults[i]);
       }
     }
 
