@@ -1,14 +1,13 @@
 // Device reports (auth/activate): one kept per device, the latest, and a daily cap per client address.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DATABASE_FILE, openDatabase } from '../src/open_database';
 import { MIGRATIONS } from '../src/schema';
 import { DEMO_MOBILES } from '../src/seed';
-import { loginParams, START, startTestService, type TestService } from './helpers';
+import { loginParams, requestFrom, START, startTestService, type TestService } from './helpers';
 
 // Each test starts its own service and database, which takes a few seconds on a busy machine.
 jest.setTimeout(30000);
@@ -18,29 +17,14 @@ let svc: TestService;
 afterEach(() => svc.close());
 
 /** An activation from the loopback address `from`; its envelope. */
-function activateFrom(from: string, params: Record<string, string>) {
-  const { hostname, port } = new URL(svc.url);
-  const text = JSON.stringify(params);
-  return new Promise<{ code: number; msg: string; data?: { id: number } }>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        localAddress: from,
-        method: 'POST',
-        path: '/kvr/api/auth/activate',
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
-      },
-      (response) => {
-        let reply = '';
-        response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(reply) as { code: number; msg: string }));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+const activateFrom = (from: string, params: Record<string, string>) =>
+  requestFrom<{ code: number; msg: string; data?: { id: number } }>(
+    svc.url,
+    from,
+    'POST',
+    '/kvr/api/auth/activate',
+    params,
+  );
 
 const devices = () =>
   svc.service.db.prepare('SELECT id, deviceNo, phoneBrand FROM devices ORDER BY id').all();

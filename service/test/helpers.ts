@@ -1,5 +1,6 @@
 // A real service on a loopback port with a fresh database, a settable clock and captured SMS and log output.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -176,4 +177,38 @@ export function loginParams(overrides: Record<string, string> = {}): Record<stri
     activationCode: 'a1b2c3d4e5f60718',
     ...overrides,
   };
+}
+
+/**
+ * A request to the service at `url` sent from the loopback address `from` (127.0.0.0/8), so a test can
+ * play several clients; the parsed envelope.
+ */
+export function requestFrom<T = { code: number; msg: string }>(
+  url: string,
+  from: string,
+  method: string,
+  urlPath: string,
+  body?: unknown,
+): Promise<T> {
+  const { hostname, port } = new URL(url);
+  const text = body === undefined ? '' : JSON.stringify(body);
+  return new Promise<T>((resolve, reject) => {
+    const request = http.request(
+      {
+        host: hostname,
+        port,
+        localAddress: from,
+        method,
+        path: urlPath,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (response) => {
+        let reply = '';
+        response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+        response.on('end', () => resolve(JSON.parse(reply) as T));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }

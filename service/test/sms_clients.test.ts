@@ -1,9 +1,7 @@
 // SMS codes seen from several client addresses: wrong tries count per mobile and client, with a bound per
 // mobile over all clients; a failed send leaves the code the user holds.
-import http from 'node:http';
-
 import { DEMO_MOBILES } from '../src/seed';
-import { startTestService, type TestService } from './helpers';
+import { requestFrom, startTestService, type TestService } from './helpers';
 
 // Each test starts its own service and database, which takes a few seconds on a busy machine.
 jest.setTimeout(30000);
@@ -14,29 +12,8 @@ let svc: TestService;
 afterEach(() => svc.close());
 
 /** A call to the API from the loopback address `from`; its envelope. */
-function callFrom(from: string, method: string, urlPath: string, body?: unknown) {
-  const { hostname, port } = new URL(svc.url);
-  const text = body === undefined ? '' : JSON.stringify(body);
-  return new Promise<{ code: number; msg: string }>((resolve, reject) => {
-    const request = http.request(
-      {
-        host: hostname,
-        port,
-        localAddress: from,
-        method,
-        path: urlPath,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
-      },
-      (response) => {
-        let reply = '';
-        response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(reply) as { code: number; msg: string }));
-      },
-    );
-    request.on('error', reject);
-    request.end(text);
-  });
-}
+const callFrom = (from: string, method: string, urlPath: string, body?: unknown) =>
+  requestFrom(svc.url, from, method, urlPath, body);
 
 const getCode = (from: string) =>
   callFrom(from, 'GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
