@@ -445,11 +445,18 @@ export class NativeWebView {
         .catch(() => undefined);
       this.earlyScriptId = null;
     }
-    if (!this.injectedJSBeforeContentLoaded) return;
+    if (!this.injectedJSBeforeContentLoaded || this.closed) return;
     // evaluateJavascript reaches the top frame only.
     const source = `if (window.top === window) {\n${wrapInjected(this.injectedJSBeforeContentLoaded)}\n${injectedObjectScript(this.injectedJavaScriptObject)}\n}`;
-    const { identifier } = await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source });
-    this.earlyScriptId = identifier;
+    try {
+      const { identifier } = await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source,
+      });
+      this.earlyScriptId = identifier;
+    } catch (error) {
+      // A prop change that reaches a view torn down meanwhile has nothing left to change.
+      if (!this.closed && !this.page.isClosed()) throw error;
+    }
   }
 
   /** `evaluateJavascript(script, null)`: sent to the top frame's document, not awaited. */
