@@ -85,6 +85,9 @@ test('a refused document does not stay loaded when the JS thread is slow', async
   await top().waitForSelector('[data-testid="check-getUserInfo"]');
   const before = top().url();
   await followLink(top(), '/kvr/h5/index.html?other=1#/help/center');
+  // The refused load goes on once the library's wait (at most 500 ms) runs out before the slow JS
+  // thread answers; only after that is there anything to leave.
+  await pause(2000);
   await poll(() => top().url(), 6000).toBe(before);
   await pause(1500);
   expect(top().url()).toBe(before);
