@@ -13,5 +13,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lossless-json)',
   ],
   testTimeout: 120000,
-  maxWorkers: 2,
+  // One file at a time: the cases measure how soon the host answers while the model's JS thread is
+  // busy, which another file's Chromium pages running beside it would slow down.
+  maxWorkers: 1,
 };
