@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db, UserRow } from './db';
+import type { Db, Sql, UserRow } from './db';
 import {
   fail,
   SIGNED_OUT,
@@ -25,9 +25,9 @@ export type GuardedHandler = (
 
 export interface Auth {
   /** Starts a session for the user and returns the token (the only time it exists in the clear). */
-  startSession(userId: number): string;
+  startSession(userId: number, db?: Sql): Promise<string>;
   /** The signed-in user of the request's `token` header, or the envelope to answer with. */
-  requireSession(request: FastifyRequest): AuthResult;
+  requireSession(request: FastifyRequest): Promise<AuthResult>;
   /** Wraps a handler so that it runs only for a signed-in user. */
   guard(handler: GuardedHandler): RouteHandler;
   /**
@@ -35,8 +35,8 @@ export interface Auth {
    * answers the signed-out reply instead of the token reply. A bad token is still refused as such.
    */
   guardReader(handler: GuardedHandler): RouteHandler;
-  endSession(tokenHash: string): void;
-  endAllSessions(userId: number): void;
+  endSession(tokenHash: string, db?: Sql): Promise<void>;
+  endAllSessions(userId: number, db?: Sql): Promise<void>;
 }
 
 export function hashToken(token: string): string {
@@ -49,52 +49,63 @@ export function tokenOf(request: FastifyRequest): string {
   return (value ?? '').trim();
 }
 
-export function createAuth(db: Db, now: () => number, ttlDays: number): Auth {
+/**
+ * Sessions live in the database only, so a session ended by one service instance is ended for all of them
+ * at once. `db` lets a caller start or end sessions inside its own transaction.
+ */
+export function createAuth(database: Db, now: () => number, ttlDays: number): Auth {
   const ttlMs = ttlDays * 24 * 60 * 60 * 1000;
-  const insert = db.prepare(
-    'INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)',
-  );
-  const lookup = db.prepare(
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId
-     WHERE s.tokenHash = ? AND s.endedAt IS NULL AND s.expiresAt > ? AND u.status = 'active'`,
-  );
-  const end = db.prepare('UPDATE sessions SET endedAt = ? WHERE tokenHash = ? AND endedAt IS NULL');
-  const endAll = db.prepare('UPDATE sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL');
 
-  const session = (request: FastifyRequest, missing: () => Envelope): AuthResult => {
+  const session = async (request: FastifyRequest, missing: () => Envelope): Promise<AuthResult> => {
     const token = tokenOf(request);
     if (token === '') return { ok: false, reply: missing() };
     const tokenHash = hashToken(token);
-    const user = lookup.get(tokenHash, now()) as UserRow | undefined;
+    const user = await database.get<UserRow>(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId
+       WHERE s.tokenHash = ? AND s.endedAt IS NULL AND s.expiresAt > ? AND u.status = 'active'`,
+      [tokenHash, now()],
+    );
     if (!user) return { ok: false, reply: fail(500, TOKEN_INVALID) };
     return { ok: true, user, tokenHash };
   };
   const requireSession = (request: FastifyRequest) =>
     session(request, () => fail(500, TOKEN_MISSING));
   const wrap =
-    (check: (request: FastifyRequest) => AuthResult, handler: GuardedHandler): RouteHandler =>
+    (
+      check: (request: FastifyRequest) => Promise<AuthResult>,
+      handler: GuardedHandler,
+    ): RouteHandler =>
     async (request, reply) => {
-      const auth = check(request);
+      const auth = await check(request);
       if (!auth.ok) return auth.reply;
       return handler(request, auth.user, reply);
     };
 
   return {
-    startSession(userId) {
+    async startSession(userId, db = database) {
       const token = crypto.randomBytes(32).toString('hex');
       const at = now();
-      insert.run(hashToken(token), userId, at, at + ttlMs);
+      await db.run(
+        'INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)',
+        [hashToken(token), userId, at, at + ttlMs],
+      );
       return token;
     },
     requireSession,
     guard: (handler) => wrap(requireSession, handler),
     guardReader: (handler) =>
       wrap((request) => session(request, () => fail(SIGNED_OUT_CODE, SIGNED_OUT)), handler),
-    endSession(tokenHash) {
-      end.run(now(), tokenHash);
+    async endSession(tokenHash, db = database) {
+      await db.run('UPDATE sessions SET endedAt = ? WHERE tokenHash = ? AND endedAt IS NULL', [
+        now(),
+        tokenHash,
+      ]);
     },
-    endAllSessions(userId) {
-      endAll.run(now(), userId);
+    async endAllSessions(userId, db = database) {
+      await db.run('UPDATE sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL', [
+        now(),
+        userId,
+      ]);
     },
   };
 }

@@ -29,6 +29,15 @@ export interface ServiceConfig {
   port: number;
   secondOriginPort: number;
   dataDir: string;
+  /** The PostgreSQL server's URL; null keeps the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL one instance keeps open at most. */
+  databasePoolSize: number;
+  /**
+   * The secret SMS codes are stored under, from SMS_CODE_KEY; null makes (once) and keeps a key file in
+   * dataDir, which only serves one host. Never logged.
+   */
+  smsCodeKey: Buffer | null;
   /** One code accepted for every mobile; null when off. */
   demoSmsCode: string | null;
   smsLimits: SmsLimits;
@@ -91,6 +100,31 @@ function demoSmsCode(env: NodeJS.ProcessEnv, host: string): string | null {
   return demo;
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.DATABASE_URL;
+  if (raw === undefined || raw === '') return null;
+  if (!/^postgres(ql)?:\/\/\S+$/.test(raw)) {
+    throw new Error(
+      'DATABASE_URL must be a PostgreSQL URL such as postgres://user@host:5432/xiuhe',
+    );
+  }
+  return raw;
+}
+
+function smsCodeKey(env: NodeJS.ProcessEnv, databaseUrl: string | null): Buffer | null {
+  const raw = env.SMS_CODE_KEY;
+  if (raw === undefined || raw === '') {
+    if (databaseUrl === null) return null;
+    throw new Error(
+      'DATABASE_URL is set, so several instances may serve one database and must verify the same SMS ' +
+        'codes: set SMS_CODE_KEY to the same 64 hex digits on every instance (e.g. openssl rand -hex 32)',
+    );
+  }
+  // The value itself is never repeated in a message.
+  if (!/^[0-9a-fA-F]{64}$/.test(raw)) throw new Error('SMS_CODE_KEY must be 64 hex digits');
+  return Buffer.from(raw, 'hex');
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
@@ -105,6 +139,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     port,
     secondOriginPort: integer(env, 'SECOND_ORIGIN_PORT', port === 0 ? 0 : port + 1, 0, 65535),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'service', 'data')),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    smsCodeKey: smsCodeKey(env, databaseUrl(env)),
     demoSmsCode: demoSmsCode(env, host),
     smsLimits: {
       codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),

@@ -1,10 +1,11 @@
-// The service's SQLite database: typed rows and small helpers over them.
-import type Database from 'better-sqlite3';
-
+// The service's database: typed rows and small helpers over them, the same on every engine.
 import type { JsonValue } from './json';
 import { annuitySchedule, type Instalment, type LoanTerms } from './schedule';
+import type { Database, Sql } from './sql';
 
-export type Db = Database.Database;
+/** The open database of the service. */
+export type Db = Database;
+export type { Sql };
 
 export interface UserRow {
   id: number;
@@ -181,13 +182,15 @@ export function userInfo(user: UserRow): { [key: string]: JsonValue } {
   };
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUser(db: Sql, id: number): Promise<UserRow | undefined> {
+  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
 }
 
-export function findActiveUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE mobile = ? AND status = 'active'").get(mobile) as
-    UserRow | undefined;
+export async function findActiveUserByMobile(
+  db: Sql,
+  mobile: string,
+): Promise<UserRow | undefined> {
+  return db.get<UserRow>("SELECT * FROM users WHERE mobile = ? AND status = 'active'", [mobile]);
 }
 
 export interface NewUser {
@@ -202,73 +205,90 @@ export interface NewUser {
   signature?: string;
 }
 
-export function insertUser(db: Db, user: NewUser, now: number): UserRow {
-  const result = db
-    .prepare(
+/** Inserts a user with its user code and an empty wallet, in one transaction. */
+export function insertUser(db: Sql, user: NewUser, now: number): Promise<UserRow> {
+  return db.transaction(async (tx) => {
+    const inserted = await tx.get<{ id: number }>(
       `INSERT INTO users (mobile, roleType, nickName, realName, deviceNo, inviteCode, registerSource,
          downloadSource, signature, createdAt)
-       VALUES (@mobile, @roleType, @nickName, @realName, @deviceNo, @inviteCode, @registerSource,
-         @downloadSource, @signature, @createdAt)`,
-    )
-    .run({
-      mobile: user.mobile,
-      roleType: user.roleType ?? 0,
-      nickName: user.nickName ?? `用户${user.mobile.slice(-4)}`,
-      realName: user.realName ?? '',
-      deviceNo: user.deviceNo ?? '',
-      inviteCode: user.inviteCode ?? '',
-      registerSource: user.registerSource ?? '',
-      downloadSource: user.downloadSource ?? '',
-      signature: user.signature ?? '',
-      createdAt: now,
-    });
-  const id = Number(result.lastInsertRowid);
-  db.prepare('UPDATE users SET userCode = ? WHERE id = ?').run(
-    `XH${String(id).padStart(8, '0')}`,
-    id,
-  );
-  db.prepare('INSERT OR IGNORE INTO wallets (userId, balanceCents) VALUES (?, 0)').run(id);
-  return findUser(db, id) as UserRow;
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
+        user.mobile,
+        user.roleType ?? 0,
+        user.nickName ?? `用户${user.mobile.slice(-4)}`,
+        user.realName ?? '',
+        user.deviceNo ?? '',
+        user.inviteCode ?? '',
+        user.registerSource ?? '',
+        user.downloadSource ?? '',
+        user.signature ?? '',
+        now,
+      ],
+    );
+    const id = (inserted as { id: number }).id;
+    await tx.run('UPDATE users SET userCode = ? WHERE id = ?', [
+      `XH${String(id).padStart(8, '0')}`,
+      id,
+    ]);
+    await tx.run(
+      'INSERT INTO wallets (userId, balanceCents) VALUES (?, 0) ON CONFLICT DO NOTHING',
+      [id],
+    );
+    return (await findUser(tx, id)) as UserRow;
+  });
 }
 
 /** Takes cents from a wallet that holds enough and records it; false, and no change, when it does not. */
 export function debitWallet(
-  db: Db,
+  db: Sql,
   userId: number,
   cents: number,
   title: string,
   at: number,
-): boolean {
-  // The check and the deduction are one statement, so two requests cannot overdraw.
-  const changes = db
-    .prepare(
+): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    // The check and the deduction are one statement, so two requests cannot overdraw.
+    const { changes } = await tx.run(
       'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
-    )
-    .run(cents, userId, cents).changes;
-  if (changes === 0) return false;
-  recordWallet(db, userId, -cents, title, at);
-  return true;
+      [cents, userId, cents],
+    );
+    if (changes === 0) return false;
+    await recordWallet(tx, userId, -cents, title, at);
+    return true;
+  });
 }
 
 export function creditWallet(
-  db: Db,
+  db: Sql,
   userId: number,
   cents: number,
   title: string,
   at: number,
-): void {
-  db.prepare('INSERT OR IGNORE INTO wallets (userId, balanceCents) VALUES (?, 0)').run(userId);
-  db.prepare('UPDATE wallets SET balanceCents = balanceCents + ? WHERE userId = ?').run(
-    cents,
-    userId,
-  );
-  recordWallet(db, userId, cents, title, at);
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run(
+      'INSERT INTO wallets (userId, balanceCents) VALUES (?, 0) ON CONFLICT DO NOTHING',
+      [userId],
+    );
+    await tx.run('UPDATE wallets SET balanceCents = balanceCents + ? WHERE userId = ?', [
+      cents,
+      userId,
+    ]);
+    await recordWallet(tx, userId, cents, title, at);
+  });
 }
 
-function recordWallet(db: Db, userId: number, cents: number, title: string, at: number): void {
-  db.prepare(
+async function recordWallet(
+  db: Sql,
+  userId: number,
+  cents: number,
+  title: string,
+  at: number,
+): Promise<void> {
+  await db.run(
     'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-  ).run(userId, cents, title, at);
+    [userId, cents, title, at],
+  );
 }
 
 export interface NewLoan extends LoanTerms {
@@ -279,15 +299,13 @@ export interface NewLoan extends LoanTerms {
 }
 
 /** Inserts a loan with its equal-instalment schedule; returns the loan's id. */
-export function insertLoan(db: Db, userId: number, loan: NewLoan, now: number): number {
-  return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO loans (userId, name, bank, principalCents, annualRate, termMonths, startMonth,
-           repaymentDay, remark, createdAt)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+export function insertLoan(db: Sql, userId: number, loan: NewLoan, now: number): Promise<number> {
+  return db.transaction(async (tx) => {
+    const inserted = await tx.get<{ id: number }>(
+      `INSERT INTO loans (userId, name, bank, principalCents, annualRate, termMonths, startMonth,
+         repaymentDay, remark, createdAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         userId,
         loan.name,
         loan.bank ?? '',
@@ -298,28 +316,31 @@ export function insertLoan(db: Db, userId: number, loan: NewLoan, now: number): 
         loan.repaymentDay ?? 1,
         loan.remark ?? '',
         now,
-      );
-    const loanId = Number(result.lastInsertRowid);
-    writeSchedule(db, loanId, loan);
+      ],
+    );
+    const loanId = (inserted as { id: number }).id;
+    await writeSchedule(tx, loanId, loan);
     return loanId;
-  })();
+  });
 }
 
 /** Replaces a loan's schedule with a fresh one for the given terms (payments made are dropped). */
-export function writeSchedule(db: Db, loanId: number, terms: LoanTerms): void {
-  db.prepare('DELETE FROM loan_schedules WHERE loanId = ?').run(loanId);
-  const insert = db.prepare(
-    `INSERT INTO loan_schedules (loanId, periodIndex, month, principalCents, interestCents, amountCents)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  for (const row of annuitySchedule(terms)) {
-    insert.run(
-      loanId,
-      row.periodIndex,
-      row.month,
-      row.principalCents,
-      row.interestCents,
-      row.amountCents,
-    );
-  }
+export function writeSchedule(db: Sql, loanId: number, terms: LoanTerms): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.run('DELETE FROM loan_schedules WHERE loanId = ?', [loanId]);
+    for (const row of annuitySchedule(terms)) {
+      await tx.run(
+        `INSERT INTO loan_schedules (loanId, periodIndex, month, principalCents, interestCents, amountCents)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [
+          loanId,
+          row.periodIndex,
+          row.month,
+          row.principalCents,
+          row.interestCents,
+          row.amountCents,
+        ],
+      );
+    }
+  });
 }

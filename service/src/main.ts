@@ -2,6 +2,14 @@
 import { loadConfig } from './config';
 import { DEMO_MOBILES } from './seed';
 import { buildServer } from './server';
+import type { ServiceConfig } from './config';
+
+/** Where the data is, for the banner: a server's URL without its user and password. */
+function databaseLabel(config: ServiceConfig): string {
+  if (config.databaseUrl === null) return `${config.dataDir} (SQLite)`;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -11,7 +19,7 @@ async function main(): Promise<void> {
     '岫禾 local service',
     `  app, API and H5 pages: ${url}/  (API ${url}/kvr/api/, pages ${url}/kvr/h5/index.html)`,
     `  second origin:         ${secondOriginUrl}/`,
-    `  data:                  ${config.dataDir}`,
+    `  data:                  ${databaseLabel(config)}`,
     `  demo mobiles:          ${DEMO_MOBILES.user} (user), ${DEMO_MOBILES.steward} (steward, roleType 1), ${DEMO_MOBILES.roleTwo} (roleType 2)`,
     config.demoSmsCode
       ? `  demo SMS code:         ${config.demoSmsCode} (valid for every mobile)`

@@ -1,27 +1,53 @@
-// Opening the service's database file: its settings, and creating, migrating and seeding it on first start.
+// Opening the service's database: the SQLite file in the data folder, or a PostgreSQL server; creating,
+// migrating and seeding it on first start.
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
+import { migrationForPostgres } from './postgres_dialect';
+import { postgresDatabase, withAdvisoryLock } from './postgres_database';
 import { MIGRATIONS } from './schema';
 import { seedDatabase } from './seed';
+import type { Sql } from './sql';
+import { sqliteDatabase } from './sqlite_database';
 
 export const DATABASE_FILE = 'xiuhe.sqlite';
 
 /** Writes the data of a new database; tests replace it. */
-export type FirstStart = (db: Db, now: number) => void;
+export type FirstStart = (db: Sql, now: number) => Promise<void>;
+
+export interface DatabaseSetting {
+  /** The SQLite file's folder; ":memory:" gives a private database. Used when databaseUrl is null. */
+  dataDir: string;
+  databaseUrl: string | null;
+  databasePoolSize?: number;
+}
+
+export interface OpenOptions {
+  now?: () => number;
+  firstStart?: FirstStart;
+  /** Only migrate: a new database gets its tables but no seed data (e.g. the target of a data move). */
+  migrateOnly?: boolean;
+}
+
+/** Opens the database the settings name, migrated to the current version (and seeded when new). */
+export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): Promise<Db> {
+  return setting.databaseUrl === null
+    ? openSqlite(setting.dataDir, options)
+    : openPostgres(setting.databaseUrl, setting.databasePoolSize, options);
+}
+
+function firstStartOf(options: OpenOptions): FirstStart | null {
+  if (options.migrateOnly) return null;
+  return options.firstStart ?? seedDatabase;
+}
 
 /**
- * Opens (creating and seeding on first start) the database in dataDir; ":memory:" gives a private one.
- * Creating, migrating and seeding are one transaction, so a start that dies half-way leaves no
- * half-made database behind: the next start begins again from an empty file.
+ * Creating, migrating and seeding are one transaction, so a start that dies half-way leaves no half-made
+ * database behind: the next start begins again from an empty file.
  */
-export function openDatabase(
-  dataDir: string,
-  now: () => number = Date.now,
-  firstStart: FirstStart = seedDatabase,
-): Db {
+async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     prepareDataDir(dataDir);
@@ -29,24 +55,28 @@ export function openDatabase(
     prepareDataFile(file, { create: true });
     for (const suffix of ['-wal', '-shm']) prepareDataFile(file + suffix, { create: false });
   }
-  let db: Db;
+  let connection: Database.Database;
   try {
-    db = new Database(file);
+    connection = new Database(file);
   } catch (error) {
     throw unwritableStore(file, error) ?? error;
   }
+  const db = sqliteDatabase(connection);
   try {
-    db.pragma('busy_timeout = 5000');
-    db.pragma('journal_mode = WAL');
+    connection.pragma('busy_timeout = 5000');
+    connection.pragma('journal_mode = WAL');
     // Every commit reaches the disk before it is answered: an acknowledged payment survives a power cut.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    // Immediate: a second process starting at the same time waits, then finds the work done.
-    db.transaction(() => {
-      if (migrate(db)) firstStart(db, now());
-    }).immediate();
+    connection.pragma('synchronous = FULL');
+    connection.pragma('foreign_keys = ON');
+    // The transaction takes the write lock first: a second process starting at the same time waits, then
+    // finds the work done.
+    await db.transaction(async (tx) => {
+      const firstStart = firstStartOf(options);
+      if (migrateSqlite(connection) && firstStart)
+        await firstStart(tx, (options.now ?? Date.now)());
+    });
   } catch (error) {
-    db.close();
+    await db.close();
     throw unwritableStore(file, error) ?? error;
   }
   return db;
@@ -57,9 +87,51 @@ export function openDatabase(
  * The version is written on every start, so a database the service may read but not write is found here
  * rather than by the first request that changes something.
  */
-function migrate(db: Db): boolean {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let index = version; index < MIGRATIONS.length; index++) db.exec(MIGRATIONS[index]);
-  db.pragma(`user_version = ${Math.max(version, MIGRATIONS.length)}`);
+function migrateSqlite(connection: Database.Database): boolean {
+  const version = connection.pragma('user_version', { simple: true }) as number;
+  for (let index = version; index < MIGRATIONS.length; index++) connection.exec(MIGRATIONS[index]);
+  connection.pragma(`user_version = ${Math.max(version, MIGRATIONS.length)}`);
   return version === 0;
+}
+
+/** The advisory lock that instances starting at once take in turn to migrate and seed. */
+export const MIGRATION_LOCK = 0x78697568;
+
+/**
+ * Instances that start at once take turns: each holds the migration lock while it migrates, so exactly one
+ * applies each migration and seeds a new database; the others then find the work done.
+ */
+async function openPostgres(
+  url: string,
+  poolSize: number | undefined,
+  options: OpenOptions,
+): Promise<Db> {
+  const db = postgresDatabase({ connectionString: url, poolSize });
+  try {
+    await withAdvisoryLock(url, MIGRATION_LOCK, async () => {
+      await db.run(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
+      );
+      await db.transaction(async (tx) => {
+        const row = await tx.get<{ version: number | null }>(
+          'SELECT max(version) AS version FROM schema_migrations',
+        );
+        const version = row?.version ?? 0;
+        const at = (options.now ?? Date.now)();
+        for (let index = version; index < MIGRATIONS.length; index++) {
+          await tx.run(migrationForPostgres(MIGRATIONS[index]));
+          await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
+            index + 1,
+            at,
+          ]);
+        }
+        const firstStart = firstStartOf(options);
+        if (version === 0 && firstStart) await firstStart(tx, at);
+      });
+    });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }

@@ -1,7 +1,7 @@
 // First-start demo data, laid out relative to the current month so past and future months have figures.
-import type { Db } from './db';
 import { insertLoan, insertUser } from './db';
 import { addMonths, monthOf } from './months';
+import type { Sql, SqlValue } from './sql';
 
 export const DEMO_MOBILES = {
   user: '13800000001',
@@ -36,9 +36,9 @@ const ARTICLES: { title: string; body: string; orderNum: number }[] = [
   },
 ];
 
-export function seedDatabase(db: Db, now: number): void {
+export async function seedDatabase(db: Sql, now: number): Promise<void> {
   const month = monthOf(now);
-  const user = insertUser(
+  const user = await insertUser(
     db,
     {
       mobile: DEMO_MOBILES.user,
@@ -48,7 +48,7 @@ export function seedDatabase(db: Db, now: number): void {
     },
     now - 400 * DAY,
   );
-  const steward = insertUser(
+  const steward = await insertUser(
     db,
     {
       mobile: DEMO_MOBILES.steward,
@@ -59,17 +59,17 @@ export function seedDatabase(db: Db, now: number): void {
     },
     now - 800 * DAY,
   );
-  const roleTwo = insertUser(
+  const roleTwo = await insertUser(
     db,
     { mobile: DEMO_MOBILES.roleTwo, roleType: 2, nickName: '赵顾问', realName: '赵敏' },
     now - 600 * DAY,
   );
-  const customerA = insertUser(
+  const customerA = await insertUser(
     db,
     { mobile: DEMO_MOBILES.customerA, nickName: '阿强', realName: '张强' },
     now - 200 * DAY,
   );
-  const customerB = insertUser(
+  const customerB = await insertUser(
     db,
     { mobile: DEMO_MOBILES.customerB, nickName: '小芳', realName: '陈芳' },
     now - 100 * DAY,
@@ -98,54 +98,60 @@ export function seedDatabase(db: Db, now: number): void {
       },
       now - 30 * DAY,
     );
-  const markPaid = (loanId: number, beforeOffset: number) =>
-    db
-      .prepare('UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND month < ?')
-      .run(now - DAY, loanId, addMonths(month, beforeOffset));
+  const markPaid = async (loanId: Promise<number>, beforeOffset: number) =>
+    db.run('UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND month < ?', [
+      now - DAY,
+      await loanId,
+      addMonths(month, beforeOffset),
+    ]);
 
   // The ordinary user: one loan fully on time (this month already paid), one with last month overdue,
   // one starting next month, one short loan whose first instalment was paid.
-  markPaid(loan(user.id, '个人消费贷', '岫禾示范银行', 120000, 4.35, 24, -12), 1);
-  markPaid(loan(user.id, '信用卡分期', '城市商业银行', 12000, 6, 12, -3), -1);
-  loan(user.id, '装修贷款', '农村信用合作社', 50000, 3.85, 36, 1);
-  markPaid(loan(user.id, '应急借款', '小额贷款公司', 8000, 7.2, 6, -1), 0);
-  markPaid(loan(customerA.id, '购车贷款', '汽车金融公司', 30000, 5, 12, -2), -1);
-  loan(customerB.id, '教育贷款', '岫禾示范银行', 20000, 4.8, 24, 0);
+  await markPaid(loan(user.id, '个人消费贷', '岫禾示范银行', 120000, 4.35, 24, -12), 1);
+  await markPaid(loan(user.id, '信用卡分期', '城市商业银行', 12000, 6, 12, -3), -1);
+  await loan(user.id, '装修贷款', '农村信用合作社', 50000, 3.85, 36, 1);
+  await markPaid(loan(user.id, '应急借款', '小额贷款公司', 8000, 7.2, 6, -1), 0);
+  await markPaid(loan(customerA.id, '购车贷款', '汽车金融公司', 30000, 5, 12, -2), -1);
+  await loan(customerB.id, '教育贷款', '岫禾示范银行', 20000, 4.8, 24, 0);
 
-  const message = db.prepare(
-    'INSERT INTO messages (userId, title, content, isRead, createdAt) VALUES (?, ?, ?, ?, ?)',
-  );
-  message.run(
+  const message = (...values: SqlValue[]) =>
+    db.run(
+      'INSERT INTO messages (userId, title, content, isRead, createdAt) VALUES (?, ?, ?, ?, ?)',
+      values,
+    );
+  await message(
     user.id,
     '还款提醒',
     '您本月有待还款项，请在还款日前完成还款，避免产生逾期。',
     0,
     now - 1 * DAY,
   );
-  message.run(
+  await message(
     user.id,
     '逾期提醒',
     '您的“信用卡分期”上月账单尚未还清，请尽快处理。',
     0,
     now - 2 * DAY,
   );
-  message.run(user.id, '债管家消息', '王管家已为您制定新的还款计划，请查看。', 0, now - 3 * DAY);
-  message.run(
+  await message(user.id, '债管家消息', '王管家已为您制定新的还款计划，请查看。', 0, now - 3 * DAY);
+  await message(
     user.id,
     '欢迎使用岫禾',
     '感谢您注册岫禾，我们将为您提供一站式债务管理服务。',
     1,
     now - 400 * DAY,
   );
-  message.run(user.id, '服务开通成功', '您已成功购买“月度债管家服务”。', 1, now - 20 * DAY);
-  message.run(steward.id, '新客户', '客户小芳已与您建立服务关系。', 0, now - 5 * DAY);
-  message.run(customerA.id, '还款提醒', '您本月有待还款项。', 0, now - 1 * DAY);
+  await message(user.id, '服务开通成功', '您已成功购买“月度债管家服务”。', 1, now - 20 * DAY);
+  await message(steward.id, '新客户', '客户小芳已与您建立服务关系。', 0, now - 5 * DAY);
+  await message(customerA.id, '还款提醒', '您本月有待还款项。', 0, now - 1 * DAY);
 
-  const stewardProfile = db.prepare(
-    `INSERT INTO stewards (userId, name, phone, intro, serviceAreas, rating, feeCents, years)
+  const stewardProfile = (...values: SqlValue[]) =>
+    db.run(
+      `INSERT INTO stewards (userId, name, phone, intro, serviceAreas, rating, feeCents, years)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  stewardProfile.run(
+      values,
+    );
+  await stewardProfile(
     steward.id,
     '王管家',
     DEMO_MOBILES.steward,
@@ -155,7 +161,7 @@ export function seedDatabase(db: Db, now: number): void {
     19900,
     8,
   );
-  stewardProfile.run(
+  await stewardProfile(
     roleTwo.id,
     '赵顾问',
     DEMO_MOBILES.roleTwo,
@@ -165,21 +171,31 @@ export function seedDatabase(db: Db, now: number): void {
     29900,
     5,
   );
-  const link = db.prepare(
-    'INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, ?, ?)',
-  );
-  link.run(steward.id, user.id, '信用卡分期上月逾期，需跟进', now - 20 * DAY);
-  link.run(steward.id, customerA.id, '购车贷款按期还款中', now - 60 * DAY);
-  link.run(steward.id, customerB.id, '', now - 5 * DAY);
-  link.run(roleTwo.id, customerB.id, '咨询过房贷提前还款', now - 30 * DAY);
+  const link = (...values: SqlValue[]) =>
+    db.run(
+      'INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, ?, ?)',
+      values,
+    );
+  await link(steward.id, user.id, '信用卡分期上月逾期，需跟进', now - 20 * DAY);
+  await link(steward.id, customerA.id, '购车贷款按期还款中', now - 60 * DAY);
+  await link(steward.id, customerB.id, '', now - 5 * DAY);
+  await link(roleTwo.id, customerB.id, '咨询过房贷提前还款', now - 30 * DAY);
 
-  const article = db.prepare('INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?)');
-  const dict = db.prepare(
-    'INSERT INTO dict (type, name, code, value, orderNum, remark, delFlag) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const article = async (...values: SqlValue[]) =>
+    (
+      (await db.get<{ id: number }>(
+        'INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?) RETURNING id',
+        values,
+      )) as { id: number }
+    ).id;
+  const dict = (...values: SqlValue[]) =>
+    db.run(
+      'INSERT INTO dict (type, name, code, value, orderNum, remark, delFlag) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      values,
+    );
   for (const entry of ARTICLES) {
-    const id = Number(article.run(entry.title, entry.body, now - 50 * DAY).lastInsertRowid);
-    dict.run(
+    const id = await article(entry.title, entry.body, now - 50 * DAY);
+    await dict(
       'payment_advice',
       '债务优化攻略',
       entry.title,
@@ -189,46 +205,57 @@ export function seedDatabase(db: Db, now: number): void {
       0,
     );
   }
-  dict.run('payment_advice', '债务优化攻略', '已下线的攻略', '/kvr/articles/0', 0, '已删除', 1);
-  dict.run('service_phone', '客服电话', '客服电话', '400-000-0000', 1, null, 0);
+  await dict('payment_advice', '债务优化攻略', '已下线的攻略', '/kvr/articles/0', 0, '已删除', 1);
+  await dict('service_phone', '客服电话', '客服电话', '400-000-0000', 1, null, 0);
 
-  const product = db.prepare(
-    'INSERT INTO service_products (name, description, priceCents, months, orderNum) VALUES (?, ?, ?, ?, ?)',
-  );
-  product.run(
+  const product = async (...values: SqlValue[]) =>
+    (
+      (await db.get<{ id: number }>(
+        'INSERT INTO service_products (name, description, priceCents, months, orderNum) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        values,
+      )) as { id: number }
+    ).id;
+  await product(
     '债务规划咨询（单次）',
     '一次一对一电话咨询，梳理全部债务并给出还款建议。',
     9900,
     0,
     1,
   );
-  const monthly = Number(
-    product.run('月度债管家服务', '专属债管家一个月全程跟进，每月制定还款计划。', 19900, 1, 2)
-      .lastInsertRowid,
+  const monthly = await product(
+    '月度债管家服务',
+    '专属债管家一个月全程跟进，每月制定还款计划。',
+    19900,
+    1,
+    2,
   );
-  product.run('季度债管家服务', '专属债管家三个月全程跟进，含与机构协商服务。', 49900, 3, 3);
+  await product('季度债管家服务', '专属债管家三个月全程跟进，含与机构协商服务。', 49900, 3, 3);
 
-  db.prepare('UPDATE wallets SET balanceCents = ? WHERE userId = ?').run(128050, user.id);
-  const record = db.prepare(
-    'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-  );
-  record.run(user.id, 150000, '充值', now - 25 * DAY);
-  record.run(user.id, -19900, '购买月度债管家服务', now - 20 * DAY);
-  record.run(user.id, -2050, '提现手续费', now - 10 * DAY);
-  db.prepare(
+  await db.run('UPDATE wallets SET balanceCents = ? WHERE userId = ?', [128050, user.id]);
+  const record = (...values: SqlValue[]) =>
+    db.run(
+      'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
+      values,
+    );
+  await record(user.id, 150000, '充值', now - 25 * DAY);
+  await record(user.id, -19900, '购买月度债管家服务', now - 20 * DAY);
+  await record(user.id, -2050, '提现手续费', now - 10 * DAY);
+  await db.run(
     'INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(user.id, '岫禾示范银行', '李明', '6789', '储蓄卡', now - 25 * DAY);
-  db.prepare(
+    [user.id, '岫禾示范银行', '李明', '6789', '储蓄卡', now - 25 * DAY],
+  );
+  await db.run(
     `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
      VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
-  ).run(
-    'XH202400000001',
-    user.id,
-    steward.id,
-    monthly,
-    '月度债管家服务',
-    19900,
-    now - 20 * DAY,
-    now - 20 * DAY,
+    [
+      'XH202400000001',
+      user.id,
+      steward.id,
+      monthly,
+      '月度债管家服务',
+      19900,
+      now - 20 * DAY,
+      now - 20 * DAY,
+    ],
   );
 }

@@ -168,8 +168,8 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   const { config } = options;
   const now = options.now ?? Date.now;
   // Read before the database opens, so that a start refused for its key leaves nothing open.
-  const smsKey = loadSmsKey(config.dataDir);
-  const db = options.db ?? openDatabase(config.dataDir, now);
+  const smsKey = config.smsCodeKey ?? loadSmsKey(config.dataDir);
+  const db = options.db ?? (await openDatabase(config, { now }));
   const app = createFastify(config, options.logStream, { h5Documents: true });
   installFramePolicy(app);
 
@@ -213,7 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
     },
     async close() {
       await Promise.allSettled([app.close(), secondOrigin.close()]);
-      if (!options.db) db.close();
+      if (!options.db) await db.close();
     },
   };
 }

@@ -36,16 +36,30 @@ export function codeDigest(key: Buffer, mobile: string, code: string): string {
   return crypto.createHmac('sha256', key).update(`${mobile}:${code}`, 'utf8').digest('hex');
 }
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; code: number; msg: string };
+
 export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, options: SmsOptions) {
   const { demoCode, key } = options;
-  const limiter = createSmsLimiter(db, now, options.limits);
-  const find = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?');
-  const upsert = db.prepare(
-    `INSERT INTO sms_codes (mobile, codeHash, sentAt, expiresAt, attempts, usedAt) VALUES (?, ?, ?, ?, 0, NULL)
-     ON CONFLICT (mobile) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
-       expiresAt = excluded.expiresAt, attempts = 0, usedAt = NULL`,
-  );
-  const markUsed = db.prepare('UPDATE sms_codes SET usedAt = ? WHERE mobile = ?');
+  const limiter = createSmsLimiter(now, options.limits);
+
+  /**
+   * The caps, the resend interval and the lock are checked and the send is counted in one transaction:
+   * requests at once, to any instance, are counted one after the other.
+   */
+  const admitSend = (mobile: string, client: string): Promise<Outcome<number>> =>
+    db.transaction(async (tx) => {
+      const at = now();
+      const overCap = await limiter.refuseSend(tx, mobile, client);
+      if (overCap) return refused(429, overCap);
+      const last = await limiter.lastSentAt(tx, mobile);
+      if (last !== null && at - last < RESEND_INTERVAL_MS) {
+        const wait = Math.ceil((RESEND_INTERVAL_MS - (at - last)) / 1000);
+        return refused(429, `验证码已发送，请${wait}秒后再试`);
+      }
+      if (await limiter.locked(tx, mobile, client)) return refused(429, TOO_MANY_WRONG);
+      // Counted before the send, so that a second request meanwhile meets the resend interval.
+      return { ok: true, value: await limiter.recordSend(tx, mobile, client) };
+    });
 
   return {
     /**
@@ -54,50 +68,49 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, opt
      */
     async issue(mobile: string, client: string): Promise<IssueResult> {
       const at = now();
-      const overCap = limiter.refuseSend(mobile, client);
-      if (overCap) return refused(429, overCap);
-      const last = limiter.lastSentAt(mobile);
-      if (last !== null && at - last < RESEND_INTERVAL_MS) {
-        const wait = Math.ceil((RESEND_INTERVAL_MS - (at - last)) / 1000);
-        return refused(429, `验证码已发送，请${wait}秒后再试`);
-      }
-      if (limiter.locked(mobile, client)) return refused(429, TOO_MANY_WRONG);
+      const admitted = await admitSend(mobile, client);
+      if (!admitted.ok) return admitted;
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      // Counted before the send, so that a second request meanwhile meets the resend interval.
-      const takeBack = limiter.recordSend(mobile, client);
       try {
         await sender.send(mobile, code);
       } catch {
-        takeBack();
+        await limiter.takeBackSend(db, admitted.value);
         return refused(502, '验证码发送失败，请稍后再试');
       }
-      upsert.run(mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS);
+      await db.run(
+        `INSERT INTO sms_codes (mobile, codeHash, sentAt, expiresAt, attempts, usedAt) VALUES (?, ?, ?, ?, 0, NULL)
+         ON CONFLICT (mobile) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
+           expiresAt = excluded.expiresAt, attempts = 0, usedAt = NULL`,
+        [mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS],
+      );
       return { ok: true, expiresInSeconds: CODE_TTL_MS / 1000 };
     },
 
     /**
      * Checks a login code the client (its remote address) entered; a correct issued code is used up, wrong
      * ones count against the limits. Each client has its own tries at a code, so one at another address
-     * cannot use up the code the owner holds.
+     * cannot use up the code the owner holds. One transaction: of checks at once, one wins a code.
      */
-    check(mobile: string, code: string, client: string): CheckResult {
+    async check(mobile: string, code: string, client: string): Promise<CheckResult> {
       if (demoCode !== null && code === demoCode) return { ok: true };
-      const row = find.get(mobile) as SmsCodeRow | undefined;
-      if (!row || row.usedAt !== null) return refused(400, '验证码错误，请先获取验证码');
-      if (row.expiresAt <= now()) return refused(400, '验证码已过期，请重新获取');
-      if (limiter.locked(mobile, client)) return refused(429, TOO_MANY_WRONG);
-      const tried = limiter.wrongSince(mobile, client, row.sentAt);
-      if (tried >= MAX_ATTEMPTS) return refused(429, '验证码错误次数过多，请重新获取');
-      const given = Buffer.from(codeDigest(key, mobile, code));
-      const expected = Buffer.from(row.codeHash);
-      if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
-        if (limiter.recordWrong(mobile, client)) return refused(429, TOO_MANY_WRONG);
-        return tried + 1 >= MAX_ATTEMPTS
-          ? refused(429, '验证码错误次数过多，请重新获取')
-          : refused(400, '验证码错误');
-      }
-      markUsed.run(now(), mobile);
-      return { ok: true };
+      return db.transaction(async (tx): Promise<CheckResult> => {
+        const row = await tx.get<SmsCodeRow>('SELECT * FROM sms_codes WHERE mobile = ?', [mobile]);
+        if (!row || row.usedAt !== null) return refused(400, '验证码错误，请先获取验证码');
+        if (row.expiresAt <= now()) return refused(400, '验证码已过期，请重新获取');
+        if (await limiter.locked(tx, mobile, client)) return refused(429, TOO_MANY_WRONG);
+        const tried = await limiter.wrongSince(tx, mobile, client, row.sentAt);
+        if (tried >= MAX_ATTEMPTS) return refused(429, '验证码错误次数过多，请重新获取');
+        const given = Buffer.from(codeDigest(key, mobile, code));
+        const expected = Buffer.from(row.codeHash);
+        if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+          if (await limiter.recordWrong(tx, mobile, client)) return refused(429, TOO_MANY_WRONG);
+          return tried + 1 >= MAX_ATTEMPTS
+            ? refused(429, '验证码错误次数过多，请重新获取')
+            : refused(400, '验证码错误');
+        }
+        await tx.run('UPDATE sms_codes SET usedAt = ? WHERE mobile = ?', [now(), mobile]);
+        return { ok: true };
+      });
     },
   };
 }

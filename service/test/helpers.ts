@@ -8,6 +8,7 @@ import { Writable } from 'node:stream';
 import { loadConfig, type ServiceConfig } from '../src/config';
 import { buildServer, type Service } from '../src/server';
 import type { SmsSender } from '../src/sms';
+import { databaseSettings } from './test_database';
 
 export interface Reply {
   status: number;
@@ -74,12 +75,14 @@ export async function startTestService(
   const appDist = path.join(base, 'app');
   const h5Dist = path.join(base, 'h5');
   options.prepare?.({ appDist, h5Dist });
+  const database = await databaseSettings(env);
   const config = loadConfig({
     PORT: '0',
     SECOND_ORIGIN_PORT: '0',
     DATA_DIR: path.join(base, 'data'),
     APP_DIST_DIR: appDist,
     H5_DIST_DIR: h5Dist,
+    ...database.env,
     ...env,
   });
   const clock = { now: START };
@@ -138,6 +141,7 @@ export async function startTestService(
     },
     async close() {
       await service.close();
+      await database.drop();
       fs.rmSync(base, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,52 @@
+#!/usr/bin/env bash
+# A throw-away PostgreSQL cluster for the tests and the bench, in a folder of its own on a free port.
+#   postgres-cluster.sh available        exits 0 when the server programs are installed
+#   postgres-cluster.sh start DIR        makes and starts a cluster in DIR; prints its URL
+#   postgres-cluster.sh stop DIR         stops it and removes DIR
+set -euo pipefail
+
+bin_dir() {
+  local dir
+  dir=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1 || true)
+  if [ -n "$dir" ] && [ -x "$dir/initdb" ]; then echo "$dir"; return; fi
+  command -v initdb >/dev/null 2>&1 && dirname "$(command -v initdb)" && return
+  return 1
+}
+
+# The server refuses to run as root: as root it runs as the postgres user the package makes.
+as_owner() {
+  if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
+}
+
+free_port() {
+  node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+}
+
+case "${1:-}" in
+  available)
+    bin_dir >/dev/null
+    ;;
+  start)
+    dir=${2:?folder}
+    bin=$(bin_dir)
+    mkdir -p "$dir"
+    if [ "$(id -u)" = 0 ]; then chown postgres "$dir"; fi
+    as_owner "$bin/initdb" -D "$dir/data" -A trust -U postgres -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 ||
+      { cat "$dir/initdb.log" >&2; exit 1; }
+    port=$(free_port)
+    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
+      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off" start >/dev/null ||
+      { cat "$dir/server.log" >&2; exit 1; }
+    echo "postgres://postgres@127.0.0.1:$port/postgres"
+    ;;
+  stop)
+    dir=${2:?folder}
+    bin=$(bin_dir)
+    if [ -d "$dir/data" ]; then as_owner "$bin/pg_ctl" -D "$dir/data" -m fast -w stop >/dev/null || true; fi
+    rm -rf "$dir"
+    ;;
+  *)
+    echo "usage: $0 available | start DIR | stop DIR" >&2
+    exit 2
+    ;;
+esac

@@ -1,0 +1,143 @@
+// The database on a PostgreSQL server, behind the service's one database interface. Several service
+// instances may share it: every transaction is serializable, and one that lost a race runs again.
+import pg from 'pg';
+
+import { toPostgres } from './postgres_dialect';
+import type { Database, Sql, SqlValue } from './sql';
+import {
+  type OpenTransaction,
+  refuseInsideTransaction,
+  requireOpen,
+  runInTransaction,
+} from './transaction_scope';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+// Counts, sums and 64-bit columns arrive as text by default; the service's values (cents, epoch
+// milliseconds, row ids) are all within the exact range of a number.
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+/** Serialization failure and deadlock: the transaction was rolled back and may simply run again. */
+const RETRIED = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 40;
+
+export interface PostgresOptions {
+  connectionString: string;
+  /** Connections this instance keeps open at most. */
+  poolSize?: number;
+}
+
+function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function postgresDatabase(options: PostgresOptions): Database {
+  const pool = new pg.Pool({
+    connectionString: options.connectionString,
+    max: options.poolSize ?? 10,
+    types,
+  });
+  // An idle connection the server dropped must not take the process with it; the next query reconnects.
+  pool.on('error', () => {});
+
+  const texts = new Map<string, string>();
+  const translate = (text: string): string => {
+    let translated = texts.get(text);
+    if (translated === undefined) {
+      translated = toPostgres(text);
+      texts.set(text, translated);
+    }
+    return translated;
+  };
+  const on = (client: pg.Pool | pg.PoolClient) => ({
+    async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      const result = await client.query(translate(text), params as SqlValue[]);
+      return result.rows as T[];
+    },
+    async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+      const result = await client.query(translate(text), params as SqlValue[]);
+      return result.rows[0] as T | undefined;
+    },
+    async run(text: string, params: readonly SqlValue[] = []) {
+      const result = await client.query(translate(text), params as SqlValue[]);
+      return { changes: result.rowCount ?? 0 };
+    },
+  });
+
+  const inTransaction = (client: pg.PoolClient, open: OpenTransaction): Sql => {
+    const queries = on(client);
+    const live = () => requireOpen(open);
+    const tx: Sql = {
+      engine: 'postgres',
+      all: (text, params) => (live(), queries.all(text, params)),
+      get: (text, params) => (live(), queries.get(text, params)),
+      run: (text, params) => (live(), queries.run(text, params)),
+      transaction: (work) => work(tx),
+    };
+    return tx;
+  };
+
+  const outside = on(pool);
+  return {
+    engine: 'postgres',
+    all: (text, params) => (refuseInsideTransaction(), outside.all(text, params)),
+    get: (text, params) => (refuseInsideTransaction(), outside.get(text, params)),
+    run: (text, params) => (refuseInsideTransaction(), outside.run(text, params)),
+    async transaction(work) {
+      refuseInsideTransaction();
+      const client = await pool.connect();
+      try {
+        for (let attempt = 1; ; attempt++) {
+          const open: OpenTransaction = { done: false };
+          try {
+            await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+            const result = await runInTransaction(open, () => work(inTransaction(client, open)));
+            await client.query('COMMIT');
+            return result;
+          } catch (error) {
+            await client.query('ROLLBACK').catch(() => {});
+            if (!RETRIED.has(errorCode(error) ?? '') || attempt >= MAX_ATTEMPTS) throw error;
+            // A random pause, growing with the attempts, so that the racers do not meet again at once.
+            await pause(Math.random() * Math.min(2 ** attempt, 100));
+          } finally {
+            open.done = true;
+          }
+        }
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}
+
+/** Holds PostgreSQL's lock `key` for the session of one connection while `work` runs (e.g. migrations). */
+export async function withAdvisoryLock<T>(
+  connectionString: string,
+  key: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  const client = new pg.Client({ connectionString });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [key]);
+    try {
+      return await work();
+    } finally {
+      await client.query('SELECT pg_advisory_unlock($1)', [key]);
+    }
+  } finally {
+    await client.end();
+  }
+}

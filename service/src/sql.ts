@@ -1,0 +1,26 @@
+// The one way the service talks to its database, whichever engine holds it: SQL texts with "?" parameters.
+// Texts are constants of the code; values only ever travel as parameters.
+
+export type SqlValue = string | number | null;
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Sql {
+  readonly engine: Engine;
+  /** Every row of a query. */
+  all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** The first row of a query, or undefined. */
+  get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  /** Runs a statement; how many rows it changed. */
+  run(text: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  /**
+   * Runs `work` in one transaction, as if no other request ran meanwhile (serializable), and commits it;
+   * a failure rolls all of it back. Inside a transaction this joins it. On PostgreSQL a transaction that
+   * lost a race with another one is rolled back and run again, so `work` must only touch the database.
+   */
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+}
+
+export interface Database extends Sql {
+  close(): Promise<void>;
+}

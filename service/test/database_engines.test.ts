@@ -1,0 +1,137 @@
+// The database interface on each engine the suites run on: SQLite always, PostgreSQL with TEST_DATABASE_URL.
+import Database from 'better-sqlite3';
+
+import { postgresDatabase } from '../src/postgres_database';
+import type { Database as ServiceDatabase } from '../src/sql';
+import { sqliteDatabase } from '../src/sqlite_database';
+import { createTestDatabase, TEST_DATABASE_URL, type TestDatabase } from './test_database';
+
+interface Engine {
+  name: string;
+  open(): Promise<{ db: ServiceDatabase; drop(): Promise<void> }>;
+}
+
+const engines: Engine[] = [
+  {
+    name: 'sqlite',
+    async open() {
+      return { db: sqliteDatabase(new Database(':memory:')), drop: async () => {} };
+    },
+  },
+];
+if (TEST_DATABASE_URL !== null) {
+  const server = TEST_DATABASE_URL;
+  engines.push({
+    name: 'postgres',
+    async open() {
+      const database: TestDatabase = await createTestDatabase(server);
+      return {
+        db: postgresDatabase({ connectionString: database.url, poolSize: 8 }),
+        drop: database.drop,
+      };
+    },
+  });
+}
+
+describe.each(engines)('database on $name', (engine) => {
+  let db: ServiceDatabase;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    ({ db, drop } = await engine.open());
+    await db.run('CREATE TABLE counters (name TEXT PRIMARY KEY, valueCount BIGINT NOT NULL)');
+  });
+  afterAll(async () => {
+    await db.close();
+    await drop();
+  });
+  beforeEach(async () => {
+    await db.run('DELETE FROM counters');
+    await db.run("INSERT INTO counters (name, valueCount) VALUES ('a', 0)");
+  });
+  const value = async () =>
+    (await db.get<{ valueCount: number }>("SELECT valueCount FROM counters WHERE name = 'a'"))
+      ?.valueCount;
+
+  test('camelCase members, counts and sums come back as numbers under their own names', async () => {
+    await db.run("INSERT INTO counters (name, valueCount) VALUES ('b', ?)", [2 ** 40]);
+    const row = await db.get<{ n: number; total: number; largest: number }>(
+      'SELECT count(*) AS n, sum(valueCount) AS total, max(valueCount) AS largest FROM counters',
+    );
+    expect(row).toEqual({ n: 2, total: 2 ** 40, largest: 2 ** 40 });
+    expect(await db.all('SELECT name, valueCount FROM counters ORDER BY name')).toEqual([
+      { name: 'a', valueCount: 0 },
+      { name: 'b', valueCount: 2 ** 40 },
+    ]);
+  });
+
+  test('read-then-write transactions at once lose no update', async () => {
+    const increment = () =>
+      db.transaction(async (tx) => {
+        const row = await tx.get<{ valueCount: number }>(
+          "SELECT valueCount FROM counters WHERE name = 'a'",
+        );
+        // A pause between the read and the write lets the others run into it.
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        await tx.run("UPDATE counters SET valueCount = ? WHERE name = 'a'", [
+          (row as { valueCount: number }).valueCount + 1,
+        ]);
+      });
+    await Promise.all(Array.from({ length: 12 }, increment));
+    expect(await value()).toBe(12);
+  });
+
+  test('a failing transaction leaves nothing behind, and its error reaches the caller', async () => {
+    const failing = db.transaction(async (tx) => {
+      await tx.run("UPDATE counters SET valueCount = 5 WHERE name = 'a'");
+      throw new Error('refused');
+    });
+    await expect(failing).rejects.toThrow('refused');
+    expect(await value()).toBe(0);
+  });
+
+  test('statements outside a transaction never see or join its uncommitted work', async () => {
+    let release = () => {};
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const writing = db.transaction(async (tx) => {
+      await tx.run("UPDATE counters SET valueCount = 7 WHERE name = 'a'");
+      await paused;
+      await tx.run("UPDATE counters SET valueCount = 8 WHERE name = 'a'");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const outside = value();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await writing;
+    // SQLite's one connection waits for the commit; PostgreSQL reads the last committed value.
+    expect(await outside).toBe(engine.name === 'sqlite' ? 8 : 0);
+    expect(await value()).toBe(8);
+  });
+
+  test('a statement sent past the transaction handle from inside it is refused', async () => {
+    await expect(db.transaction(() => db.get('SELECT 1 AS one'))).rejects.toThrow(
+      'past its handle',
+    );
+  });
+
+  test('a transaction joined from inside runs in it', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.transaction((inner) =>
+          inner.run("UPDATE counters SET valueCount = 3 WHERE name = 'a'"),
+        );
+        throw new Error('undo both');
+      }),
+    ).rejects.toThrow('undo both');
+    expect(await value()).toBe(0);
+  });
+
+  test('a handle kept past its transaction is refused', async () => {
+    let kept: Parameters<Parameters<ServiceDatabase['transaction']>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      kept = tx;
+    });
+    await expect(Promise.resolve().then(() => kept?.get('SELECT 1 AS one'))).rejects.toThrow(
+      'after its transaction ended',
+    );
+  });
+});
