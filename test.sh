@@ -14,6 +14,23 @@ npx eslint .
 npx prettier --check . --log-level warn
 echo "== unit, component and service tests"
 npx jest --ci
+echo "== service tests on PostgreSQL (a throw-away cluster), and two instances on one database"
+if scripts/postgres-cluster.sh available; then
+  pg_root=$(mktemp -d)
+  # The server runs as the postgres user when this runs as root: it must reach its folder.
+  chmod 755 "$pg_root"
+  trap 'scripts/postgres-cluster.sh stop "$pg_root/cluster"; rm -rf "$pg_root"' EXIT
+  pg_url=$(scripts/postgres-cluster.sh start "$pg_root/cluster")
+  TEST_DATABASE_URL="$pg_url" npx jest --ci -c jest.postgres.config.js
+  scripts/postgres-cluster.sh stop "$pg_root/cluster"
+  rm -rf "$pg_root"
+  trap - EXIT
+elif [ "${REQUIRE_POSTGRES:-0}" = 1 ]; then
+  echo "PostgreSQL is not installed (Debian: apt-get install postgresql), and REQUIRE_POSTGRES=1" >&2
+  exit 1
+else
+  echo "PostgreSQL is not installed (Debian: apt-get install postgresql): the service suites ran on SQLite only"
+fi
 echo "== engine check (the converter, bridge decode, photo reply and logger on Hermes equal Node)"
 node --import tsx scripts/hermes-check/index.ts
 echo "== web build"

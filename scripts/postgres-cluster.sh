@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # A throw-away PostgreSQL cluster for the tests and the bench, in a folder of its own on a free port.
+# Commits skip the disk flush (nothing here outlives the run) unless POSTGRES_CLUSTER_FSYNC=on, as the bench sets.
 #   postgres-cluster.sh available        exits 0 when the server programs are installed
 #   postgres-cluster.sh start DIR        makes and starts a cluster in DIR; prints its URL
 #   postgres-cluster.sh stop DIR         stops it and removes DIR
@@ -35,7 +36,7 @@ case "${1:-}" in
       { cat "$dir/initdb.log" >&2; exit 1; }
     port=$(free_port)
     as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off" start >/dev/null ||
+      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=${POSTGRES_CLUSTER_FSYNC:-off}" start >/dev/null ||
       { cat "$dir/server.log" >&2; exit 1; }
     echo "postgres://postgres@127.0.0.1:$port/postgres"
     ;;

@@ -125,6 +125,17 @@ function smsCodeKey(env: NodeJS.ProcessEnv, databaseUrl: string | null): Buffer 
   return Buffer.from(raw, 'hex');
 }
 
+/** Where the data is: enough for commands that only migrate or move it. */
+export function loadDatabaseSetting(env: NodeJS.ProcessEnv = process.env): {
+  dataDir: string;
+  databaseUrl: string | null;
+} {
+  return {
+    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'service', 'data')),
+    databaseUrl: databaseUrl(env),
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
@@ -138,8 +149,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host,
     port,
     secondOriginPort: integer(env, 'SECOND_ORIGIN_PORT', port === 0 ? 0 : port + 1, 0, 65535),
-    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'service', 'data')),
-    databaseUrl: databaseUrl(env),
+    ...loadDatabaseSetting(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     smsCodeKey: smsCodeKey(env, databaseUrl(env)),
     demoSmsCode: demoSmsCode(env, host),

@@ -4,12 +4,7 @@ import pg from 'pg';
 
 import { toPostgres } from './postgres_dialect';
 import type { Database, Sql, SqlValue } from './sql';
-import {
-  type OpenTransaction,
-  refuseInsideTransaction,
-  requireOpen,
-  runInTransaction,
-} from './transaction_scope';
+import { createTransactionScope, type OpenTransaction, requireOpen } from './transaction_scope';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -49,6 +44,7 @@ export function postgresDatabase(options: PostgresOptions): Database {
   // An idle connection the server dropped must not take the process with it; the next query reconnects.
   pool.on('error', () => {});
 
+  const scope = createTransactionScope();
   const texts = new Map<string, string>();
   const translate = (text: string): string => {
     let translated = texts.get(text);
@@ -89,18 +85,18 @@ export function postgresDatabase(options: PostgresOptions): Database {
   const outside = on(pool);
   return {
     engine: 'postgres',
-    all: (text, params) => (refuseInsideTransaction(), outside.all(text, params)),
-    get: (text, params) => (refuseInsideTransaction(), outside.get(text, params)),
-    run: (text, params) => (refuseInsideTransaction(), outside.run(text, params)),
+    all: (text, params) => (scope.refuseInside(), outside.all(text, params)),
+    get: (text, params) => (scope.refuseInside(), outside.get(text, params)),
+    run: (text, params) => (scope.refuseInside(), outside.run(text, params)),
     async transaction(work) {
-      refuseInsideTransaction();
+      scope.refuseInside();
       const client = await pool.connect();
       try {
         for (let attempt = 1; ; attempt++) {
           const open: OpenTransaction = { done: false };
           try {
             await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-            const result = await runInTransaction(open, () => work(inTransaction(client, open)));
+            const result = await scope.run(open, () => work(inTransaction(client, open)));
             await client.query('COMMIT');
             return result;
           } catch (error) {

@@ -2,18 +2,14 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
 import type { Database, Sql, SqlValue } from './sql';
-import {
-  type OpenTransaction,
-  refuseInsideTransaction,
-  requireOpen,
-  runInTransaction,
-} from './transaction_scope';
+import { createTransactionScope, type OpenTransaction, requireOpen } from './transaction_scope';
 
 /**
  * One connection serves the process. A transaction holds it across its awaits, so other requests' statements
  * wait for the commit instead of running inside a transaction they are no part of.
  */
 export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
+  const scope = createTransactionScope();
   const statements = new Map<string, BetterSqlite3.Statement>();
   const prepare = (text: string): BetterSqlite3.Statement => {
     let statement = statements.get(text);
@@ -52,22 +48,22 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
   const database: Database = {
     engine: 'sqlite',
     async all(text, params) {
-      refuseInsideTransaction();
+      scope.refuseInside();
       while (held) await idle;
       return direct.all(text, params);
     },
     async get(text, params) {
-      refuseInsideTransaction();
+      scope.refuseInside();
       while (held) await idle;
       return direct.get(text, params);
     },
     async run(text, params) {
-      refuseInsideTransaction();
+      scope.refuseInside();
       while (held) await idle;
       return direct.run(text, params);
     },
     async transaction(work) {
-      refuseInsideTransaction();
+      scope.refuseInside();
       while (held) await idle;
       held = true;
       let release = () => {};
@@ -78,7 +74,7 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
         // at its first write.
         connection.exec('BEGIN IMMEDIATE');
         try {
-          const result = await runInTransaction(open, () => work(inTransaction(open)));
+          const result = await scope.run(open, () => work(inTransaction(open)));
           connection.exec('COMMIT');
           return result;
         } catch (error) {

@@ -1,26 +1,32 @@
-// Which transaction the running code is inside, so that a statement sent past it (through the database
-// rather than the transaction's handle) fails at once: on SQLite it would wait for that very transaction
-// forever, on PostgreSQL it would run outside it.
+// Which of a database's transactions the running code is inside, so that a statement sent past it
+// (through the database rather than the transaction's handle) fails at once: on SQLite it would wait for
+// that very transaction forever, on PostgreSQL it would run outside it. Each database has a scope of its
+// own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 export interface OpenTransaction {
   done: boolean;
 }
 
-const scope = new AsyncLocalStorage<OpenTransaction>();
-
-export function runInTransaction<T>(open: OpenTransaction, work: () => Promise<T>): Promise<T> {
-  return scope.run(open, work);
+export interface TransactionScope {
+  run<T>(open: OpenTransaction, work: () => Promise<T>): Promise<T>;
+  /** Throws when called from inside a transaction of this database that is still open. */
+  refuseInside(): void;
 }
 
-/** Throws when called from inside a transaction that is still open. */
-export function refuseInsideTransaction(): void {
-  const open = scope.getStore();
-  if (open && !open.done) {
-    throw new Error(
-      'a statement inside a transaction went past its handle: use the transaction it was given',
-    );
-  }
+export function createTransactionScope(): TransactionScope {
+  const scope = new AsyncLocalStorage<OpenTransaction>();
+  return {
+    run: (open, work) => scope.run(open, work),
+    refuseInside() {
+      const open = scope.getStore();
+      if (open && !open.done) {
+        throw new Error(
+          'a statement inside a transaction went past its handle: use the transaction it was given',
+        );
+      }
+    },
+  };
 }
 
 /** Throws when a transaction's handle is used after the transaction ended. */

@@ -1,0 +1,116 @@
+// Moves the data of a service's SQLite database into an empty PostgreSQL database, in one transaction:
+//   npm run --silent service:move-to-postgres -- DATA_DIR postgres://user@host:5432/xiuhe
+// Stop the service first; the SQLite file is migrated to the current version, then read.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DATABASE_FILE, openDatabase } from './open_database';
+import type { Sql } from './sql';
+
+export interface MoveReport {
+  /** Rows moved, table by table, in the order they were moved. */
+  tables: { name: string; rows: number }[];
+}
+
+const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+const ROWS_PER_INSERT = 200;
+
+/** A table or column name of the source schema, checked before it stands in a statement. */
+function quoted(name: string): string {
+  if (!NAME.test(name))
+    throw new Error(`unexpected name in the SQLite database: ${JSON.stringify(name)}`);
+  return `"${name}"`;
+}
+
+async function tablesOf(source: Sql): Promise<string[]> {
+  // In the order the migrations made them, so a table comes after those it refers to.
+  const rows = await source.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
+  );
+  return rows.map((row) => row.name);
+}
+
+async function copyTable(source: Sql, target: Sql, table: string): Promise<number> {
+  const rows = await source.all<Record<string, string | number | null>>(
+    `SELECT * FROM ${quoted(table)} ORDER BY rowid`,
+  );
+  if (rows.length === 0) return 0;
+  const columns = Object.keys(rows[0]);
+  const names = columns.map(quoted).join(', ');
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const batch = rows.slice(start, start + ROWS_PER_INSERT);
+    const values = batch.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
+    await target.run(
+      `INSERT INTO ${quoted(table)} (${names}) VALUES ${values}`,
+      batch.flatMap((row) => columns.map((column) => row[column])),
+    );
+  }
+  return rows.length;
+}
+
+/** Identity columns hand out ids after the moved ones. */
+async function advanceIdentities(target: Sql, tables: string[]): Promise<void> {
+  const identities = await target.all<{ table: string }>(
+    `SELECT table_name AS "table" FROM information_schema.columns
+     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+  );
+  for (const { table } of identities) {
+    if (!tables.includes(table)) continue;
+    await target.get(
+      `SELECT setval(pg_get_serial_sequence(?, 'id'), coalesce(max(id), 0) + 1, false) FROM ${quoted(table)}`,
+      [quoted(table)],
+    );
+  }
+}
+
+export async function moveToPostgres(dataDir: string, databaseUrl: string): Promise<MoveReport> {
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (!fs.existsSync(file)) throw new Error(`no SQLite database at ${file}`);
+  const source = await openDatabase({ dataDir, databaseUrl: null }, { migrateOnly: true });
+  try {
+    const target = await openDatabase({ dataDir, databaseUrl }, { migrateOnly: true });
+    try {
+      const tables = await tablesOf(source);
+      return await target.transaction(async (tx) => {
+        for (const table of tables) {
+          const held = await tx.get<{ n: number }>(`SELECT count(*) AS n FROM ${quoted(table)}`);
+          if ((held?.n ?? 0) > 0) {
+            throw new Error(
+              `the PostgreSQL database holds data already (table ${table}): move into an empty one`,
+            );
+          }
+        }
+        const report: MoveReport = { tables: [] };
+        for (const table of tables) {
+          report.tables.push({ name: table, rows: await copyTable(source, tx, table) });
+        }
+        await advanceIdentities(tx, tables);
+        return report;
+      });
+    } finally {
+      await target.close();
+    }
+  } finally {
+    await source.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const [dataDir, databaseUrl] = process.argv.slice(2);
+  if (!dataDir || !databaseUrl || !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    process.stderr.write('usage: move_to_postgres DATA_DIR postgres://user@host:5432/database\n');
+    process.exit(2);
+  }
+  const report = await moveToPostgres(path.resolve(dataDir), databaseUrl);
+  for (const { name, rows } of report.tables) process.stdout.write(`${name.padEnd(24)} ${rows}\n`);
+  process.stdout.write('moved; start the service with DATABASE_URL set to the new database\n');
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(
+      `move failed, nothing was written: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
+    process.exit(1);
+  });
+}
