@@ -1,15 +1,23 @@
-// Throughput over loopback HTTP, measured in this run: user info against a bare Fastify route, and wallet
-// withdrawals with commits synchronous FULL (the service's setting) against NORMAL.
+// Throughput over loopback HTTP, measured in this run: user info against a bare Fastify route, wallet
+// withdrawals with commits synchronous FULL (the service's setting) against NORMAL, and, where PostgreSQL
+// is installed, both on PostgreSQL with one and with two service processes against one on SQLite.
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
+import Database from 'better-sqlite3';
 
 import { loadConfig } from '../../service/src/config';
-import { openDatabase } from '../../service/src/open_database';
 import { buildServer, type Service } from '../../service/src/server';
+import { DATABASE_FILE, openDatabase } from '../../service/src/open_database';
+import { postgresDatabase } from '../../service/src/postgres_database';
+import type { Database as ServiceDatabase, Sql } from '../../service/src/sql';
+import { sqliteDatabase } from '../../service/src/sqlite_database';
+import { type Instance, startInstance } from '../../service/test/postgres/instances';
 
 const REQUESTS = 10_000;
 const WARM_UP = 1_000;
@@ -28,7 +36,8 @@ interface Run {
 }
 
 interface Target {
-  url: string;
+  /** The same request at each of these, in turn: one URL per service instance. */
+  urls: string[];
   method: 'GET' | 'POST';
   headers: Record<string, string>;
   body?: string;
@@ -36,13 +45,13 @@ interface Target {
 
 /** Sends `count` requests with `concurrency` keep-alive connections; stops early at a round's share of the time limit. */
 async function load(target: Target, count: number): Promise<Run> {
-  const url = new URL(target.url);
+  const urls = target.urls.map((text) => new URL(text));
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   let sent = 0;
   let errors = 0;
   const started = performance.now();
   const deadline = started + TIME_LIMIT_MS / ROUNDS;
-  const one = () =>
+  const one = (url: URL) =>
     new Promise<void>((resolve) => {
       const request = http.request(
         {
@@ -71,8 +80,7 @@ async function load(target: Target, count: number): Promise<Run> {
     });
   const worker = async () => {
     while (sent < count && performance.now() < deadline) {
-      sent++;
-      await one();
+      await one(urls[sent++ % urls.length]);
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
@@ -122,8 +130,8 @@ async function startService(synchronous?: 'NORMAL'): Promise<Running> {
     LOG_REQUESTS: '0',
     DEMO_SMS_CODE: '123456',
   });
-  const db = openDatabase(config.dataDir);
-  if (synchronous) db.pragma(`synchronous = ${synchronous}`);
+  const db = await openDatabase(config);
+  if (synchronous) await db.run(`PRAGMA synchronous = ${synchronous}`);
   const service = await buildServer({ config, db });
   const { url } = await service.listen();
   return { service, url, dataDir };
@@ -131,7 +139,7 @@ async function startService(synchronous?: 'NORMAL'): Promise<Running> {
 
 async function stopService({ service, dataDir }: Running): Promise<void> {
   await service.close();
-  service.db.close();
+  await service.db.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
@@ -145,25 +153,162 @@ async function signIn(url: string): Promise<string> {
 }
 
 /** One yuan withdrawn per request, from a wallet filled so that no request runs short. */
-async function withdrawals({ service, url }: Running): Promise<Target> {
-  const token = await signIn(url);
-  const user = service.db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").get() as {
-    id: number;
-  };
-  service.db.prepare('UPDATE wallets SET balanceCents = ? WHERE userId = ?').run(1e12, user.id);
-  const card = service.db
-    .prepare('SELECT id FROM bank_cards WHERE userId = ? AND deletedAt IS NULL')
-    .get(user.id) as { id: number };
+async function withdrawals(service: Service, urls: string[]): Promise<Target> {
+  const token = await signIn(urls[0]);
+  const card = await prepareWithdrawals(service.db);
+  return withdrawTarget(urls, token, card);
+}
+
+/** Fills the demo user's wallet; the id of its bank card. */
+async function prepareWithdrawals(db: Sql): Promise<number> {
+  const user = (await db.get<{ id: number }>(
+    "SELECT id FROM users WHERE mobile = '13800000001'",
+  )) as { id: number };
+  await db.run('UPDATE wallets SET balanceCents = ? WHERE userId = ?', [1e12, user.id]);
+  const card = await db.get<{ id: number }>(
+    'SELECT id FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
+    [user.id],
+  );
+  return (card as { id: number }).id;
+}
+
+function withdrawTarget(urls: string[], token: string, cardId: number): Target {
   return {
-    url: `${url}/kvr/api/wallet/withdraw`,
+    urls: urls.map((url) => `${url}/kvr/api/wallet/withdraw`),
     method: 'POST',
     headers: { token, 'content-type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ amount: 1, bankCardId: card.id }),
+    body: JSON.stringify({ amount: 1, bankCardId: cardId }),
   };
 }
 
 const line = (name: string, run: Run) =>
   `  ${name.padEnd(22)} ${run.requests} requests, ${run.errors} errors, ${run.ms.toFixed(0)} ms, ${run.perSecond.toFixed(0)} req/s`;
+
+const CLUSTER = path.resolve(__dirname, '..', '..', 'scripts', 'postgres-cluster.sh');
+
+function postgresInstalled(): boolean {
+  try {
+    execFileSync(CLUSTER, ['available'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface EngineFigures {
+  reads: { one: number; two: number };
+  writes: { one: number; two: number };
+  errors: number;
+}
+
+/** Fills the wallet of the database's demo user, through a connection of this process. */
+async function prepareOn(db: ServiceDatabase): Promise<number> {
+  try {
+    return await prepareWithdrawals(db);
+  } finally {
+    await db.close();
+  }
+}
+
+/**
+ * The service as operators run it, one process an instance: on SQLite, and on PostgreSQL (durable commits,
+ * as SQLite's) with one and with two instances sharing the load.
+ */
+async function engineBench(): Promise<EngineFigures | null> {
+  if (!postgresInstalled()) {
+    process.stdout.write('PostgreSQL is not installed: the engine figures are left out\n');
+    return null;
+  }
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-bench-pg-'));
+  fs.chmodSync(root, 0o755);
+  const cluster = path.join(root, 'cluster');
+  const serverUrl = execFileSync(CLUSTER, ['start', cluster], {
+    env: { ...process.env, POSTGRES_CLUSTER_FSYNC: 'on' },
+    encoding: 'utf8',
+  }).trim();
+  const instances: Instance[] = [];
+  try {
+    const settings = {
+      LOG_REQUESTS: '0',
+      DEMO_SMS_CODE: '123456',
+      SMS_CODE_KEY: crypto.randomBytes(32).toString('hex'),
+      CONNECTIONS_PER_CLIENT: '1000',
+    };
+    const started = async (env: Record<string, string>) => {
+      const instance = await startInstance(env);
+      instances.push(instance);
+      return instance;
+    };
+    const onSqlite = await started(settings);
+    const postgres = { ...settings, DATABASE_URL: serverUrl };
+    const [first, second] = [await started(postgres), await started(postgres)];
+
+    const sqliteCard = await prepareOn(
+      sqliteDatabase(new Database(path.join(onSqlite.dataDir, DATABASE_FILE), { timeout: 5000 })),
+    );
+    const postgresCard = await prepareOn(postgresDatabase({ connectionString: serverUrl }));
+    const sqliteToken = await signIn(onSqlite.url);
+    const postgresToken = await signIn(first.url);
+    const info = (urls: string[], token: string): Target => ({
+      urls: urls.map((url) => `${url}/kvr/api/user/info`),
+      method: 'GET',
+      headers: { token },
+    });
+
+    const sqliteReads = info([onSqlite.url], sqliteToken);
+    const sqliteWrites = withdrawTarget([onSqlite.url], sqliteToken, sqliteCard);
+    const readsOne = await compare(
+      sqliteReads,
+      info([first.url], postgresToken),
+      REQUESTS,
+      WARM_UP,
+    );
+    const readsTwo = await compare(
+      sqliteReads,
+      info([first.url, second.url], postgresToken),
+      REQUESTS,
+      WARM_UP,
+    );
+    const writesOne = await compare(
+      sqliteWrites,
+      withdrawTarget([first.url], postgresToken, postgresCard),
+      WRITES,
+      WRITE_WARM_UP,
+    );
+    const writesTwo = await compare(
+      sqliteWrites,
+      withdrawTarget([first.url, second.url], postgresToken, postgresCard),
+      WRITES,
+      WRITE_WARM_UP,
+    );
+    const ratio = (pair: { baseline: Run; measured: Run }) =>
+      pair.measured.perSecond / pair.baseline.perSecond;
+    const all = [readsOne, readsTwo, writesOne, writesTwo];
+    const figures: EngineFigures = {
+      reads: { one: ratio(readsOne), two: ratio(readsTwo) },
+      writes: { one: ratio(writesOne), two: ratio(writesTwo) },
+      errors: all.reduce((sum, pair) => sum + pair.baseline.errors + pair.measured.errors, 0),
+    };
+    process.stdout.write(
+      [
+        `engines, one process an instance (${CONCURRENCY} keep-alive connections, ${ROUNDS} alternating rounds, durable commits)`,
+        line('user info SQLite', readsOne.baseline),
+        line('user info PG x1', readsOne.measured),
+        line('user info PG x2', readsTwo.measured),
+        `  ratio against SQLite: PostgreSQL x1 ${figures.reads.one.toFixed(2)}, x2 ${figures.reads.two.toFixed(2)}`,
+        line('withdraw SQLite', writesOne.baseline),
+        line('withdraw PG x1', writesOne.measured),
+        line('withdraw PG x2', writesTwo.measured),
+        `  ratio against SQLite: PostgreSQL x1 ${figures.writes.one.toFixed(2)}, x2 ${figures.writes.two.toFixed(2)}`,
+      ].join('\n') + '\n',
+    );
+    return figures;
+  } finally {
+    await Promise.all(instances.map((instance) => instance.stop()));
+    execFileSync(CLUSTER, ['stop', cluster]);
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
 
 export async function runServiceBench(): Promise<{
   ratio: number;
@@ -196,14 +341,14 @@ export async function runServiceBench(): Promise<{
     const token = await signIn(full.url);
     const headers = { token, 'content-type': 'application/json; charset=utf-8' };
     const reads = await compare(
-      { url: bareUrl, method: 'GET', headers },
-      { url: `${full.url}/kvr/api/user/info`, method: 'GET', headers },
+      { urls: [bareUrl], method: 'GET', headers },
+      { urls: [`${full.url}/kvr/api/user/info`], method: 'GET', headers },
       REQUESTS,
       WARM_UP,
     );
     const writes = await compare(
-      await withdrawals(normal),
-      await withdrawals(full),
+      await withdrawals(normal.service, [normal.url]),
+      await withdrawals(full.service, [full.url]),
       WRITES,
       WRITE_WARM_UP,
     );
@@ -229,7 +374,8 @@ export async function runServiceBench(): Promise<{
         `  ratio ${syncRatio.toFixed(2)} (FULL against NORMAL: the throughput kept with durable commits)`,
       ].join('\n') + '\n',
     );
-    return { ratio, syncRatio, ok };
+    const engines = await engineBench();
+    return { ratio, syncRatio, ok: ok && (engines === null || engines.errors === 0) };
   } finally {
     await bare.close();
     await stopService(full);

@@ -21,43 +21,52 @@ export interface DeviceReport {
 
 export type StoreResult = { ok: true; id: number } | { ok: false; msg: string };
 
-export function createDeviceReports(db: Db, now: () => number, reportsPerClient: number) {
-  const countFrom = db.prepare(
-    'SELECT count(*) AS n FROM activation_events WHERE client = ? AND at > ?',
-  );
-  const recordEvent = db.prepare('INSERT INTO activation_events (client, at) VALUES (?, ?)');
-  const prune = db.prepare('DELETE FROM activation_events WHERE at <= ?');
-  // The row keeps its id: the device's report is replaced, not added to.
-  const upsert = db.prepare(
-    `INSERT INTO devices (deviceKey, deviceNo, downloadSource, inviteCode, ip, latitude, longitude, mobile,
-       operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
-     VALUES (@deviceKey, @deviceNo, @downloadSource, @inviteCode, @ip, @latitude, @longitude, @mobile,
-       @operatingSystem, @phoneBrand, @registerSource, @activationCode, @remoteAddress, @reportedAt)
-     ON CONFLICT (deviceKey) DO UPDATE SET deviceNo = excluded.deviceNo,
-       downloadSource = excluded.downloadSource, inviteCode = excluded.inviteCode, ip = excluded.ip,
-       latitude = excluded.latitude, longitude = excluded.longitude, mobile = excluded.mobile,
-       operatingSystem = excluded.operatingSystem, phoneBrand = excluded.phoneBrand,
-       registerSource = excluded.registerSource, activationCode = excluded.activationCode,
-       remoteAddress = excluded.remoteAddress, reportedAt = excluded.reportedAt
-     RETURNING id`,
-  );
+// The row keeps its id: the device's report is replaced, not added to.
+const UPSERT_REPORT = `INSERT INTO devices (deviceKey, deviceNo, downloadSource, inviteCode, ip, latitude, longitude,
+     mobile, operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+   ON CONFLICT (deviceKey) DO UPDATE SET deviceNo = excluded.deviceNo,
+     downloadSource = excluded.downloadSource, inviteCode = excluded.inviteCode, ip = excluded.ip,
+     latitude = excluded.latitude, longitude = excluded.longitude, mobile = excluded.mobile,
+     operatingSystem = excluded.operatingSystem, phoneBrand = excluded.phoneBrand,
+     registerSource = excluded.registerSource, activationCode = excluded.activationCode,
+     remoteAddress = excluded.remoteAddress, reportedAt = excluded.reportedAt
+   RETURNING id`;
 
+export function createDeviceReports(db: Db, now: () => number, reportsPerClient: number) {
   return {
     /** Keeps the report of the device from the client (its remote address), unless over the daily cap. */
-    store(report: DeviceReport, remoteAddress: string): StoreResult {
+    store(report: DeviceReport, remoteAddress: string): Promise<StoreResult> {
       const client = clientKey(remoteAddress);
-      return db.transaction((): StoreResult => {
-        const at = now();
-        prune.run(at - LIMIT_WINDOW_MS);
-        const sent = (countFrom.get(client, at - LIMIT_WINDOW_MS) as { n: number }).n;
-        if (sent >= reportsPerClient) return { ok: false, msg: TOO_MANY_ACTIVATIONS };
-        recordEvent.run(client, at);
-        const deviceKey = report.deviceNo ? `device:${report.deviceNo}` : `client:${client}`;
-        const row = upsert.get({ ...report, deviceKey, remoteAddress, reportedAt: at }) as {
-          id: number;
-        };
-        return { ok: true, id: row.id };
-      })();
+      const deviceKey = report.deviceNo ? `device:${report.deviceNo}` : `client:${client}`;
+      const at = now();
+      // The count and the new event are one transaction, so parallel reports cannot pass the cap together.
+      return db.transaction(async (tx): Promise<StoreResult> => {
+        await tx.run('DELETE FROM activation_events WHERE at <= ?', [at - LIMIT_WINDOW_MS]);
+        const sent = await tx.get<{ n: number }>(
+          'SELECT count(*) AS n FROM activation_events WHERE client = ? AND at > ?',
+          [client, at - LIMIT_WINDOW_MS],
+        );
+        if ((sent?.n ?? 0) >= reportsPerClient) return { ok: false, msg: TOO_MANY_ACTIVATIONS };
+        await tx.run('INSERT INTO activation_events (client, at) VALUES (?, ?)', [client, at]);
+        const row = await tx.get<{ id: number }>(UPSERT_REPORT, [
+          deviceKey,
+          report.deviceNo,
+          report.downloadSource,
+          report.inviteCode,
+          report.ip,
+          report.latitude,
+          report.longitude,
+          report.mobile,
+          report.operatingSystem,
+          report.phoneBrand,
+          report.registerSource,
+          report.activationCode,
+          remoteAddress,
+          at,
+        ]);
+        return { ok: true, id: (row as { id: number }).id };
+      });
     },
   };
 }

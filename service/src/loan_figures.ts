@@ -1,7 +1,7 @@
 // A user's debt figures over the loans not deleted: the summary, and the instalments of one month.
-import type { Db } from './db';
 import type { JsonValue } from './json';
 import { yuan } from './json';
+import type { Sql } from './sql';
 
 export interface DebtSummary {
   count: number;
@@ -15,32 +15,29 @@ export interface MonthRepay {
   paidCents: number;
 }
 
-export function debtSummary(db: Db, userId: number): DebtSummary {
-  const loans = db
-    .prepare(
-      `SELECT count(*) AS count, coalesce(sum(principalCents), 0) AS loanCents
-       FROM loans WHERE userId = ? AND deletedAt IS NULL`,
-    )
-    .get(userId) as { count: number; loanCents: number };
-  const repay = db
-    .prepare(
-      `SELECT coalesce(sum(s.amountCents), 0) AS repayCents
-       FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE l.userId = ? AND l.deletedAt IS NULL`,
-    )
-    .get(userId) as { repayCents: number };
+export async function debtSummary(db: Sql, userId: number): Promise<DebtSummary> {
+  const loans = (await db.get<{ count: number; loanCents: number }>(
+    `SELECT count(*) AS count, coalesce(sum(principalCents), 0) AS loanCents
+     FROM loans WHERE userId = ? AND deletedAt IS NULL`,
+    [userId],
+  )) as { count: number; loanCents: number };
+  const repay = (await db.get<{ repayCents: number }>(
+    `SELECT coalesce(sum(s.amountCents), 0) AS repayCents
+     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE l.userId = ? AND l.deletedAt IS NULL`,
+    [userId],
+  )) as { repayCents: number };
   return { count: loans.count, loanCents: loans.loanCents, repayCents: repay.repayCents };
 }
 
-export function monthRepay(db: Db, userId: number, month: string): MonthRepay {
-  return db
-    .prepare(
-      `SELECT count(*) AS num, coalesce(sum(s.amountCents), 0) AS paymentCents,
-         coalesce(sum(CASE WHEN s.paid = 1 THEN s.amountCents ELSE 0 END), 0) AS paidCents
-       FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?`,
-    )
-    .get(userId, month) as MonthRepay;
+export async function monthRepay(db: Sql, userId: number, month: string): Promise<MonthRepay> {
+  return (await db.get<MonthRepay>(
+    `SELECT count(*) AS num, coalesce(sum(s.amountCents), 0) AS paymentCents,
+       coalesce(sum(CASE WHEN s.paid = 1 THEN s.amountCents ELSE 0 END), 0) AS paidCents
+     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?`,
+    [userId, month],
+  )) as MonthRepay;
 }
 
 /** The repayment figures of a month as the replies write them. */

@@ -1,5 +1,6 @@
 // The database on a PostgreSQL server, behind the service's one database interface. Several service
-// instances may share it: every transaction is serializable, and one that lost a race runs again.
+// instances may share it: transactions are serializable unless they ask for row locks alone, and one that
+// lost a race (or a deadlock) runs again.
 import pg from 'pg';
 
 import { toPostgres } from './postgres_dialect';
@@ -88,14 +89,18 @@ export function postgresDatabase(options: PostgresOptions): Database {
     all: (text, params) => (scope.refuseInside(), outside.all(text, params)),
     get: (text, params) => (scope.refuseInside(), outside.get(text, params)),
     run: (text, params) => (scope.refuseInside(), outside.run(text, params)),
-    async transaction(work) {
+    async transaction(work, options = {}) {
       scope.refuseInside();
+      const begin =
+        options.isolation === 'read committed'
+          ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
+          : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
       const client = await pool.connect();
       try {
         for (let attempt = 1; ; attempt++) {
           const open: OpenTransaction = { done: false };
           try {
-            await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+            await client.query(begin);
             const result = await scope.run(open, () => work(inTransaction(client, open)));
             await client.query('COMMIT');
             return result;

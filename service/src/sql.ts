@@ -18,9 +18,22 @@ export interface Sql {
    * a failure rolls all of it back. Inside a transaction this joins it. On PostgreSQL a transaction that
    * lost a race with another one is rolled back and run again, so `work` must only touch the database.
    */
-  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Sql) => Promise<T>, options?: TransactionOptions): Promise<T>;
+}
+
+export interface TransactionOptions {
+  /**
+   * "read committed" is for work whose every rule is kept by single statements (an update that checks the
+   * balance it takes from, a unique key): on PostgreSQL it then waits for the rows another transaction
+   * holds instead of failing and running again, which keeps a busy row's throughput. SQLite runs every
+   * transaction alone either way.
+   */
+  isolation?: 'serializable' | 'read committed';
 }
 
 export interface Database extends Sql {
   close(): Promise<void>;
 }
+
+/** For money moved by conditional updates: every rule is one statement, so row locks are enough. */
+export const ROW_LOCKS: TransactionOptions = { isolation: 'read committed' };

@@ -1,7 +1,8 @@
 // A debt steward as the pages see it: the active steward with picture, counts and rating, and its JSON.
-import type { Db, StewardRow } from './db';
+import type { StewardRow } from './db';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
+import type { Sql } from './sql';
 
 export type StewardView = StewardRow & {
   headImg: string;
@@ -16,20 +17,14 @@ const STEWARD_SELECT = `
     (SELECT COUNT(*) FROM page_steward_ratings r WHERE r.stewardUserId = s.userId) AS ratingCount
   FROM stewards s JOIN users u ON u.id = s.userId WHERE u.status = 'active'`;
 
-export interface StewardLookup {
-  /** The active steward of that user id. */
-  byId(userId: number): StewardView | undefined;
-  /** Every active steward, the best rated first. */
-  all(): StewardView[];
+/** The active steward of that user id. */
+export function stewardById(db: Sql, userId: number): Promise<StewardView | undefined> {
+  return db.get<StewardView>(`${STEWARD_SELECT} AND s.userId = ?`, [userId]);
 }
 
-export function stewardLookup(db: Db): StewardLookup {
-  const byId = db.prepare(`${STEWARD_SELECT} AND s.userId = ?`);
-  const all = db.prepare(`${STEWARD_SELECT} ORDER BY s.rating DESC, s.userId`);
-  return {
-    byId: (userId) => byId.get(userId) as StewardView | undefined,
-    all: () => all.all() as StewardView[],
-  };
+/** Every active steward, the best rated first. */
+export function allStewards(db: Sql): Promise<StewardView[]> {
+  return db.all<StewardView>(`${STEWARD_SELECT} ORDER BY s.rating DESC, s.userId`);
 }
 
 function areas(text: string): string[] {

@@ -14,7 +14,14 @@ jest.setTimeout(30000);
 
 const DAY = 24 * 60 * 60 * 1000;
 let svc: TestService;
-afterEach(() => svc.close());
+const running: TestService[] = [];
+async function start(env?: Record<string, string>): Promise<void> {
+  svc = await startTestService(env);
+  running.push(svc);
+}
+afterEach(async () => {
+  for (const service of running.splice(0)) await service.close();
+});
 
 /** An activation from the loopback address `from`; its envelope. */
 const activateFrom = (from: string, params: Record<string, string>) =>
@@ -27,7 +34,7 @@ const activateFrom = (from: string, params: Record<string, string>) =>
   );
 
 const devices = () =>
-  svc.service.db.prepare('SELECT id, deviceNo, phoneBrand FROM devices ORDER BY id').all();
+  svc.service.db.all('SELECT id, deviceNo, phoneBrand FROM devices ORDER BY id');
 
 test.each([
   ['the same device', (n: number) => loginParams({ phoneBrand: `Pixel ${n}` })],
@@ -36,7 +43,7 @@ test.each([
     (n: number) => loginParams({ deviceNo: '', activationCode: '', phoneBrand: `Pixel ${n}` }),
   ],
 ])('%s reporting again keeps one record, the latest', async (_name, report) => {
-  svc = await startTestService();
+  await start();
   const ids = new Set<number>();
   for (let n = 1; n <= 5; n++) {
     const reply = await activateFrom('127.0.0.1', report(n));
@@ -45,13 +52,13 @@ test.each([
     svc.clock.now += 1000;
   }
   expect(ids.size).toBe(1);
-  expect(devices()).toEqual([
+  expect(await devices()).toEqual([
     { id: [...ids][0], deviceNo: report(5).deviceNo, phoneBrand: 'Pixel 5' },
   ]);
 });
 
 test('a client sends so many reports a day; others are not affected', async () => {
-  svc = await startTestService({ DAILY_ACTIVATIONS_PER_CLIENT: '3' });
+  await start({ DAILY_ACTIVATIONS_PER_CLIENT: '3' });
   const device = (n: number) =>
     loginParams({ deviceNo: `device-${n}`, activationCode: `device-${n}` });
   for (let n = 1; n <= 3; n++) expect((await activateFrom('127.0.0.2', device(n))).code).toBe(0);
@@ -59,7 +66,7 @@ test('a client sends so many reports a day; others are not affected', async () =
     code: 429,
     msg: '激活请求过多，请24小时后再试',
   });
-  expect(devices()).toHaveLength(3);
+  expect(await devices()).toHaveLength(3);
   expect((await activateFrom('127.0.0.3', device(5))).code).toBe(0);
   // The first report leaves the count a day after it was sent.
   svc.clock.now = START + DAY;
@@ -67,7 +74,7 @@ test('a client sends so many reports a day; others are not affected', async () =
 });
 
 test('the app activates on consent and logs in with the same record', async () => {
-  svc = await startTestService({ DEMO_SMS_CODE: '123456' });
+  await start({ DEMO_SMS_CODE: '123456' });
   const params = loginParams();
   expect(
     (await svc.call('POST', '/kvr/api/auth/activate', { token: '', body: params })).json.code,
@@ -81,10 +88,10 @@ test('the app activates on consent and logs in with the same record', async () =
   expect(
     (await svc.call('POST', '/kvr/api/auth/activate', { token: '', body: params })).json.code,
   ).toBe(0);
-  expect(devices()).toHaveLength(1);
+  expect(await devices()).toHaveLength(1);
 });
 
-test('an earlier database keeps the latest report of each device when it is migrated', () => {
+test('an earlier database keeps the latest report of each device when it is migrated', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-devices-'));
   try {
     const before = new Database(path.join(dataDir, DATABASE_FILE));
@@ -105,10 +112,10 @@ test('an earlier database keeps the latest report of each device when it is migr
       insert.run(deviceNo, phoneBrand, remoteAddress, 1);
     }
     before.close();
-    const db = openDatabase(dataDir);
+    const db = await openDatabase({ dataDir, databaseUrl: null });
     try {
       expect(
-        db.prepare('SELECT deviceNo, phoneBrand, remoteAddress FROM devices ORDER BY id').all(),
+        await db.all('SELECT deviceNo, phoneBrand, remoteAddress FROM devices ORDER BY id'),
       ).toEqual([
         { deviceNo: 'a', phoneBrand: 'second', remoteAddress: '127.0.0.2' },
         { deviceNo: 'b', phoneBrand: 'only', remoteAddress: '127.0.0.1' },
@@ -116,7 +123,7 @@ test('an earlier database keeps the latest report of each device when it is migr
         { deviceNo: '', phoneBrand: 'other', remoteAddress: '127.0.0.8' },
       ]);
     } finally {
-      db.close();
+      await db.close();
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -71,10 +71,10 @@ test('activate stores the device report without the verification code', async ()
   expect(reply.json.code).toBe(0);
   const id = (reply.json.data as { id: number }).id;
   expect(Number.isInteger(id)).toBe(true);
-  const row = svc.service.db.prepare('SELECT * FROM devices WHERE id = ?').get(id) as Record<
-    string,
-    unknown
-  >;
+  const row = await svc.service.db.get<Record<string, unknown>>(
+    'SELECT * FROM devices WHERE id = ?',
+    [id],
+  );
   expect(row).toMatchObject({
     deviceNo: 'a1b2c3d4e5f60718',
     downloadSource: '阿里',

@@ -16,28 +16,30 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
 
+const openFile = (dir: string) => openDatabase({ dataDir: dir, databaseUrl: null });
+
 /** The unprivileged user and group the store checks run as when the tests run as root. */
 const NOBODY = 65534;
 const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
 
 test.each([
-  ['a folder the service makes', () => undefined],
+  ['a folder the service makes', async () => undefined],
   [
     'a folder and database left open to others by an earlier start',
-    () => {
+    async () => {
       fs.mkdirSync(dataDir, { mode: 0o755 });
       fs.chmodSync(dataDir, 0o755);
-      openDatabase(dataDir).close();
+      await (await openFile(dataDir)).close();
       fs.chmodSync(path.join(dataDir, DATABASE_FILE), 0o644);
     },
   ],
-])('%s ends owner-only, with its database files', (_name, before) => {
+])('%s ends owner-only, with its database files', async (_name, before) => {
   const umask = process.umask(0o022);
   try {
-    before();
-    const db = openDatabase(dataDir);
+    await before();
+    const db = await openFile(dataDir);
     try {
-      db.prepare('INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?)').run('t', 'b', 1);
+      await db.run('INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?)', ['t', 'b', 1]);
       expect(modeOf(dataDir)).toBe(0o700);
       for (const suffix of ['', '-wal', '-shm']) {
         expect([suffix, modeOf(path.join(dataDir, DATABASE_FILE + suffix))]).toEqual([
@@ -46,7 +48,7 @@ test.each([
         ]);
       }
     } finally {
-      db.close();
+      await db.close();
     }
   } finally {
     process.umask(umask);
@@ -110,7 +112,7 @@ test.each([
 ])(
   'the service on %s',
   async (_name, spoil, refusal) => {
-    openDatabase(dataDir).close();
+    await (await openFile(dataDir)).close();
     const { code, output } = await startAsUnprivileged(spoil);
     if (refusal) {
       expect(code).toBe(1);

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DATABASE_FILE, openDatabase } from '../src/open_database';
+import { DATABASE_FILE, openDatabase, type OpenOptions } from '../src/open_database';
 import { MIGRATIONS } from '../src/schema';
 import { DEMO_MOBILES, seedDatabase } from '../src/seed';
+import type { Sql } from '../src/sql';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 let dataDir: string;
@@ -26,19 +27,30 @@ function killedWhileSeeding(dir: string): Promise<NodeJS.Signals | null> {
   return new Promise((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
 }
 
+const openFile = (dir: string, options?: OpenOptions) =>
+  openDatabase({ dataDir: dir, databaseUrl: null }, options);
+
+/** The value of a SQLite setting on an open database. */
+async function pragma(db: Sql, name: string): Promise<unknown> {
+  const row = await db.get<Record<string, unknown>>(`PRAGMA ${name}`);
+  return row?.[name];
+}
+
 /** Opens the database as a normal start does and reads what the demo steward logs in as. */
-function restart(dir: string) {
-  const db = openDatabase(dir);
+async function restart(dir: string) {
+  const db = await openFile(dir);
   try {
     return {
-      version: db.pragma('user_version', { simple: true }),
-      demoUsers: db
-        .prepare("SELECT mobile, roleType FROM users WHERE mobile LIKE '138%' ORDER BY mobile")
-        .all(),
-      articles: (db.prepare('SELECT count(*) AS n FROM articles').get() as { n: number }).n,
+      version: await pragma(db, 'user_version'),
+      demoUsers: await db.all(
+        "SELECT mobile, roleType FROM users WHERE mobile LIKE '138%' ORDER BY mobile",
+      ),
+      articles: (
+        (await db.get<{ n: number }>('SELECT count(*) AS n FROM articles')) as { n: number }
+      ).n,
     };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -57,28 +69,30 @@ const SEEDED = {
 test('a first start killed while seeding is done in full by the next start', async () => {
   expect(await killedWhileSeeding(dataDir)).toBe('SIGKILL');
   expect(fs.existsSync(path.join(dataDir, 'xiuhe.sqlite'))).toBe(true);
-  expect(restart(dataDir)).toEqual(SEEDED);
+  expect(await restart(dataDir)).toEqual(SEEDED);
   // And only once.
-  expect(restart(dataDir)).toEqual(SEEDED);
+  expect(await restart(dataDir)).toEqual(SEEDED);
 }, 30000);
 
-test('a first start whose seeding throws is done in full by the next start', () => {
-  expect(() =>
-    openDatabase(dataDir, Date.now, (db, now) => {
-      seedDatabase(db, now);
-      throw new Error('disk full');
+test('a first start whose seeding throws is done in full by the next start', async () => {
+  await expect(
+    openFile(dataDir, {
+      firstStart: async (db, now) => {
+        await seedDatabase(db, now);
+        throw new Error('disk full');
+      },
     }),
-  ).toThrow('disk full');
-  expect(restart(dataDir)).toEqual(SEEDED);
+  ).rejects.toThrow('disk full');
+  expect(await restart(dataDir)).toEqual(SEEDED);
 });
 
-test('commits wait for the disk (synchronous FULL) in WAL mode', () => {
-  const db = openDatabase(dataDir);
+test('commits wait for the disk (synchronous FULL) in WAL mode', async () => {
+  const db = await openFile(dataDir);
   try {
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(await pragma(db, 'journal_mode')).toBe('wal');
+    expect(await pragma(db, 'synchronous')).toBe(2);
   } finally {
-    db.close();
+    await db.close();
   }
 });
 
@@ -91,44 +105,43 @@ function writeVersion2Database(dir: string, unserved: boolean): void {
 }
 
 /** Every table and index with its definition, spacing aside. */
-function schemaOf(db: Database.Database): { name: string; sql: string }[] {
-  return (
-    db.prepare('SELECT name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name').all() as {
-      name: string;
-      sql: string;
-    }[]
-  ).map(({ name, sql }) => ({ name, sql: sql.replace(/\s+/g, ' ') }));
+async function schemaOf(db: Sql): Promise<{ name: string; sql: string }[]> {
+  const rows = await db.all<{ name: string; sql: string }>(
+    'SELECT name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name',
+  );
+  return rows.map(({ name, sql }) => ({ name, sql: sql.replace(/\s+/g, ' ') }));
 }
 
 describe('a database of schema version 2 is migrated forward on open', () => {
   test.each([
     { made: 'by a start that served requests', unserved: false, ratings: 1, withdrawals: 1 },
     { made: 'without serving requests', unserved: true, ratings: 0, withdrawals: 0 },
-  ])('made $made', ({ unserved, ratings, withdrawals }) => {
+  ])('made $made', async ({ unserved, ratings, withdrawals }) => {
     writeVersion2Database(dataDir, unserved);
-    const fresh = openDatabase(':memory:', Date.now, () => undefined);
-    const db = openDatabase(dataDir);
+    const fresh = await openFile(':memory:', { firstStart: async () => undefined });
+    const db = await openFile(dataDir);
     try {
-      expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
-      expect(schemaOf(db)).toEqual(schemaOf(fresh));
+      expect(await pragma(db, 'user_version')).toBe(MIGRATIONS.length);
+      expect(await schemaOf(db)).toEqual(await schemaOf(fresh));
       // Its data stay as they were, and it is not seeded a second time.
-      const count = (table: string) =>
-        (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([count('users'), count('articles'), count('loans'), count('sessions')]).toEqual([
-        5, 4, 6, 1,
-      ]);
+      const counts = [];
+      for (const table of ['users', 'articles', 'loans', 'sessions']) {
+        const row = await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+        counts.push((row as { n: number }).n);
+      }
+      expect(counts).toEqual([5, 4, 6, 1]);
       expect(
-        db.prepare('SELECT stewardUserId, userId, score, content FROM page_steward_ratings').all(),
+        await db.all('SELECT stewardUserId, userId, score, content FROM page_steward_ratings'),
       ).toEqual(ratings ? [{ stewardUserId: 2, userId: 1, score: 4, content: '耐心细致' }] : []);
       expect(
-        db.prepare('SELECT userId, bankCardId, amountCents, status FROM page_withdrawals').all(),
+        await db.all('SELECT userId, bankCardId, amountCents, status FROM page_withdrawals'),
       ).toEqual(
         withdrawals ? [{ userId: 1, bankCardId: 1, amountCents: 10000, status: 'processing' }] : [],
       );
-      expect(db.pragma('foreign_key_check')).toEqual([]);
+      expect(await db.all('PRAGMA foreign_key_check')).toEqual([]);
     } finally {
-      db.close();
-      fresh.close();
+      await db.close();
+      await fresh.close();
     }
   });
 });

@@ -20,12 +20,10 @@ beforeAll(async () => {
   token = await svc.login(DEMO_MOBILES.user);
   userId = ((await svc.call('GET', '/kvr/api/user/info', { token })).json.user as { id: number })
     .id;
-  rows = svc.service.db
-    .prepare(
-      `SELECT l.userId, s.month, s.amountCents, s.principalCents, s.paid
-       FROM loan_schedules s JOIN loans l ON l.id = s.loanId`,
-    )
-    .all() as Instalment[];
+  rows = await svc.service.db.all<Instalment>(
+    `SELECT l.userId, s.month, s.amountCents, s.principalCents, s.paid
+     FROM loan_schedules s JOIN loans l ON l.id = s.loanId`,
+  );
 });
 
 const yuan = (cents: number) => Math.round(cents) / 100;
@@ -98,12 +96,11 @@ test('marking an instalment paid moves it from unPayment to realPayment', async 
   const month = addMonths(thisMonth, 2);
   const before = (await svc.call('GET', `/kvr/api/loanSchedules/myRepay?month=${month}`, { token }))
     .json.myRepay as Record<string, number>;
-  svc.service.db
-    .prepare(
-      `UPDATE loan_schedules SET paid = 1 WHERE id = (SELECT s.id FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE l.userId = ? AND s.month = ? ORDER BY s.id LIMIT 1)`,
-    )
-    .run(userId, month);
+  await svc.service.db.run(
+    `UPDATE loan_schedules SET paid = 1 WHERE id = (SELECT s.id FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE l.userId = ? AND s.month = ? ORDER BY s.id LIMIT 1)`,
+    [userId, month],
+  );
   const after = (await svc.call('GET', `/kvr/api/loanSchedules/myRepay?month=${month}`, { token }))
     .json.myRepay as Record<string, number>;
   expect(after.payment).toBe(before.payment);

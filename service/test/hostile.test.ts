@@ -347,24 +347,26 @@ test.each([
 });
 
 test('SQL metacharacters in every text field are stored as text, with no effect on other rows', async () => {
-  const users = () =>
-    svc.service.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
-  const before = users().n;
+  const users = async () =>
+    ((await svc.service.db.get<{ n: number }>('SELECT count(*) AS n FROM users')) as { n: number })
+      .n;
+  const before = await users();
   for (const text of SQL) {
     const fields = Object.fromEntries(Object.keys(loginParams()).map((key) => [key, text]));
     const reply = await svc.call('POST', '/kvr/api/auth/activate', { body: fields });
     expect(reply.json.code).toBe(0);
     const id = (reply.json.data as { id: number }).id;
-    const row = svc.service.db
-      .prepare('SELECT deviceNo, phoneBrand, mobile FROM devices WHERE id = ?')
-      .get(id);
+    const row = await svc.service.db.get(
+      'SELECT deviceNo, phoneBrand, mobile FROM devices WHERE id = ?',
+      [id],
+    );
     expect(row).toEqual({ deviceNo: text, phoneBrand: text, mobile: text });
     const dict = await svc.call('GET', `/kvr/api/base/queryDict?type=${encodeURIComponent(text)}`);
     expect(dict.json).toMatchObject({ code: 0, data: [] });
     const guarded = await svc.call('GET', '/kvr/api/user/info', { token: text });
     expect(guarded.json).toEqual({ code: 500, msg: 'token失效，请重新登录' });
   }
-  expect(users().n).toBe(before);
+  expect(await users()).toBe(before);
   expect((await svc.call('GET', '/kvr/api/user/info', { token })).json.code).toBe(0);
 });
 

@@ -127,11 +127,9 @@ describe('token rules', () => {
     await svc.call('GET', '/kvr/h5/index.html', { token });
     await svc.call('GET', '/kvr/api/loanInfo/list', { token });
     await svc.call('POST', '/kvr/api/auth/logout', { token });
-    const rows = svc.service.db.prepare('SELECT tokenHash FROM sessions').all() as {
-      tokenHash: string;
-    }[];
+    const rows = await svc.service.db.all<{ tokenHash: string }>('SELECT tokenHash FROM sessions');
     expect(rows.map((row) => row.tokenHash)).toContain(hashToken(token));
-    const dump = JSON.stringify(svc.service.db.prepare('SELECT * FROM sessions').all());
+    const dump = JSON.stringify(await svc.service.db.all('SELECT * FROM sessions'));
     expect(dump).not.toContain(token);
     expect(svc.log()).toContain('/kvr/api/user/info');
     expect(svc.log()).not.toContain(token);
@@ -278,9 +276,11 @@ describe('stored codes', () => {
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
   const keyFile = () => path.join(dataDir, 'sms-code.key');
+  // The key file serves the database file in the data folder; a PostgreSQL deployment sets SMS_CODE_KEY.
+  const onDatabaseFile = () => ({ DATA_DIR: dataDir, DATABASE_URL: '' });
 
   test('a code is stored as an HMAC under an owner-only key file beside the database', async () => {
-    const svc = await startTestService({ DATA_DIR: dataDir });
+    const svc = await startTestService(onDatabaseFile());
     try {
       await svc.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
       const { code } = svc.sms[0];
@@ -288,9 +288,10 @@ describe('stored codes', () => {
       const keyText = fs.readFileSync(keyFile(), 'utf8').trim();
       const key = Buffer.from(keyText, 'hex');
       expect(key).toHaveLength(32);
-      const { codeHash } = svc.service.db
-        .prepare('SELECT codeHash FROM sms_codes WHERE mobile = ?')
-        .get(mobile) as { codeHash: string };
+      const { codeHash } = (await svc.service.db.get<{ codeHash: string }>(
+        'SELECT codeHash FROM sms_codes WHERE mobile = ?',
+        [mobile],
+      )) as { codeHash: string };
       const keyed = crypto.createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
       expect(codeHash).toBe(keyed);
       // Nothing the database writes holds the key.
@@ -305,12 +306,12 @@ describe('stored codes', () => {
   });
 
   test('the key outlives a restart: a code sent before it logs in after it', async () => {
-    const first = await startTestService({ DATA_DIR: dataDir });
+    const first = await startTestService(onDatabaseFile());
     await first.call('GET', `/kvr/api/auth/getVerifyCode?mobile=${mobile}`);
     const { code } = first.sms[0];
     const key = fs.readFileSync(keyFile(), 'utf8');
     await first.close();
-    const second = await startTestService({ DATA_DIR: dataDir });
+    const second = await startTestService(onDatabaseFile());
     try {
       expect(fs.readFileSync(keyFile(), 'utf8')).toBe(key);
       const reply = await second.call('POST', '/kvr/api/auth/login', {

@@ -19,36 +19,13 @@ const ORDER_STATUS: Record<OrderRow['status'], string> = {
   refunded: '已退款',
 };
 
-function prepareStatements(db: Db) {
-  return {
-    updateProfile: db.prepare(
-      `UPDATE users SET nickName = COALESCE(?, nickName), signature = COALESCE(?, signature),
-         headImg = COALESCE(?, headImg) WHERE id = ?`,
-    ),
-    messages: db.prepare(
-      'SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200',
-    ),
-    markRead: db.prepare('UPDATE messages SET isRead = 1 WHERE id = ? AND userId = ?'),
-    messageById: db.prepare('SELECT * FROM messages WHERE id = ?'),
-    markAllRead: db.prepare('UPDATE messages SET isRead = 1 WHERE userId = ? AND isRead = 0'),
-    orders: db.prepare(
-      `SELECT o.*, COALESCE(s.name, '') AS stewardName FROM orders o LEFT JOIN stewards s ON s.userId = o.stewardUserId
-       WHERE o.userId = ? ORDER BY o.createdAt DESC, o.id DESC LIMIT 100`,
-    ),
-    insertFeedback: db.prepare(
-      'INSERT INTO feedback (userId, content, contact, createdAt) VALUES (?, ?, ?, ?)',
-    ),
-  };
-}
-
 interface AccountContext {
   db: Db;
   now: () => number;
-  statements: ReturnType<typeof prepareStatements>;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
-  const context: AccountContext = { db, now, statements: prepareStatements(db) };
+  const context: AccountContext = { db, now };
   app.post('/kvr/api/user/updateProfile', auth.guard(updateProfile(context)));
   app.get('/kvr/api/msg/list', auth.guard(listMessages(context)));
   app.post('/kvr/api/msg/read', auth.guard(readMessage(context)));
@@ -58,8 +35,8 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
 }
 
 /** Nickname, signature and avatar (a data URL of a small picture). */
-function updateProfile({ db, statements }: AccountContext): GuardedHandler {
-  return (request, user) => {
+function updateProfile({ db }: AccountContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       nickName: { kind: 'text', min: 1, max: 20, optional: true },
       signature: { kind: 'text', max: 60, optional: true },
@@ -77,8 +54,12 @@ function updateProfile({ db, statements }: AccountContext): GuardedHandler {
     if (nickName === undefined && signature === undefined && headImg === undefined) {
       return badRequest('没有要修改的内容');
     }
-    statements.updateProfile.run(nickName ?? null, signature ?? null, headImg ?? null, user.id);
-    return ok({ user: userInfo(findUser(db, user.id) as UserRow) });
+    await db.run(
+      `UPDATE users SET nickName = COALESCE(?, nickName), signature = COALESCE(?, signature),
+         headImg = COALESCE(?, headImg) WHERE id = ?`,
+      [nickName ?? null, signature ?? null, headImg ?? null, user.id],
+    );
+    return ok({ user: userInfo((await findUser(db, user.id)) as UserRow) });
   };
 }
 
@@ -92,32 +73,49 @@ function messageJson(row: MessageRow) {
   };
 }
 
-function listMessages({ statements }: AccountContext): GuardedHandler {
-  return (_request, user) =>
-    ok({ data: (statements.messages.all(user.id) as MessageRow[]).map(messageJson) });
+function listMessages({ db }: AccountContext): GuardedHandler {
+  return async (_request, user) => {
+    const rows = await db.all<MessageRow>(
+      'SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200',
+      [user.id],
+    );
+    return ok({ data: rows.map(messageJson) });
+  };
 }
 
-function readMessage({ statements }: AccountContext): GuardedHandler {
-  return (request, user) => {
+function readMessage({ db }: AccountContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, { id: ID });
     if (!input.ok) return badRequest(input.msg);
-    const changes = statements.markRead.run(input.value.id, user.id).changes;
+    const { changes } = await db.run('UPDATE messages SET isRead = 1 WHERE id = ? AND userId = ?', [
+      input.value.id,
+      user.id,
+    ]);
     if (changes === 0) return fail(404, '消息不存在');
-    return ok({ data: messageJson(statements.messageById.get(input.value.id) as MessageRow) });
+    const row = await db.get<MessageRow>('SELECT * FROM messages WHERE id = ?', [input.value.id]);
+    return ok({ data: messageJson(row as MessageRow) });
   };
 }
 
-function readAllMessages({ statements }: AccountContext): GuardedHandler {
-  return (request, user) => {
+function readAllMessages({ db }: AccountContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body ?? {}, {});
     if (!input.ok) return badRequest(input.msg);
-    return ok({ data: { count: statements.markAllRead.run(user.id).changes } });
+    const { changes } = await db.run(
+      'UPDATE messages SET isRead = 1 WHERE userId = ? AND isRead = 0',
+      [user.id],
+    );
+    return ok({ data: { count: changes } });
   };
 }
 
-function listOrders({ statements }: AccountContext): GuardedHandler {
-  return (_request, user) => {
-    const rows = statements.orders.all(user.id) as (OrderRow & { stewardName: string })[];
+function listOrders({ db }: AccountContext): GuardedHandler {
+  return async (_request, user) => {
+    const rows = await db.all<OrderRow & { stewardName: string }>(
+      `SELECT o.*, COALESCE(s.name, '') AS stewardName FROM orders o LEFT JOIN stewards s ON s.userId = o.stewardUserId
+       WHERE o.userId = ? ORDER BY o.createdAt DESC, o.id DESC LIMIT 100`,
+      [user.id],
+    );
     return ok({
       data: rows.map((o) => ({
         id: o.id,
@@ -134,17 +132,18 @@ function listOrders({ statements }: AccountContext): GuardedHandler {
   };
 }
 
-function addFeedback({ statements, now }: AccountContext): GuardedHandler {
-  return (request, user) => {
+function addFeedback({ db, now }: AccountContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       content: { kind: 'text', min: 5, max: 500 },
       contact: { kind: 'text', max: 50, optional: true },
     });
     if (!input.ok) return badRequest(input.msg);
     const { content, contact } = input.value;
-    const id = Number(
-      statements.insertFeedback.run(user.id, content, contact ?? '', now()).lastInsertRowid,
+    const row = await db.get<{ id: number }>(
+      'INSERT INTO feedback (userId, content, contact, createdAt) VALUES (?, ?, ?, ?) RETURNING id',
+      [user.id, content, contact ?? '', now()],
     );
-    return ok({ data: { id } });
+    return ok({ data: { id: (row as { id: number }).id } });
   };
 }

@@ -2,7 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import { type Db, findActiveUserByMobile, insertUser, userInfo, type UserRow } from '../db';
+import {
+  type Db,
+  findActiveUserByMobile,
+  insertUser,
+  type Sql,
+  userInfo,
+  type UserRow,
+} from '../db';
 import type { RouteDeps } from '../deps';
 import { createDeviceReports, type DeviceReports } from '../device_reports';
 import { badRequest, fail, ok, type Envelope } from '../envelope';
@@ -80,7 +87,6 @@ function sendVerifyCode({ sms, publicUrl }: AuthContext): Handler {
 }
 
 function login({ db, auth, now, sms }: AuthContext): Handler {
-  const setDevice = db.prepare('UPDATE users SET deviceNo = ? WHERE id = ?');
   return async (request) => {
     const body = checkBody(request.body, LOGIN_PARAMS, ['mobile', 'verifyCode']);
     if (!body.ok) return body.reply;
@@ -91,33 +97,44 @@ function login({ db, auth, now, sms }: AuthContext): Handler {
     if (!MOBILE_PATTERN.test(mobile)) return badRequest('手机号格式不正确');
     const code = params.verifyCode as string;
     if (!/^\d{6}$/.test(code)) return badRequest('验证码错误');
-    const checked = sms.check(mobile, code, request.ip);
+    const checked = await sms.check(mobile, code, request.ip);
     if (!checked.ok) return fail(checked.code, checked.msg);
 
-    const user = db.transaction((): UserRow => {
-      const existing = findActiveUserByMobile(db, mobile);
-      if (existing) {
-        if (params.deviceNo) {
-          setDevice.run(params.deviceNo, existing.id);
-          existing.deviceNo = params.deviceNo;
-        }
-        return existing;
-      }
-      return insertUser(
-        db,
-        {
-          mobile,
-          deviceNo: params.deviceNo,
-          inviteCode: params.inviteCode,
-          registerSource: params.registerSource,
-          downloadSource: params.downloadSource,
-        },
-        now(),
-      );
-    })();
-    const token = auth.startSession(user.id);
+    const at = now();
+    // Finding or making the account and starting its session are one change, so one number never gets
+    // two accounts.
+    const { user, token } = await db.transaction(async (tx) => {
+      const account = await signInAccount(tx, params, at);
+      return { user: account, token: await auth.startSession(account.id, tx) };
+    });
     return { code: 0, msg: '登录成功', data: userInfo(user), token };
   };
+}
+
+/** The active account of the number, its device number updated; a new account when there is none. */
+async function signInAccount(
+  tx: Sql,
+  params: { [key in keyof typeof LOGIN_PARAMS]?: string },
+  at: number,
+): Promise<UserRow> {
+  const mobile = params.mobile as string;
+  const existing = await findActiveUserByMobile(tx, mobile);
+  if (existing) {
+    if (!params.deviceNo) return existing;
+    await tx.run('UPDATE users SET deviceNo = ? WHERE id = ?', [params.deviceNo, existing.id]);
+    return { ...existing, deviceNo: params.deviceNo };
+  }
+  return insertUser(
+    tx,
+    {
+      mobile,
+      deviceNo: params.deviceNo,
+      inviteCode: params.inviteCode,
+      registerSource: params.registerSource,
+      downloadSource: params.downloadSource,
+    },
+    at,
+  );
 }
 
 function activate({ devices }: AuthContext): Handler {
@@ -128,7 +145,7 @@ function activate({ devices }: AuthContext): Handler {
     if (problem) return problem;
     const p = body.value;
     // The verification code is never kept with the device report.
-    const stored = devices.store(
+    const stored = await devices.store(
       {
         deviceNo: p.deviceNo ?? '',
         downloadSource: p.downloadSource ?? '',
@@ -151,27 +168,30 @@ function activate({ devices }: AuthContext): Handler {
 
 function logout({ auth }: AuthContext): Handler {
   return async (request) => {
-    const session = auth.requireSession(request);
+    const session = await auth.requireSession(request);
     if (!session.ok) return session.reply;
     const body = checkBody(request.body, {});
     if (!body.ok) return body.reply;
-    auth.endSession(session.tokenHash);
+    await auth.endSession(session.tokenHash);
     return ok({ data: {} });
   };
 }
 
 function writeOff({ db, auth, now }: AuthContext): Handler {
-  const cancel = db.prepare("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?");
   return async (request) => {
-    const session = auth.requireSession(request);
+    const session = await auth.requireSession(request);
     if (!session.ok) return session.reply;
     const body = checkBody(request.body, {});
     if (!body.ok) return body.reply;
     const user = session.user;
-    db.transaction(() => {
-      cancel.run(now(), user.id);
-      auth.endAllSessions(user.id);
-    })();
+    const at = now();
+    await db.transaction(async (tx) => {
+      await tx.run("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?", [
+        at,
+        user.id,
+      ]);
+      await auth.endAllSessions(user.id, tx);
+    });
     return { code: 0, msg: '账号已注销', debtSteward: userInfo(user) };
   };
 }

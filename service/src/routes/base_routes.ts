@@ -15,14 +15,15 @@ export function registerBaseRoutes(app: FastifyInstance, { db, origin }: RouteDe
 }
 
 function queryDict(db: Db, origin: () => string) {
-  const byType = db.prepare(
-    'SELECT * FROM dict WHERE type = ? AND delFlag = 0 ORDER BY orderNum, id',
-  );
   return async (request: FastifyRequest): Promise<Envelope> => {
     const type = queryText(request.query, 'type');
     if (!type.ok) return type.reply;
     const base = origin();
-    const rows = (byType.all(type.value) as DictRow[]).map((row) => ({
+    const entries = await db.all<DictRow>(
+      'SELECT * FROM dict WHERE type = ? AND delFlag = 0 ORDER BY orderNum, id',
+      [type.value],
+    );
+    const rows = entries.map((row) => ({
       id: row.id,
       name: row.name,
       type: row.type,
@@ -38,10 +39,10 @@ function queryDict(db: Db, origin: () => string) {
 }
 
 function articlePage(db: Db) {
-  const article = db.prepare('SELECT * FROM articles WHERE id = ?');
   return async (request: ArticleRequest, reply: FastifyReply): Promise<string> => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const row = id > 0 ? (article.get(id) as ArticleRow | undefined) : undefined;
+    const row =
+      id > 0 ? await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id]) : undefined;
     reply.type('text/html; charset=utf-8');
     if (!row) {
       reply.code(404);

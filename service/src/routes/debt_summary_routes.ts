@@ -16,8 +16,8 @@ export function registerDebtSummaryRoutes(app: FastifyInstance, { db, auth }: Ro
 }
 
 function myDebt(db: Db): GuardedHandler {
-  return (_request, user) => {
-    const summary = debtSummary(db, user.id);
+  return async (_request, user) => {
+    const summary = await debtSummary(db, user.id);
     return ok({
       myDebt: {
         count: summary.count,
@@ -29,11 +29,11 @@ function myDebt(db: Db): GuardedHandler {
 }
 
 function myRepay(db: Db): GuardedHandler {
-  return (request, user) => {
+  return async (request, user) => {
     const month = queryText(request.query, 'month');
     if (!month.ok) return month.reply;
     if (!isMonth(month.value)) return badRequest('请求参数不正确：month 应为 YYYY/MM');
-    const figures = monthRepay(db, user.id, month.value);
+    const figures = await monthRepay(db, user.id, month.value);
     return ok({
       myRepay: {
         ...repaymentJson(figures.num, figures.paymentCents, figures.paidCents),

@@ -2,7 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { type Db, type LoanRow, type ScheduleRow, insertLoan, writeSchedule } from '../db';
+import {
+  type Db,
+  type LoanRow,
+  type ScheduleRow,
+  type Sql,
+  insertLoan,
+  writeSchedule,
+} from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import type { JsonValue } from '../json';
@@ -64,56 +71,13 @@ function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
   };
 }
 
-/** The statements of the loan endpoints, prepared once. */
-function prepareStatements(db: Db) {
-  return {
-    figuresOf: db.prepare(
-      `SELECT COALESCE(SUM(paid), 0) AS paidCount, COALESCE(SUM(amountCents), 0) AS totalCents,
-         COALESCE(SUM(CASE WHEN paid = 1 THEN amountCents ELSE 0 END), 0) AS paidCents,
-         COALESCE((SELECT amountCents FROM loan_schedules WHERE loanId = ? AND periodIndex = 1), 0) AS firstAmountCents,
-         COALESCE(MAX(month), '') AS endMonth
-       FROM loan_schedules WHERE loanId = ?`,
-    ),
-    ownLoan: db.prepare('SELECT * FROM loans WHERE id = ? AND userId = ? AND deletedAt IS NULL'),
-    listLoans: db.prepare(
-      'SELECT * FROM loans WHERE userId = ? AND deletedAt IS NULL ORDER BY startMonth DESC, id DESC',
-    ),
-    schedulesOf: db.prepare('SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex'),
-    updateLoan: db.prepare(
-      `UPDATE loans SET name = ?, bank = ?, principalCents = ?, annualRate = ?, termMonths = ?, startMonth = ?,
-         repaymentDay = ?, remark = ? WHERE id = ?`,
-    ),
-    paidPeriods: db.prepare(
-      'SELECT periodIndex, paidAt FROM loan_schedules WHERE loanId = ? AND paid = 1',
-    ),
-    restorePaid: db.prepare(
-      'UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND periodIndex = ?',
-    ),
-    deleteLoan: db.prepare(
-      'UPDATE loans SET deletedAt = ? WHERE id = ? AND userId = ? AND deletedAt IS NULL',
-    ),
-    monthItems: db.prepare(
-      `SELECT s.*, l.name AS loanName, l.bank AS bank, l.termMonths AS termMonths, l.repaymentDay AS repaymentDay
-       FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?
-       ORDER BY l.repaymentDay, l.id`,
-    ),
-    ownInstalment: db.prepare(
-      `SELECT s.* FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE s.id = ? AND l.userId = ? AND l.deletedAt IS NULL`,
-    ),
-    setPaid: db.prepare('UPDATE loan_schedules SET paid = ?, paidAt = ? WHERE id = ?'),
-  };
-}
-
 interface LoanContext {
   db: Db;
   now: () => number;
-  statements: ReturnType<typeof prepareStatements>;
 }
 
 export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
-  const context: LoanContext = { db, now, statements: prepareStatements(db) };
+  const context: LoanContext = { db, now };
   app.get('/kvr/api/loanInfo/list', auth.guard(listLoans(context)));
   app.get('/kvr/api/loanInfo/detail', auth.guard(loanDetail(context)));
   app.post('/kvr/api/loanInfo/add', auth.guard(addLoan(context)));
@@ -123,106 +87,151 @@ export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: 
   app.post('/kvr/api/loanSchedules/markPaid', auth.guard(markInstalmentPaid(context)));
 }
 
-function withFigures({ statements }: LoanContext, loan: LoanRow): { [key: string]: JsonValue } {
-  return loanJson(loan, statements.figuresOf.get(loan.id, loan.id) as LoanFigures);
+async function withFigures(db: Sql, loan: LoanRow): Promise<{ [key: string]: JsonValue }> {
+  const figures = await db.get<LoanFigures>(
+    `SELECT COALESCE(SUM(paid), 0) AS paidCount, COALESCE(SUM(amountCents), 0) AS totalCents,
+       COALESCE(SUM(CASE WHEN paid = 1 THEN amountCents ELSE 0 END), 0) AS paidCents,
+       COALESCE((SELECT amountCents FROM loan_schedules WHERE loanId = ? AND periodIndex = 1), 0) AS firstAmountCents,
+       COALESCE(MAX(month), '') AS endMonth
+     FROM loan_schedules WHERE loanId = ?`,
+    [loan.id, loan.id],
+  );
+  return loanJson(loan, figures as LoanFigures);
 }
 
 /** The user's loan of that id, unless it is another's or deleted. */
-function ownLoan({ statements }: LoanContext, id: number, userId: number): LoanRow | undefined {
-  return statements.ownLoan.get(id, userId) as LoanRow | undefined;
+function ownLoan(db: Sql, id: number, userId: number): Promise<LoanRow | undefined> {
+  return db.get<LoanRow>('SELECT * FROM loans WHERE id = ? AND userId = ? AND deletedAt IS NULL', [
+    id,
+    userId,
+  ]);
 }
 
-function listLoans(context: LoanContext): GuardedHandler {
-  return (_request, user) =>
-    ok({
-      data: (context.statements.listLoans.all(user.id) as LoanRow[]).map((loan) =>
-        withFigures(context, loan),
-      ),
-    });
+/** The user's instalment of that id, unless its loan is another's or deleted. */
+function ownInstalment(db: Sql, id: number, userId: number): Promise<ScheduleRow | undefined> {
+  return db.get<ScheduleRow>(
+    `SELECT s.* FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+     WHERE s.id = ? AND l.userId = ? AND l.deletedAt IS NULL`,
+    [id, userId],
+  );
 }
 
-function loanDetail(context: LoanContext): GuardedHandler {
-  return (request, user) => {
-    const id = readQueryId(request.query);
-    if (!id.ok) return badRequest(id.msg);
-    const loan = ownLoan(context, id.value, user.id);
-    if (!loan) return fail(404, '贷款不存在');
-    const schedules = (context.statements.schedulesOf.all(loan.id) as ScheduleRow[]).map(
-      scheduleJson,
+function listLoans({ db }: LoanContext): GuardedHandler {
+  return async (_request, user) => {
+    const loans = await db.all<LoanRow>(
+      'SELECT * FROM loans WHERE userId = ? AND deletedAt IS NULL ORDER BY startMonth DESC, id DESC',
+      [user.id],
     );
-    return ok({ data: { ...withFigures(context, loan), schedules } });
+    const data = [];
+    for (const loan of loans) data.push(await withFigures(db, loan));
+    return ok({ data });
   };
 }
 
-function addLoan(context: LoanContext): GuardedHandler {
-  return (request, user) => {
+function loanDetail({ db }: LoanContext): GuardedHandler {
+  return async (request, user) => {
+    const id = readQueryId(request.query);
+    if (!id.ok) return badRequest(id.msg);
+    // One snapshot, so the figures always sum the schedule shown beside them.
+    const detail = await db.transaction(async (tx) => {
+      const loan = await ownLoan(tx, id.value, user.id);
+      if (!loan) return null;
+      const schedules = await tx.all<ScheduleRow>(
+        'SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex',
+        [loan.id],
+      );
+      return { ...(await withFigures(tx, loan)), schedules: schedules.map(scheduleJson) };
+    });
+    if (!detail) return fail(404, '贷款不存在');
+    return ok({ data: detail });
+  };
+}
+
+function addLoan({ db, now }: LoanContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, LOAN_RULES);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
-    const id = insertLoan(
-      context.db,
-      user.id,
-      {
-        name: terms.name,
-        bank: terms.bank ?? '',
-        principalCents: toCents(terms.principal),
-        annualRate: terms.annualRate,
-        termMonths: terms.termMonths,
-        startMonth: terms.startMonth,
-        repaymentDay: terms.repaymentDay ?? 1,
-        remark: terms.remark ?? '',
-      },
-      context.now(),
-    );
-    return ok({ data: withFigures(context, ownLoan(context, id, user.id) as LoanRow) });
+    const at = now();
+    const loan = await db.transaction(async (tx) => {
+      const id = await insertLoan(
+        tx,
+        user.id,
+        {
+          name: terms.name,
+          bank: terms.bank ?? '',
+          principalCents: toCents(terms.principal),
+          annualRate: terms.annualRate,
+          termMonths: terms.termMonths,
+          startMonth: terms.startMonth,
+          repaymentDay: terms.repaymentDay ?? 1,
+          remark: terms.remark ?? '',
+        },
+        at,
+      );
+      return withFigures(tx, (await ownLoan(tx, id, user.id)) as LoanRow);
+    });
+    return ok({ data: loan });
   };
 }
 
-function updateLoan(context: LoanContext): GuardedHandler {
-  const { db, statements } = context;
-  return (request, user) => {
+function updateLoan({ db }: LoanContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, { id: ID, ...LOAN_RULES });
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
-    const loan = ownLoan(context, terms.id, user.id);
-    if (!loan) return fail(404, '贷款不存在');
     const principalCents = toCents(terms.principal);
-    db.transaction(() => {
-      statements.updateLoan.run(
-        terms.name,
-        terms.bank ?? loan.bank,
-        principalCents,
-        terms.annualRate,
-        terms.termMonths,
-        terms.startMonth,
-        terms.repaymentDay ?? loan.repaymentDay,
-        terms.remark ?? loan.remark,
-        loan.id,
+    // The owner check, the new terms and the new schedule with its repaid periods are one change.
+    const updated = await db.transaction(async (tx) => {
+      const loan = await ownLoan(tx, terms.id, user.id);
+      if (!loan) return null;
+      await tx.run(
+        `UPDATE loans SET name = ?, bank = ?, principalCents = ?, annualRate = ?, termMonths = ?, startMonth = ?,
+           repaymentDay = ?, remark = ? WHERE id = ?`,
+        [
+          terms.name,
+          terms.bank ?? loan.bank,
+          principalCents,
+          terms.annualRate,
+          terms.termMonths,
+          terms.startMonth,
+          terms.repaymentDay ?? loan.repaymentDay,
+          terms.remark ?? loan.remark,
+          loan.id,
+        ],
       );
       // A new plan keeps the periods already repaid (by their number) instead of dropping them.
-      const paid = statements.paidPeriods.all(loan.id) as {
-        periodIndex: number;
-        paidAt: number | null;
-      }[];
-      writeSchedule(db, loan.id, {
+      const paid = await tx.all<{ periodIndex: number; paidAt: number | null }>(
+        'SELECT periodIndex, paidAt FROM loan_schedules WHERE loanId = ? AND paid = 1',
+        [loan.id],
+      );
+      await writeSchedule(tx, loan.id, {
         principalCents,
         annualRate: terms.annualRate,
         termMonths: terms.termMonths,
         startMonth: terms.startMonth,
       });
       for (const period of paid) {
-        statements.restorePaid.run(period.paidAt, loan.id, period.periodIndex);
+        await tx.run(
+          'UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND periodIndex = ?',
+          [period.paidAt, loan.id, period.periodIndex],
+        );
       }
-    })();
-    return ok({ data: withFigures(context, ownLoan(context, loan.id, user.id) as LoanRow) });
+      return withFigures(tx, (await ownLoan(tx, loan.id, user.id)) as LoanRow);
+    });
+    if (!updated) return fail(404, '贷款不存在');
+    return ok({ data: updated });
   };
 }
 
-function deleteLoan({ statements, now }: LoanContext): GuardedHandler {
-  return (request, user) => {
+function deleteLoan({ db, now }: LoanContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, { id: ID });
     if (!input.ok) return badRequest(input.msg);
-    const changes = statements.deleteLoan.run(now(), input.value.id, user.id).changes;
+    const { changes } = await db.run(
+      'UPDATE loans SET deletedAt = ? WHERE id = ? AND userId = ? AND deletedAt IS NULL',
+      [now(), input.value.id, user.id],
+    );
     if (changes === 0) return fail(404, '贷款不存在');
     return ok({ data: { id: input.value.id } });
   };
@@ -235,11 +244,17 @@ type MonthItem = ScheduleRow & {
   repaymentDay: number;
 };
 
-function monthInstalments({ statements, now }: LoanContext): GuardedHandler {
-  return (request, user) => {
+function monthInstalments({ db, now }: LoanContext): GuardedHandler {
+  return async (request, user) => {
     const month = readQueryText(request.query, 'month') ?? monthOf(now());
     if (!isMonth(month)) return badRequest('month格式应为YYYY/MM');
-    const rows = statements.monthItems.all(user.id, month) as MonthItem[];
+    const rows = await db.all<MonthItem>(
+      `SELECT s.*, l.name AS loanName, l.bank AS bank, l.termMonths AS termMonths, l.repaymentDay AS repaymentDay
+       FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+       WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?
+       ORDER BY l.repaymentDay, l.id, s.id`,
+      [user.id, month],
+    );
     let payment = 0;
     let realPayment = 0;
     for (const row of rows) {
@@ -263,19 +278,27 @@ function monthInstalments({ statements, now }: LoanContext): GuardedHandler {
   };
 }
 
-function markInstalmentPaid({ statements, now }: LoanContext): GuardedHandler {
-  return (request, user) => {
+function markInstalmentPaid({ db, now }: LoanContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       id: ID,
       paid: { kind: 'int', min: 0, max: 1, optional: true },
     });
     if (!input.ok) return badRequest(input.msg);
-    const row = statements.ownInstalment.get(input.value.id, user.id) as ScheduleRow | undefined;
-    if (!row) return fail(404, '还款记录不存在');
     const paid = input.value.paid ?? 1;
-    statements.setPaid.run(paid, paid === 1 ? now() : null, row.id);
-    return ok({
-      data: scheduleJson(statements.ownInstalment.get(row.id, user.id) as ScheduleRow),
+    const paidAt = paid === 1 ? now() : null;
+    // The owner check and the change are one transaction: a loan deleted meanwhile is not written to.
+    const row = await db.transaction(async (tx) => {
+      const instalment = await ownInstalment(tx, input.value.id, user.id);
+      if (!instalment) return undefined;
+      await tx.run('UPDATE loan_schedules SET paid = ?, paidAt = ? WHERE id = ?', [
+        paid,
+        paidAt,
+        instalment.id,
+      ]);
+      return ownInstalment(tx, instalment.id, user.id);
     });
+    if (!row) return fail(404, '还款记录不存在');
+    return ok({ data: scheduleJson(row) });
   };
 }

@@ -8,7 +8,7 @@ import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
-import { stewardJson, type StewardLookup, stewardLookup, type StewardView } from '../stewards';
+import { stewardById, stewardJson, type StewardView } from '../stewards';
 
 type CustomerRow = UserRow & {
   remark: string;
@@ -35,47 +35,29 @@ const CUSTOMER_SELECT = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${CUSTOM
   FROM steward_customers c JOIN users u ON u.id = c.customerUserId
   WHERE c.stewardUserId = ? AND u.status = 'active'`;
 
-function prepareStatements(db: Db) {
-  return {
-    updateProfile: db.prepare(
-      `UPDATE stewards SET name = COALESCE(?, name), phone = COALESCE(?, phone), years = COALESCE(?, years),
-         intro = COALESCE(?, intro), serviceAreas = COALESCE(?, serviceAreas), feeCents = COALESCE(?, feeCents)
-       WHERE userId = ?`,
-    ),
-    customersOf: db.prepare(`${CUSTOMER_SELECT} ORDER BY c.createdAt DESC`),
-    customerOf: db.prepare(`${CUSTOMER_SELECT} AND c.customerUserId = ?`),
-    loansOf: db.prepare(
-      `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
-         (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
-         (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
-       FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`,
-    ),
-    setRemark: db.prepare(
-      `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
-         AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
-    ),
-  };
-}
+const CUSTOMER_LOANS = `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
+    (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
+    (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
+  FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`;
 
 interface AdminContext {
+  db: Db;
   now: () => number;
-  stewards: StewardLookup;
-  statements: ReturnType<typeof prepareStatements>;
 }
 
 /** A handler for a signed-in user who is also a steward. */
-type StewardHandler = (request: FastifyRequest, user: UserRow, steward: StewardView) => Envelope;
+type StewardHandler = (
+  request: FastifyRequest,
+  user: UserRow,
+  steward: StewardView,
+) => Envelope | Promise<Envelope>;
 
 export function registerStewardAdminRoutes(
   app: FastifyInstance,
   { db, auth, now }: RouteDeps,
 ): void {
-  const context: AdminContext = {
-    now,
-    stewards: stewardLookup(db),
-    statements: prepareStatements(db),
-  };
-  const guard = stewardGuard(auth, context.stewards);
+  const context: AdminContext = { db, now };
+  const guard = stewardGuard(auth, db);
   app.get('/kvr/api/admin/profile', guard(stewardProfile()));
   app.post('/kvr/api/admin/profile/update', guard(updateStewardProfile(context)));
   app.get('/kvr/api/admin/customers', guard(listCustomers(context)));
@@ -84,10 +66,10 @@ export function registerStewardAdminRoutes(
 }
 
 /** Like auth.guard, and the signed-in user must also be a steward. */
-function stewardGuard(auth: Auth, stewards: StewardLookup) {
+function stewardGuard(auth: Auth, db: Db) {
   return (handler: StewardHandler) =>
-    auth.guard((request, user) => {
-      const steward = user.roleType === 0 ? undefined : stewards.byId(user.id);
+    auth.guard(async (request, user) => {
+      const steward = user.roleType === 0 ? undefined : await stewardById(db, user.id);
       return steward ? handler(request, user, steward) : fail(403, '仅债管家可以使用');
     });
 }
@@ -105,8 +87,8 @@ function stewardProfile(): StewardHandler {
     });
 }
 
-function updateStewardProfile({ stewards, statements }: AdminContext): StewardHandler {
-  return (request, user) => {
+function updateStewardProfile({ db }: AdminContext): StewardHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       name: { kind: 'text', min: 1, max: 20, optional: true },
       phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
@@ -118,16 +100,21 @@ function updateStewardProfile({ stewards, statements }: AdminContext): StewardHa
     if (!input.ok) return badRequest(input.msg);
     const v = input.value;
     if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
-    statements.updateProfile.run(
-      v.name ?? null,
-      v.phone ?? null,
-      v.years ?? null,
-      v.intro ?? null,
-      v.serviceAreas ? v.serviceAreas.join(',') : null,
-      v.serviceCharge === undefined ? null : toCents(v.serviceCharge),
-      user.id,
+    await db.run(
+      `UPDATE stewards SET name = COALESCE(?, name), phone = COALESCE(?, phone), years = COALESCE(?, years),
+         intro = COALESCE(?, intro), serviceAreas = COALESCE(?, serviceAreas), feeCents = COALESCE(?, feeCents)
+       WHERE userId = ?`,
+      [
+        v.name ?? null,
+        v.phone ?? null,
+        v.years ?? null,
+        v.intro ?? null,
+        v.serviceAreas ? v.serviceAreas.join(',') : null,
+        v.serviceCharge === undefined ? null : toCents(v.serviceCharge),
+        user.id,
+      ],
     );
-    return ok({ data: stewardJson(stewards.byId(user.id) as StewardView, true) });
+    return ok({ data: stewardJson((await stewardById(db, user.id)) as StewardView, true) });
   };
 }
 
@@ -146,21 +133,32 @@ function customerJson(c: CustomerRow) {
   };
 }
 
-function listCustomers({ now, statements }: AdminContext): StewardHandler {
-  return (_request, user) => {
-    const rows = statements.customersOf.all(monthOf(now()), user.id) as CustomerRow[];
+function listCustomers({ db, now }: AdminContext): StewardHandler {
+  return async (_request, user) => {
+    const rows = await db.all<CustomerRow>(
+      `${CUSTOMER_SELECT} ORDER BY c.createdAt DESC, c.customerUserId DESC`,
+      [monthOf(now()), user.id],
+    );
     return ok({ data: rows.map(customerJson) });
   };
 }
 
-function customerDetail({ now, statements }: AdminContext): StewardHandler {
-  return (request, user) => {
+function customerDetail({ db, now }: AdminContext): StewardHandler {
+  return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
-    const row = statements.customerOf.get(monthOf(now()), user.id, id.value) as
-      CustomerRow | undefined;
-    if (!row) return fail(404, '客户不存在');
-    const loans = statements.loansOf.all(row.id) as CustomerLoan[];
+    const month = monthOf(now());
+    // One snapshot, so the customer's counts match the loans listed with them.
+    const found = await db.transaction(async (tx) => {
+      const row = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
+        month,
+        user.id,
+        id.value,
+      ]);
+      return row && { row, loans: await tx.all<CustomerLoan>(CUSTOMER_LOANS, [row.id]) };
+    });
+    if (!found) return fail(404, '客户不存在');
+    const { row, loans } = found;
     return ok({
       data: {
         ...customerJson(row),
@@ -183,12 +181,16 @@ function customerDetail({ now, statements }: AdminContext): StewardHandler {
   };
 }
 
-function setCustomerRemark({ statements }: AdminContext): StewardHandler {
-  return (request, user) => {
+function setCustomerRemark({ db }: AdminContext): StewardHandler {
+  return async (request, user) => {
     const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
     if (!input.ok) return badRequest(input.msg);
     const { customerId, remark } = input.value;
-    const changes = statements.setRemark.run(remark, user.id, customerId).changes;
+    const { changes } = await db.run(
+      `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
+         AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
+      [remark, user.id, customerId],
+    );
     if (changes === 0) return fail(404, '客户不存在');
     return ok({ data: { customerId, remark } });
   };

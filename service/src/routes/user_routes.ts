@@ -24,7 +24,7 @@ function userInfoReply(): GuardedHandler {
 }
 
 function updateRecommendInfo(db: Db): GuardedHandler {
-  return (request, user) => {
+  return async (request, user) => {
     const body = checkBody(request.body, { type: 'integer', status: 'integer' }, [
       'type',
       'status',
@@ -35,12 +35,17 @@ function updateRecommendInfo(db: Db): GuardedHandler {
     const status = body.value.status as number;
     if (status !== 0 && status !== 1) return badRequest('请求参数不正确：status 只能是 0 或 1');
     // The column comes from the fixed table above, never from the request.
-    db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(status, user.id);
-    return ok({ debtSteward: userInfo(findUser(db, user.id) as UserRow) });
+    await db.run(`UPDATE users SET ${column} = ? WHERE id = ?`, [status, user.id]);
+    return ok({ debtSteward: userInfo((await findUser(db, user.id)) as UserRow) });
   };
 }
 
 function unreadCount(db: Db): GuardedHandler {
-  const unread = db.prepare('SELECT count(*) AS n FROM messages WHERE userId = ? AND isRead = 0');
-  return (_request, user) => ok({ unReadNum: (unread.get(user.id) as { n: number }).n });
+  return async (_request, user) => {
+    const unread = await db.get<{ n: number }>(
+      'SELECT count(*) AS n FROM messages WHERE userId = ? AND isRead = 0',
+      [user.id],
+    );
+    return ok({ unReadNum: (unread as { n: number }).n });
+  };
 }

@@ -2,11 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { type BankCardRow, type Db, type WalletRecordRow, debitWallet } from '../db';
+import { type BankCardRow, type Db, type Sql, type WalletRecordRow, debitWallet } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, toCents } from '../field_rules';
 import { yuan } from '../json';
+import { ROW_LOCKS } from '../sql';
 
 /** A withdrawal with the card it goes to. */
 interface WithdrawalEntry {
@@ -20,44 +21,13 @@ interface WithdrawalEntry {
 
 const MAX_BANK_CARDS = 10;
 
-function prepareStatements(db: Db) {
-  return {
-    balance: db.prepare('SELECT balanceCents FROM wallets WHERE userId = ?'),
-    records: db.prepare(
-      'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
-    ),
-    withdrawals: db.prepare(
-      `SELECT w.id, w.amountCents, w.status, w.createdAt, c.bankName, c.cardLast4
-       FROM page_withdrawals w JOIN bank_cards c ON c.id = w.bankCardId
-       WHERE w.userId = ? ORDER BY w.createdAt DESC, w.id DESC LIMIT 50`,
-    ),
-    cards: db.prepare(
-      'SELECT * FROM bank_cards WHERE userId = ? AND deletedAt IS NULL ORDER BY id',
-    ),
-    cardCount: db.prepare(
-      'SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
-    ),
-    ownCard: db.prepare(
-      'SELECT * FROM bank_cards WHERE id = ? AND userId = ? AND deletedAt IS NULL',
-    ),
-    cardById: db.prepare('SELECT * FROM bank_cards WHERE id = ?'),
-    insertCard: db.prepare(
-      'INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    insertWithdrawal: db.prepare(
-      'INSERT INTO page_withdrawals (userId, bankCardId, amountCents, createdAt) VALUES (?, ?, ?, ?)',
-    ),
-  };
-}
-
 interface WalletContext {
   db: Db;
   now: () => number;
-  statements: ReturnType<typeof prepareStatements>;
 }
 
 export function registerWalletRoutes(app: FastifyInstance, { db, auth, now }: RouteDeps): void {
-  const context: WalletContext = { db, now, statements: prepareStatements(db) };
+  const context: WalletContext = { db, now };
   app.get('/kvr/api/wallet/info', auth.guard(walletInfo(context)));
   app.post('/kvr/api/wallet/bankCard/add', auth.guard(addBankCard(context)));
   app.post('/kvr/api/wallet/withdraw', auth.guard(withdraw(context)));
@@ -84,34 +54,52 @@ function withdrawalJson(w: WithdrawalEntry) {
   };
 }
 
-function balanceOf({ statements }: WalletContext, userId: number): number {
-  const row = statements.balance.get(userId) as { balanceCents: number } | undefined;
+async function balanceOf(db: Sql, userId: number): Promise<number> {
+  const row = await db.get<{ balanceCents: number }>(
+    'SELECT balanceCents FROM wallets WHERE userId = ?',
+    [userId],
+  );
   return row?.balanceCents ?? 0;
 }
 
-function walletInfo(context: WalletContext): GuardedHandler {
-  const { statements } = context;
-  return (_request, user) => {
-    const records = statements.records.all(user.id) as WalletRecordRow[];
-    const withdrawals = statements.withdrawals.all(user.id) as WithdrawalEntry[];
+function walletInfo({ db }: WalletContext): GuardedHandler {
+  return async (_request, user) => {
+    // One snapshot, so the balance shown always matches the records beside it.
+    const { balance, records, cards, withdrawals } = await db.transaction(async (tx) => ({
+      balance: await balanceOf(tx, user.id),
+      records: await tx.all<WalletRecordRow>(
+        'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
+        [user.id],
+      ),
+      cards: await tx.all<BankCardRow>(
+        'SELECT * FROM bank_cards WHERE userId = ? AND deletedAt IS NULL ORDER BY id',
+        [user.id],
+      ),
+      withdrawals: await tx.all<WithdrawalEntry>(
+        `SELECT w.id, w.amountCents, w.status, w.createdAt, c.bankName, c.cardLast4
+         FROM page_withdrawals w JOIN bank_cards c ON c.id = w.bankCardId
+         WHERE w.userId = ? ORDER BY w.createdAt DESC, w.id DESC LIMIT 50`,
+        [user.id],
+      ),
+    }));
     return ok({
       data: {
-        balance: yuan(balanceOf(context, user.id)),
+        balance: yuan(balance),
         records: records.map((r) => ({
           id: r.id,
           amount: yuan(r.amountCents),
           title: r.title,
           createdAt: r.createdAt,
         })),
-        bankCards: (statements.cards.all(user.id) as BankCardRow[]).map(cardJson),
+        bankCards: cards.map(cardJson),
         withdrawals: withdrawals.map(withdrawalJson),
       },
     });
   };
 }
 
-function addBankCard({ statements, now }: WalletContext): GuardedHandler {
-  return (request, user) => {
+function addBankCard({ db, now }: WalletContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       bankName: { kind: 'text', min: 2, max: 30 },
       holderName: { kind: 'text', min: 2, max: 20 },
@@ -120,41 +108,55 @@ function addBankCard({ statements, now }: WalletContext): GuardedHandler {
     });
     if (!input.ok) return badRequest(input.msg);
     const { bankName, holderName, cardNo, cardType } = input.value;
-    const count = (statements.cardCount.get(user.id) as { n: number }).n;
-    if (count >= MAX_BANK_CARDS) return fail(409, '最多绑定10张银行卡');
-    // Only the last four digits are kept; the full number is never stored.
-    const id = Number(
-      statements.insertCard.run(
-        user.id,
-        bankName,
-        holderName,
-        cardNo.slice(-4),
-        cardType ?? '储蓄卡',
-        now(),
-      ).lastInsertRowid,
-    );
-    return ok({ data: cardJson(statements.cardById.get(id) as BankCardRow) });
+    const at = now();
+    // The count and the insert are one transaction, so parallel requests cannot pass the cap together.
+    const card = await db.transaction(async (tx) => {
+      const count = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
+        [user.id],
+      );
+      if ((count?.n ?? 0) >= MAX_BANK_CARDS) return null;
+      // Only the last four digits are kept; the full number is never stored.
+      return tx.get<BankCardRow>(
+        `INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
+        [user.id, bankName, holderName, cardNo.slice(-4), cardType ?? '储蓄卡', at],
+      );
+    });
+    if (!card) return fail(409, '最多绑定10张银行卡');
+    return ok({ data: cardJson(card) });
   };
 }
 
-function withdraw(context: WalletContext): GuardedHandler {
-  const { db, statements, now } = context;
-  return (request, user) => {
+function withdraw({ db, now }: WalletContext): GuardedHandler {
+  return async (request, user) => {
     const input = readBody(request.body, {
       amount: { kind: 'number', min: 1, max: 50_000, decimals: 2 },
       bankCardId: ID,
     });
     if (!input.ok) return badRequest(input.msg);
-    const card = statements.ownCard.get(input.value.bankCardId, user.id) as BankCardRow | undefined;
-    if (!card) return fail(404, '银行卡不存在');
     const cents = toCents(input.value.amount);
     const at = now();
-    const id = db.transaction(() => {
+    // The card, the deduction, the withdrawal and the balance after it are one change.
+    const outcome = await db.transaction(async (tx) => {
+      const card = await tx.get<BankCardRow>(
+        'SELECT * FROM bank_cards WHERE id = ? AND userId = ? AND deletedAt IS NULL',
+        [input.value.bankCardId, user.id],
+      );
+      if (!card) return { kind: 'no card' } as const;
       const title = `提现至${card.bankName}(${card.cardLast4})`;
-      if (!debitWallet(db, user.id, cents, title, at)) return null;
-      return Number(statements.insertWithdrawal.run(user.id, card.id, cents, at).lastInsertRowid);
-    })();
-    if (id === null) return fail(409, '余额不足');
+      if (!(await debitWallet(tx, user.id, cents, title, at)))
+        return { kind: 'too little' } as const;
+      const row = await tx.get<{ id: number }>(
+        'INSERT INTO page_withdrawals (userId, bankCardId, amountCents, createdAt) VALUES (?, ?, ?, ?) RETURNING id',
+        [user.id, card.id, cents, at],
+      );
+      const balance = await balanceOf(tx, user.id);
+      return { kind: 'done', card, id: (row as { id: number }).id, balance } as const;
+    }, ROW_LOCKS);
+    if (outcome.kind === 'no card') return fail(404, '银行卡不存在');
+    if (outcome.kind === 'too little') return fail(409, '余额不足');
+    const { card, id, balance } = outcome;
     const entry = withdrawalJson({
       id,
       amountCents: cents,
@@ -163,6 +165,6 @@ function withdraw(context: WalletContext): GuardedHandler {
       bankName: card.bankName,
       cardLast4: card.cardLast4,
     });
-    return ok({ data: { ...entry, balance: yuan(balanceOf(context, user.id)) } });
+    return ok({ data: { ...entry, balance: yuan(balance) } });
   };
 }

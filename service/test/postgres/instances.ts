@@ -9,6 +9,8 @@ import { REPO_ROOT } from '../../src/config';
 
 export interface Instance {
   url: string;
+  /** Its data folder (the SQLite file when no DATABASE_URL is set). */
+  dataDir: string;
   /** Everything the process wrote so far. */
   output(): string;
   /** The last SMS code the instance's log sender wrote for the mobile. */
@@ -48,6 +50,7 @@ export function startInstance(env: Record<string, string>): Promise<Instance> {
       if (match) {
         resolve({
           url: match[1],
+          dataDir,
           output: () => output,
           codeFor(mobile) {
             const codes = [...output.matchAll(new RegExp(`短信验证码 ${mobile}: (\\d{6})`, 'g'))];
