@@ -22,3 +22,23 @@ export function clientKey(address: string): string {
   const groups = ipv6Groups(bare);
   return groups ? `${groups.slice(0, 4).join(':')}::/64` : bare;
 }
+
+/** Whether a peer address is one of the trusted proxies (addresses or networks, IPv4 or IPv6). */
+export function proxyMatcher(trusted: readonly string[]): (address: string) => boolean {
+  if (trusted.length === 0) return () => false;
+  const list = new net.BlockList();
+  for (const entry of trusted) {
+    const [address, prefix] = entry.split('/');
+    const type = net.isIPv4(address) ? 'ipv4' : 'ipv6';
+    if (prefix === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(prefix), type);
+  }
+  return (peer) => {
+    const bare = peer.replace(/%.*$/, '');
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare);
+    if (mapped) return list.check(mapped[1], 'ipv4');
+    return net.isIPv4(bare)
+      ? list.check(bare, 'ipv4')
+      : net.isIPv6(bare) && list.check(bare, 'ipv6');
+  };
+}

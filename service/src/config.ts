@@ -51,6 +51,11 @@ export interface ServiceConfig {
   publicUrl: string | null;
   /** Fastify request logging. */
   logRequests: boolean;
+  /**
+   * Addresses (or networks) of the load balancers in front of the instances: from these peers, and only
+   * these, the client is the address X-Forwarded-For names. Empty: no forwarding header is trusted.
+   */
+  trustedProxies: string[];
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -136,6 +141,28 @@ export function loadDatabaseSetting(env: NodeJS.ProcessEnv = process.env): {
   };
 }
 
+/** "10.0.0.5, 10.1.0.0/16, fd00::/8": addresses and networks, each checked. */
+function trustedProxies(env: NodeJS.ProcessEnv): string[] {
+  const raw = env.TRUST_PROXY ?? '';
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, prefix, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const validPrefix =
+      prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !validPrefix || extra !== undefined) {
+      throw new Error(
+        `TRUST_PROXY must list addresses or networks such as 10.0.0.5, 10.1.0.0/16, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
@@ -170,5 +197,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     h5DistDir: path.resolve(env.H5_DIST_DIR || path.join(REPO_ROOT, 'service', 'h5', 'dist')),
     publicUrl,
     logRequests: env.LOG_REQUESTS !== '0',
+    trustedProxies: trustedProxies(env),
   };
 }

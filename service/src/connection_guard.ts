@@ -32,11 +32,17 @@ const TOO_MANY_CONNECTIONS = toJsonText(fail(503, '连接过多，请稍后再�
 
 /**
  * Refuses a connection (503, then closed) while its client already holds `max` open ones, so one
- * address that opens and stalls many connections cannot use up the process's files for everyone.
+ * address that opens and stalls many connections cannot use up the process's files for everyone. A
+ * trusted proxy carries many clients' connections and is not capped.
  */
-export function limitConnectionsPerClient(server: Server, max: number): void {
+export function limitConnectionsPerClient(
+  server: Server,
+  max: number,
+  isTrustedProxy: (address: string) => boolean = () => false,
+): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
+    if (isTrustedProxy(socket.remoteAddress ?? '')) return;
     const key = clientKey(socket.remoteAddress ?? '');
     const count = open.get(key) ?? 0;
     if (count >= max) {

@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { createAuth } from './auth';
+import { proxyMatcher } from './client_address';
 import { isLoopbackHost, type ServiceConfig } from './config';
 import type { Db } from './db';
 import { openDatabase } from './open_database';
@@ -146,10 +147,16 @@ function createFastify(
     logger: loggerOptions(config, stream),
     ...ENVELOPE_SERVER_OPTIONS,
     ...timeoutOptions(config.connections),
+    // Only a listed proxy's X-Forwarded-For names the client; request.ip is the peer otherwise.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   installEnvelopeHandling(app);
   installSecurityHeaders(app, { h5Documents });
-  limitConnectionsPerClient(app.server, config.connections.connectionsPerClient);
+  limitConnectionsPerClient(
+    app.server,
+    config.connections.connectionsPerClient,
+    proxyMatcher(config.trustedProxies),
+  );
   return app;
 }
 

@@ -193,6 +193,7 @@ export function requestFrom<T = { code: number; msg: string }>(
   method: string,
   urlPath: string,
   body?: unknown,
+  headers: Record<string, string> = {},
 ): Promise<T> {
   const { hostname, port } = new URL(url);
   const text = body === undefined ? '' : JSON.stringify(body);
@@ -204,7 +205,11 @@ export function requestFrom<T = { code: number; msg: string }>(
         localAddress: from,
         method,
         path: urlPath,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...headers,
+        },
       },
       (response) => {
         let reply = '';

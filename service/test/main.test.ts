@@ -159,6 +159,24 @@ test.each<SettingsCase>([
     { secondOriginPort: 9100, demoSmsCode: null },
   ],
   [{ PUBLIC_URL: 'http://localhost:8080/' }, { publicUrl: 'http://localhost:8080' }],
+  [{}, { databaseUrl: null, smsCodeKey: null, trustedProxies: [] }],
+  [
+    {
+      DATABASE_URL: 'postgres://xiuhe@db:5432/xiuhe',
+      SMS_CODE_KEY: 'abababababababababababababababababababababababababababababababab',
+    },
+    {
+      databaseUrl: 'postgres://xiuhe@db:5432/xiuhe',
+      smsCodeKey: Buffer.from(
+        'abababababababababababababababababababababababababababababababab',
+        'hex',
+      ),
+    },
+  ],
+  [
+    { TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ,fd00::/8 ' },
+    { trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'] },
+  ],
 ])('settings %p', (env, expected) => {
   expect(loadConfig(env)).toMatchObject(expected);
 });
@@ -178,6 +196,17 @@ test.each([
     DEMO_SMS_CODE: '123456',
   })),
   { HOST: '0.0.0.0', DEMO_SMS_CODE: '123456', ALLOW_DEMO_SMS_CODE_OFF_LOOPBACK: 'yes' },
+  {
+    DATABASE_URL: 'mysql://db/xiuhe',
+    SMS_CODE_KEY: 'abababababababababababababababababababababababababababababababab',
+  },
+  // Several instances on one database must share the key: it cannot be a file of one of them.
+  { DATABASE_URL: 'postgres://xiuhe@db:5432/xiuhe' },
+  { SMS_CODE_KEY: 'not-hex' },
+  { SMS_CODE_KEY: 'ababababababababababababababababababababababababababababababab' },
+  { TRUST_PROXY: '10.0.0.0/33' },
+  { TRUST_PROXY: 'proxy.internal' },
+  { TRUST_PROXY: '10.0.0.1/8/1' },
 ])('refuses the setting %p', (env) => {
   expect(() => loadConfig(env)).toThrow();
 });
