@@ -1,8 +1,32 @@
 // Repayment figures of one month; `month` is kept exactly as received.
-import { myRepayEntityFields } from '../generated/json/my_repay_entity.g';
-import { jsonRecordClass } from '../json/record';
+import {
+  $MyRepayEntityFromJson,
+  $MyRepayEntityToJson,
+  type MyRepayEntityFields,
+} from '../generated/json/my_repay_entity.g';
+import { stringifyJson } from '../json/lossless';
+import type { JsonRecord } from '../json/record';
 import type { JsonMap } from '../json/value';
 
-export class MyRepayEntity extends jsonRecordClass(myRepayEntityFields) {
+// The fields are declared by the interface below, not in the class: a class field would be defined
+// anew on every record by some compilers, before the conversion sets it.
+export interface MyRepayEntity extends MyRepayEntityFields, JsonRecord {}
+
+export class MyRepayEntity {
+  /** Without a map: a record holding every default. With one: each member read through the tolerant converter. */
+  constructor(json: JsonMap = {}) {
+    $MyRepayEntityFromJson(json, this);
+  }
+
   static fromJson = (json: JsonMap): MyRepayEntity => new MyRepayEntity(json);
+
+  /** A new map with every field under its key, in member order; doubles as `JsonDouble`, so their text keeps ".0". */
+  toJson(): JsonMap {
+    return $MyRepayEntityToJson(this);
+  }
+
+  /** The JSON text of toJson. */
+  toString(): string {
+    return stringifyJson(this.toJson());
+  }
 }

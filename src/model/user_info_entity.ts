@@ -1,8 +1,32 @@
 // A user's profile, as the user-info reply sends it.
-import { userInfoEntityFields } from '../generated/json/user_info_entity.g';
-import { jsonRecordClass } from '../json/record';
+import {
+  $UserInfoEntityFromJson,
+  $UserInfoEntityToJson,
+  type UserInfoEntityFields,
+} from '../generated/json/user_info_entity.g';
+import { stringifyJson } from '../json/lossless';
+import type { JsonRecord } from '../json/record';
 import type { JsonMap } from '../json/value';
 
-export class UserInfoEntity extends jsonRecordClass(userInfoEntityFields) {
+// The fields are declared by the interface below, not in the class: a class field would be defined
+// anew on every record by some compilers, before the conversion sets it.
+export interface UserInfoEntity extends UserInfoEntityFields, JsonRecord {}
+
+export class UserInfoEntity {
+  /** Without a map: a record holding every default. With one: each member read through the tolerant converter. */
+  constructor(json: JsonMap = {}) {
+    $UserInfoEntityFromJson(json, this);
+  }
+
   static fromJson = (json: JsonMap): UserInfoEntity => new UserInfoEntity(json);
+
+  /** A new map with every field under its key, in member order; doubles as `JsonDouble`, so their text keeps ".0". */
+  toJson(): JsonMap {
+    return $UserInfoEntityToJson(this);
+  }
+
+  /** The JSON text of toJson. */
+  toString(): string {
+    return stringifyJson(this.toJson());
+  }
 }
