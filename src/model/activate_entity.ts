@@ -8,17 +8,21 @@ import { stringifyJson } from '../json/lossless';
 import type { JsonRecord } from '../json/record';
 import type { JsonMap } from '../json/value';
 
-// The fields are declared by the interface below, not in the class: a class field would be defined
-// anew on every record by some compilers, before the conversion sets it.
 export interface ActivateEntity extends ActivateEntityFields, JsonRecord {}
 
+/**
+ * The fields are declared by the interface above, not in the class: a class field would be defined
+ * anew on every record by some compilers. Records are not subclassed.
+ */
 export class ActivateEntity {
   /** Without a map: a record holding every default. With one: each member read through the tolerant converter. */
   constructor(json: JsonMap = {}) {
-    $ActivateEntityFromJson(json, this);
+    // The record the conversion builds stands for the one `new` began.
+    return $ActivateEntityFromJson(json, ActivateEntity.prototype) as ActivateEntity;
   }
 
-  static fromJson = (json: JsonMap): ActivateEntity => new ActivateEntity(json);
+  static fromJson = (json: JsonMap): ActivateEntity =>
+    $ActivateEntityFromJson(json, ActivateEntity.prototype) as ActivateEntity;
 
   /** A new map with every field under its key, in member order; doubles as `JsonDouble`, so their text keeps ".0". */
   toJson(): JsonMap {

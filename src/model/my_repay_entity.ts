@@ -8,17 +8,21 @@ import { stringifyJson } from '../json/lossless';
 import type { JsonRecord } from '../json/record';
 import type { JsonMap } from '../json/value';
 
-// The fields are declared by the interface below, not in the class: a class field would be defined
-// anew on every record by some compilers, before the conversion sets it.
 export interface MyRepayEntity extends MyRepayEntityFields, JsonRecord {}
 
+/**
+ * The fields are declared by the interface above, not in the class: a class field would be defined
+ * anew on every record by some compilers. Records are not subclassed.
+ */
 export class MyRepayEntity {
   /** Without a map: a record holding every default. With one: each member read through the tolerant converter. */
   constructor(json: JsonMap = {}) {
-    $MyRepayEntityFromJson(json, this);
+    // The record the conversion builds stands for the one `new` began.
+    return $MyRepayEntityFromJson(json, MyRepayEntity.prototype) as MyRepayEntity;
   }
 
-  static fromJson = (json: JsonMap): MyRepayEntity => new MyRepayEntity(json);
+  static fromJson = (json: JsonMap): MyRepayEntity =>
+    $MyRepayEntityFromJson(json, MyRepayEntity.prototype) as MyRepayEntity;
 
   /** A new map with every field under its key, in member order; doubles as `JsonDouble`, so their text keeps ".0". */
   toJson(): JsonMap {

@@ -10,22 +10,30 @@ export interface ActivateEntityFields {
   activationCode: string;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $ActivateEntityFromJson(json: JsonMap, entity: ActivateEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $ActivateEntityFromJson(json: JsonMap, prototype: object): ActivateEntityFields {
   const deviceNo = json.deviceNo;
-  entity.deviceNo = typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, '');
   const downloadSource = json.downloadSource;
-  entity.downloadSource =
-    typeof downloadSource === 'string' ? downloadSource : readString(downloadSource, '');
   const operatingSystem = json.operatingSystem;
-  entity.operatingSystem =
-    typeof operatingSystem === 'string' ? operatingSystem : readString(operatingSystem, '');
   const phoneBrand = json.phoneBrand;
-  entity.phoneBrand = typeof phoneBrand === 'string' ? phoneBrand : readString(phoneBrand, '');
   const activationCode = json.activationCode;
-  entity.activationCode =
-    typeof activationCode === 'string' ? activationCode : readString(activationCode, '');
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    deviceNo: typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, ''),
+    downloadSource:
+      typeof downloadSource === 'string' ? downloadSource : readString(downloadSource, ''),
+    operatingSystem:
+      typeof operatingSystem === 'string' ? operatingSystem : readString(operatingSystem, ''),
+    phoneBrand: typeof phoneBrand === 'string' ? phoneBrand : readString(phoneBrand, ''),
+    activationCode:
+      typeof activationCode === 'string' ? activationCode : readString(activationCode, ''),
+  };
+  return entity;
 }
 
 export function $ActivateEntityToJson(entity: ActivateEntityFields): JsonMap {

@@ -13,28 +13,36 @@ export interface DictEntityFields {
   delFlag: JsonInt;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $DictEntityFromJson(json: JsonMap, entity: DictEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $DictEntityFromJson(json: JsonMap, prototype: object): DictEntityFields {
   const id = json.id;
-  entity.id = typeof id === 'number' && (id | 0) === id ? id | 0 : readInt(id, 0);
   const name = json.name;
-  entity.name = typeof name === 'string' ? name : readString(name, '');
   const type = json.type;
-  entity.type = typeof type === 'string' ? type : readString(type, '');
   const code = json.code;
-  entity.code = typeof code === 'string' ? code : readString(code, '');
   const value = json.value;
-  entity.value = typeof value === 'string' ? value : readString(value, '');
   const orderNum = json.orderNum;
-  entity.orderNum =
-    typeof orderNum === 'number' && (orderNum | 0) === orderNum
-      ? orderNum | 0
-      : readInt(orderNum, 0);
-  entity.remark = readUntyped(json.remark);
   const delFlag = json.delFlag;
-  entity.delFlag =
-    typeof delFlag === 'number' && (delFlag | 0) === delFlag ? delFlag | 0 : readInt(delFlag, 0);
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    id: typeof id === 'number' && (id | 0) === id ? id | 0 : readInt(id, 0),
+    name: typeof name === 'string' ? name : readString(name, ''),
+    type: typeof type === 'string' ? type : readString(type, ''),
+    code: typeof code === 'string' ? code : readString(code, ''),
+    value: typeof value === 'string' ? value : readString(value, ''),
+    orderNum:
+      typeof orderNum === 'number' && (orderNum | 0) === orderNum
+        ? orderNum | 0
+        : readInt(orderNum, 0),
+    remark: readUntyped(json.remark),
+    delFlag:
+      typeof delFlag === 'number' && (delFlag | 0) === delFlag ? delFlag | 0 : readInt(delFlag, 0),
+  };
+  return entity;
 }
 
 export function $DictEntityToJson(entity: DictEntityFields): JsonMap {

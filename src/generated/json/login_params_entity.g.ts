@@ -17,37 +17,48 @@ export interface LoginParamsEntityFields {
   activationCode: string;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $LoginParamsEntityFromJson(json: JsonMap, entity: LoginParamsEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $LoginParamsEntityFromJson(
+  json: JsonMap,
+  prototype: object,
+): LoginParamsEntityFields {
   const deviceNo = json.deviceNo;
-  entity.deviceNo = typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, '');
   const downloadSource = json.downloadSource;
-  entity.downloadSource =
-    typeof downloadSource === 'string' ? downloadSource : readString(downloadSource, '');
   const inviteCode = json.inviteCode;
-  entity.inviteCode = typeof inviteCode === 'string' ? inviteCode : readString(inviteCode, '');
   const ip = json.ip;
-  entity.ip = typeof ip === 'string' ? ip : readString(ip, '');
   const latitude = json.latitude;
-  entity.latitude = typeof latitude === 'string' ? latitude : readString(latitude, '');
   const longitude = json.longitude;
-  entity.longitude = typeof longitude === 'string' ? longitude : readString(longitude, '');
   const mobile = json.mobile;
-  entity.mobile = typeof mobile === 'string' ? mobile : readString(mobile, '');
   const operatingSystem = json.operatingSystem;
-  entity.operatingSystem =
-    typeof operatingSystem === 'string' ? operatingSystem : readString(operatingSystem, '');
   const phoneBrand = json.phoneBrand;
-  entity.phoneBrand = typeof phoneBrand === 'string' ? phoneBrand : readString(phoneBrand, '');
   const registerSource = json.registerSource;
-  entity.registerSource =
-    typeof registerSource === 'string' ? registerSource : readString(registerSource, '');
   const verifyCode = json.verifyCode;
-  entity.verifyCode = typeof verifyCode === 'string' ? verifyCode : readString(verifyCode, '');
   const activationCode = json.activationCode;
-  entity.activationCode =
-    typeof activationCode === 'string' ? activationCode : readString(activationCode, '');
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    deviceNo: typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, ''),
+    downloadSource:
+      typeof downloadSource === 'string' ? downloadSource : readString(downloadSource, ''),
+    inviteCode: typeof inviteCode === 'string' ? inviteCode : readString(inviteCode, ''),
+    ip: typeof ip === 'string' ? ip : readString(ip, ''),
+    latitude: typeof latitude === 'string' ? latitude : readString(latitude, ''),
+    longitude: typeof longitude === 'string' ? longitude : readString(longitude, ''),
+    mobile: typeof mobile === 'string' ? mobile : readString(mobile, ''),
+    operatingSystem:
+      typeof operatingSystem === 'string' ? operatingSystem : readString(operatingSystem, ''),
+    phoneBrand: typeof phoneBrand === 'string' ? phoneBrand : readString(phoneBrand, ''),
+    registerSource:
+      typeof registerSource === 'string' ? registerSource : readString(registerSource, ''),
+    verifyCode: typeof verifyCode === 'string' ? verifyCode : readString(verifyCode, ''),
+    activationCode:
+      typeof activationCode === 'string' ? activationCode : readString(activationCode, ''),
+  };
+  return entity;
 }
 
 export function $LoginParamsEntityToJson(entity: LoginParamsEntityFields): JsonMap {

@@ -8,13 +8,21 @@ export interface MyDebtEntityFields {
   repayAmount: number;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $MyDebtEntityFromJson(json: JsonMap, entity: MyDebtEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $MyDebtEntityFromJson(json: JsonMap, prototype: object): MyDebtEntityFields {
   const count = json.count;
-  entity.count = typeof count === 'number' && (count | 0) === count ? count | 0 : readInt(count, 0);
-  entity.loanAmount = readDouble(json.loanAmount, 0);
-  entity.repayAmount = readDouble(json.repayAmount, 0);
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    count: typeof count === 'number' && (count | 0) === count ? count | 0 : readInt(count, 0),
+    loanAmount: readDouble(json.loanAmount, 0),
+    repayAmount: readDouble(json.repayAmount, 0),
+  };
+  return entity;
 }
 
 export function $MyDebtEntityToJson(entity: MyDebtEntityFields): JsonMap {

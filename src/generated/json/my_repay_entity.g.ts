@@ -10,15 +10,23 @@ export interface MyRepayEntityFields {
   month: unknown;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $MyRepayEntityFromJson(json: JsonMap, entity: MyRepayEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $MyRepayEntityFromJson(json: JsonMap, prototype: object): MyRepayEntityFields {
   const num = json.num;
-  entity.num = typeof num === 'number' && (num | 0) === num ? num | 0 : readInt(num, 0);
-  entity.payment = readDouble(json.payment, 0);
-  entity.realPayment = readDouble(json.realPayment, 0);
-  entity.unPayment = readDouble(json.unPayment, 0);
-  entity.month = readUntyped(json.month);
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    num: typeof num === 'number' && (num | 0) === num ? num | 0 : readInt(num, 0),
+    payment: readDouble(json.payment, 0),
+    realPayment: readDouble(json.realPayment, 0),
+    unPayment: readDouble(json.unPayment, 0),
+    month: readUntyped(json.month),
+  };
+  return entity;
 }
 
 export function $MyRepayEntityToJson(entity: MyRepayEntityFields): JsonMap {

@@ -17,42 +17,50 @@ export interface UserInfoEntityFields {
   personalAdvert: JsonInt;
 }
 
-// A member already of its field's kind, as replies mostly send them, is taken without a call
-// (`| 0` keeps to integers within 32 bits and makes -0 a 0); any other goes through the reader.
-export function $UserInfoEntityFromJson(json: JsonMap, entity: UserInfoEntityFields): void {
+/**
+ * A new record with the prototype given and a field for each member. A member already of its
+ * field's kind, as replies mostly send them, is taken without a call (`| 0` keeps to integers
+ * within 32 bits and makes -0 a 0); any other goes through the reader of its kind.
+ */
+export function $UserInfoEntityFromJson(json: JsonMap, prototype: object): UserInfoEntityFields {
   const id = json.id;
-  entity.id = typeof id === 'number' && (id | 0) === id ? id | 0 : readInt(id, 0);
   const userCode = json.userCode;
-  entity.userCode = typeof userCode === 'string' ? userCode : readString(userCode, '');
   const realName = json.realName;
-  entity.realName = typeof realName === 'string' ? realName : readString(realName, '');
   const nickName = json.nickName;
-  entity.nickName = typeof nickName === 'string' ? nickName : readString(nickName, '');
   const mobile = json.mobile;
-  entity.mobile = typeof mobile === 'string' ? mobile : readString(mobile, '');
   const deviceNo = json.deviceNo;
-  entity.deviceNo = typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, '');
   const headImg = json.headImg;
-  entity.headImg = typeof headImg === 'string' ? headImg : readString(headImg, '');
   const roleType = json.roleType;
-  entity.roleType =
-    typeof roleType === 'number' && (roleType | 0) === roleType
-      ? roleType | 0
-      : readInt(roleType, 0);
   const signature = json.signature;
-  entity.signature = typeof signature === 'string' ? signature : readString(signature, '');
   const debtHeadImg = json.debtHeadImg;
-  entity.debtHeadImg = typeof debtHeadImg === 'string' ? debtHeadImg : readString(debtHeadImg, '');
   const intellRecommend = json.intellRecommend;
-  entity.intellRecommend =
-    typeof intellRecommend === 'number' && (intellRecommend | 0) === intellRecommend
-      ? intellRecommend | 0
-      : readInt(intellRecommend, 0);
   const personalAdvert = json.personalAdvert;
-  entity.personalAdvert =
-    typeof personalAdvert === 'number' && (personalAdvert | 0) === personalAdvert
-      ? personalAdvert | 0
-      : readInt(personalAdvert, 0);
+  // One object literal: its fields are laid out at once rather than added one by one.
+  const entity = {
+    __proto__: prototype,
+    id: typeof id === 'number' && (id | 0) === id ? id | 0 : readInt(id, 0),
+    userCode: typeof userCode === 'string' ? userCode : readString(userCode, ''),
+    realName: typeof realName === 'string' ? realName : readString(realName, ''),
+    nickName: typeof nickName === 'string' ? nickName : readString(nickName, ''),
+    mobile: typeof mobile === 'string' ? mobile : readString(mobile, ''),
+    deviceNo: typeof deviceNo === 'string' ? deviceNo : readString(deviceNo, ''),
+    headImg: typeof headImg === 'string' ? headImg : readString(headImg, ''),
+    roleType:
+      typeof roleType === 'number' && (roleType | 0) === roleType
+        ? roleType | 0
+        : readInt(roleType, 0),
+    signature: typeof signature === 'string' ? signature : readString(signature, ''),
+    debtHeadImg: typeof debtHeadImg === 'string' ? debtHeadImg : readString(debtHeadImg, ''),
+    intellRecommend:
+      typeof intellRecommend === 'number' && (intellRecommend | 0) === intellRecommend
+        ? intellRecommend | 0
+        : readInt(intellRecommend, 0),
+    personalAdvert:
+      typeof personalAdvert === 'number' && (personalAdvert | 0) === personalAdvert
+        ? personalAdvert | 0
+        : readInt(personalAdvert, 0),
+  };
+  return entity;
 }
 
 export function $UserInfoEntityToJson(entity: UserInfoEntityFields): JsonMap {
