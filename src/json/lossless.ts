@@ -82,7 +82,7 @@ function markNumbers(text: string): MarkedText | null {
   // them once instead of the script growing a string (quadratic on Hermes with template literals).
   const parts = text.split(plain ? RUN_PLAIN : RUN_ESCAPED);
   const keys = plain ? new Set<string>() : null;
-  let lastKey = '';
+  let lastKey: string | null = null;
   let marked = false;
   for (let i = 0; i < parts.length; i += GROUPS + 1) {
     if (parts[i] !== '') return null;
@@ -145,8 +145,12 @@ function keyBefore(text: string, start: number): string | null {
  */
 function addContainerKeys(text: string, keys: Set<string>): void {
   for (const bracket of ['{', '[']) {
-    let lastKey = '';
+    let lastKey: string | null = null;
     for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      // Most brackets open a list item ("[{" or ",{") and pass here without a call; a colon or a
+      // character that may be space goes on to keyBefore.
+      const before = text.charCodeAt(at - 1);
+      if (before !== 58 && before > 32) continue;
       const key = keyBefore(text, at);
       if (key !== null && key !== lastKey) {
         keys.add(key);
