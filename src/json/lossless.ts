@@ -43,16 +43,17 @@ function invalidNumber(token: string, position: number): SyntaxError {
 }
 
 // One match steps over a run of what JSON.parse keeps as it is: strings whole, other characters,
-// and integers of at most 15 digits with no leading zero (all within 2^53). Group 1 is that run;
-// then comes the next number token, if any, sorted by its group: 2 an integer (-0 or 16 digits and
-// more), 3 any other JSON number, 4 a token that is no JSON number (some engines' JSON.parse takes
-// "1.", "-.5" or "-01"). The regex engine does the stepping, so plain text and plain integers cost
-// no JavaScript per character; a run is bounded so that no engine's regex stack runs out on it.
+// and integers of at most 15 digits with no leading zero (all within 2^53), each taken with the
+// character that ends it (cheaper on Hermes than a lookahead). Group 1 is that run; then comes the
+// next number token, if any, sorted by its group: 2 an integer (-0 or 16 digits and more), 3 any
+// other JSON number, 4 a token that is no JSON number (some engines' JSON.parse takes "1.", "-.5"
+// or "-01"). The regex engine does the stepping, so plain text and plain integers cost no
+// JavaScript per character; a run is bounded so that no engine's regex stack runs out on it.
 // Without a backslash in the text no quote is escaped and strings are a simpler loop.
 const RUN_PLAIN =
-  /([^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256})(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/;
+  /([^"\d-]*(?:(?:"[^"]*"|(?:-?[1-9]\d{0,14}|0)[,\]}\s])[^"\d-]*){0,256})(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/;
 const RUN_ESCAPED =
-  /([^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)(?![\d.eE+-]))[^"\d-]*){0,256})(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/;
+  /([^"\d-]*(?:(?:"[^"\\]*(?:\\[\s\S][^"\\]*)*"|(?:-?[1-9]\d{0,14}|0)[,\]}\s])[^"\d-]*){0,256})(?:(-?(?:0|[1-9]\d*))(?![\d.eE+-])|(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?![\d.eE+-])|([\d-][\d.eE+-]*))?/;
 const GROUPS = 4;
 
 // A marked number is a string of U+0000, a letter for its kind, and the token.
