@@ -80,12 +80,24 @@ describe('parseJsonLossless', () => {
 
   // Texts without a backslash take the walk that looks only under the keys the text shows holding
   // a marked number or a container; the second pool's strings are made to mislead that reading:
-  // brackets after a colon, spaced colons, keys that objects inherit.
+  // brackets after a colon, spaced colons, keys that objects inherit, a key that ends another.
   test.each([
     ['with escapes', ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""']],
     [
       'without a backslash',
-      ['"a"', '"1.5"', '" : {"', '"[x"', '"金额"', '""', '"toString"', '"k:["', '"b"', '"c"'],
+      [
+        '"a"',
+        '"1.5"',
+        '" : {"',
+        '"[x"',
+        '"金额"',
+        '""',
+        '"toString"',
+        '"k:["',
+        '"b"',
+        '"xb"',
+        '"c"',
+      ],
     ],
   ])('random documents %s decode as the plain lossless parser does', (_, strings) => {
     let seed = 42;

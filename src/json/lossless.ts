@@ -83,7 +83,7 @@ function markNumbers(text: string): MarkedText | null {
   // them once instead of the script growing a string (quadratic on Hermes with template literals).
   const parts = text.split(plain ? RUN_PLAIN : RUN_ESCAPED);
   const keys = plain ? new Set<string>() : null;
-  let lastKey: string | null = null;
+  let lastKeyEnd: string | null = null;
   let marked = false;
   for (let i = 0; i < parts.length; i += GROUPS + 1) {
     if (parts[i] !== '') return null;
@@ -107,12 +107,16 @@ function markNumbers(text: string): MarkedText | null {
       continue; // the run's bound was reached
     }
     if (keys !== null) {
+      // Members of a list of records repeat the same few keys: a run that ends with the last key
+      // found, as `"key":`, needs no looking back (without a backslash, the quote before the key
+      // can only open it).
       const run = parts[i + 1];
-      const key = keyBefore(run, run.length);
-      // Members of a list of records repeat the same few keys: skip the set for a repeat.
-      if (key !== null && key !== lastKey) {
-        keys.add(key);
-        lastKey = key;
+      if (lastKeyEnd === null || !run.endsWith(lastKeyEnd)) {
+        const key = keyBefore(run, run.length);
+        if (key !== null) {
+          keys.add(key);
+          lastKeyEnd = `"${key}":`;
+        }
       }
     }
     parts[at] = mark + parts[at] + '"';
