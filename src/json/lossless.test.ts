@@ -62,6 +62,14 @@ describe('parseJsonLossless', () => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
   });
 
+  test.each([
+    ['[01]', 1],
+    ['[1.5,12345678901234567,01]', 23],
+    ['{"a":"\\"","b":2.0,"c":-.5}', 22],
+  ])('the error for %s tells where the token stands', (text, position) => {
+    expect(() => parseJsonLossless(text)).toThrow(`at position ${position}`);
+  });
+
   // The same result as the plain lossless parser with our number forms, on texts that trip string skipping.
 
   test.each([

@@ -84,7 +84,7 @@ function markNumbers(text: string): MarkedText | null {
   const parts = text.split(plain ? RUN_PLAIN : RUN_ESCAPED);
   const keys = plain ? new Set<string>() : null;
   let lastKeyEnd: string | null = null;
-  let marked = false;
+  let marks = 0;
   for (let i = 0; i < parts.length; i += GROUPS + 1) {
     if (parts[i] !== '') return null;
     if (i + GROUPS >= parts.length) break;
@@ -102,7 +102,9 @@ function markNumbers(text: string): MarkedText | null {
       at = i + 3;
       mark = MARK_DOUBLE;
     } else if (parts[i + 4] !== undefined) {
-      throw invalidNumber(parts[i + 4], parts.slice(0, i + 2).join('').length);
+      // Where the token stands in the text: the parts before it, less what the marks so far added.
+      const before = parts.slice(0, i + 2).join('').length - marks * (MARK_INTEGER.length + 1);
+      throw invalidNumber(parts[i + 4], before);
     } else {
       continue; // the run's bound was reached
     }
@@ -120,9 +122,9 @@ function markNumbers(text: string): MarkedText | null {
       }
     }
     parts[at] = mark + parts[at] + '"';
-    marked = true;
+    marks++;
   }
-  return marked ? { text: parts.join(''), keys } : null;
+  return marks > 0 ? { text: parts.join(''), keys } : null;
 }
 
 function isJsonSpace(c: number): boolean {
@@ -224,13 +226,16 @@ function reviveMarkedUnder(keys: readonly string[]): (container: object) => void
 // Past this many keys a pass over all members of an object costs less than the look-ups.
 const MAX_KEYS_LOOKED_UP = 8;
 
-/** Decodes the marks of a parsed container, walking only where marks can be when the text says so. */
-function reviveAll(container: object, text: string, markedKeys: Set<string> | null): void {
-  if (markedKeys !== null) {
-    addContainerKeys(text, markedKeys);
+/**
+ * Decodes the marks of a parsed container, walking only where marks can be when the text says so:
+ * `keys` are those of the members holding a mark (see MarkedText), and gain those holding a container.
+ */
+function reviveAll(container: object, text: string, keys: Set<string> | null): void {
+  if (keys !== null) {
+    addContainerKeys(text, keys);
     // An object without its own "__proto__" would hand back its prototype under that key.
-    if (markedKeys.size <= MAX_KEYS_LOOKED_UP && !markedKeys.has('__proto__')) {
-      reviveMarkedUnder(Array.from(markedKeys))(container);
+    if (keys.size <= MAX_KEYS_LOOKED_UP && !keys.has('__proto__')) {
+      reviveMarkedUnder(Array.from(keys))(container);
       return;
     }
   }
