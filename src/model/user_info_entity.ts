@@ -12,12 +12,12 @@ export interface UserInfoEntity extends UserInfoEntityFields, JsonRecord {}
 
 /**
  * The fields are declared by the interface above, not in the class: a class field would be defined
- * anew on every record by some compilers. Records are not subclassed.
+ * anew on every record by some compilers. The constructor hands back the record its conversion
+ * builds, with this class's prototype, so the class is not to be subclassed.
  */
 export class UserInfoEntity {
   /** Without a map: a record holding every default. With one: each member read through the tolerant converter. */
   constructor(json: JsonMap = {}) {
-    // The record the conversion builds stands for the one `new` began.
     return $UserInfoEntityFromJson(json, UserInfoEntity.prototype) as UserInfoEntity;
   }
 
