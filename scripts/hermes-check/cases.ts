@@ -59,6 +59,7 @@ const JSON_TEXTS = [
   '[1.5 2.5]',
   '{"a":"open}',
   '{"a":"x","b":"\u0000',
+  '["a\\12345678901234567]',
 ];
 
 const NUMBER_TOKENS = [
@@ -73,26 +74,32 @@ const NUMBER_TOKENS = [
   '-2.5E-3',
 ];
 
-/** Random nested documents of awkward numbers and strings, the same on every engine. */
-function randomDocuments(count: number): string[] {
+/** Random nested documents of awkward numbers, of the strings given, the same on every engine. */
+function randomDocuments(count: number, strings: string[]): string[] {
   let seed = 42;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const pick = (items: string[]) => items[Math.floor(random() * items.length)];
   const numbers = ['0', '-0', '7', '-12', '1.5', '12.0', '1e3', '-2.5E-3', '9007199254740993'];
-  const strings = ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""'];
+  const colons = [':', ' : ', ':\n', '\t:'];
   const value = (depth: number): string => {
     const r = random();
-    if (depth > 3 || r < 0.35) return numbers[Math.floor(random() * numbers.length)];
-    if (r < 0.55) return strings[Math.floor(random() * strings.length)];
-    if (r < 0.6) return ['true', 'false', 'null'][Math.floor(random() * 3)];
+    if (depth > 3 || r < 0.35) return pick(numbers);
+    if (r < 0.55) return pick(strings);
+    if (r < 0.6) return pick(['true', 'false', 'null']);
     const items: string[] = [];
-    for (let i = Math.floor(random() * 5); i > 0; i--) items.push(value(depth + 1));
+    for (let i = Math.floor(random() * 6); i > 0; i--) items.push(value(depth + 1));
     if (r < 0.8) return `[${items.join(',')}]`;
-    return `{${items.map((item, i) => `${strings[i % strings.length]}:${item}`).join(', ')}}`;
+    return `{${items.map((item) => `${pick(strings)}${pick(colons)}${item}`).join(', ')}}`;
   };
   const texts: string[] = [];
   for (let i = 0; i < count; i++) texts.push(value(0));
   return texts;
 }
+
+// Without a backslash in a text, marks are looked for only under the keys the text shows holding
+// them; these strings are made to mislead that reading.
+const STRINGS_ESCAPED = ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""'];
+const STRINGS_PLAIN = ['"a"', '"1.5"', '" : {"', '"[x"', '"金额"', '""', '"toString"', '"k:["'];
 
 function jsonCases(results: Results): void {
   JSON_TEXTS.forEach((text, i) => {
@@ -104,9 +111,14 @@ function jsonCases(results: Results): void {
   results['parseJsonLossless long text without a backslash'] = outcome(() =>
     parseJsonLossless(longText.replace(/\\"/g, '')),
   );
-  results['parseJsonLossless random documents'] = randomDocuments(200)
-    .map((text) => outcome(() => parseJsonLossless(text)))
-    .join('\n');
+  for (const [name, strings] of [
+    ['with escapes', STRINGS_ESCAPED],
+    ['without a backslash', STRINGS_PLAIN],
+  ] as const) {
+    results[`parseJsonLossless random documents ${name}`] = randomDocuments(200, [...strings])
+      .map((text) => outcome(() => parseJsonLossless(text)))
+      .join('\n');
+  }
   for (const token of NUMBER_TOKENS) {
     results[`parseJsonNumber ${token}`] = outcome(() => parseJsonNumber(token));
   }

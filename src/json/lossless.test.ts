@@ -3,6 +3,10 @@ import { parse } from 'lossless-json';
 import { JsonDouble, formatDouble } from './double';
 import { parseJsonLossless, parseJsonNumber, stringifyJson } from './lossless';
 
+// The plain lossless parser with our number forms: what parseJsonLossless must give.
+const reference = (text: string) =>
+  parse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: ({ newValue }) => newValue });
+
 describe('parseJsonNumber', () => {
   test.each<[string, unknown]>([
     ['12', 12],
@@ -51,14 +55,22 @@ describe('parseJsonLossless', () => {
     '{"a":1e}',
     '[1.5 2.5]',
     '{"a":"open}',
+    // A string that does not end: a number after it must not be marked into a text that parses.
+    '["a\\12345678901234567]',
     '{"a":"x","b":"\u0000',
   ])('rejects %j', (text) => {
     expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
   });
 
+  test.each([
+    ['[01]', 1],
+    ['[1.5,12345678901234567,01]', 23],
+    ['{"a":"\\"","b":2.0,"c":-.5}', 22],
+  ])('the error for %s tells where the token stands', (text, position) => {
+    expect(() => parseJsonLossless(text)).toThrow(`at position ${position}`);
+  });
+
   // The same result as the plain lossless parser with our number forms, on texts that trip string skipping.
-  const reference = (text: string) =>
-    parse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: ({ newValue }) => newValue });
 
   test.each([
     '{"a":"x\\"1.5\\"","b":1.5}',
@@ -74,9 +86,31 @@ describe('parseJsonLossless', () => {
     expect(parseJsonLossless(text)).toEqual(reference(text));
   });
 
-  test('random documents decode as the plain lossless parser does', () => {
+  // Texts without a backslash take the walk that looks only under the keys the text shows holding
+  // a marked number or a container; the second pool's strings are made to mislead that reading:
+  // brackets after a colon, spaced colons, keys that objects inherit, a key that ends another.
+  test.each([
+    ['with escapes', ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""']],
+    [
+      'without a backslash',
+      [
+        '"a"',
+        '"1.5"',
+        '" : {"',
+        '"[x"',
+        '"金额"',
+        '""',
+        '"toString"',
+        '"k:["',
+        '"b"',
+        '"xb"',
+        '"c"',
+      ],
+    ],
+  ])('random documents %s decode as the plain lossless parser does', (_, strings) => {
     let seed = 42;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const pick = <T>(items: T[]) => items[Math.floor(random() * items.length)];
     const numbers = [
       '0',
       '-0',
@@ -89,21 +123,36 @@ describe('parseJsonLossless', () => {
       '9007199254740993',
       '123456789012345678901',
     ];
-    const strings = ['"a"', '"1.5"', '"x\\"2.0"', '"\\\\"', '"金额"', '""'];
+    const colons = [':', ' : ', ':\n', '\t:'];
     const value = (depth: number): string => {
       const r = random();
-      if (depth > 3 || r < 0.35) return numbers[Math.floor(random() * numbers.length)];
-      if (r < 0.55) return strings[Math.floor(random() * strings.length)];
-      if (r < 0.6) return ['true', 'false', 'null'][Math.floor(random() * 3)];
-      const count = Math.floor(random() * 5);
+      if (depth > 3 || r < 0.35) return pick(numbers);
+      if (r < 0.55) return pick(strings);
+      if (r < 0.6) return pick(['true', 'false', 'null']);
+      const count = Math.floor(random() * 6);
       const items = Array.from({ length: count }, () => value(depth + 1));
       if (r < 0.8) return `[${items.join(',')}]`;
-      return `{${items.map((item, i) => `${strings[i % strings.length]}:${item}`).join(', ')}}`;
+      return `{${items.map((item) => `${pick(strings)}${pick(colons)}${item}`).join(', ')}}`;
     };
     for (let i = 0; i < 300; i++) {
       const text = value(0);
       expect(parseJsonLossless(text)).toEqual(reference(text));
     }
+  });
+
+  test.each([
+    ['a mark under a key only one record has', '[{"a":1},{"b":{"c":[2.5]}},{"a":{"d":12.0}}]'],
+    ['lists in lists', '[[[1.5]],{"x":[[{"y":9007199254740993}]]}]'],
+    [
+      'more keys than are looked up one by one',
+      `{${'abcdefghijk'
+        .split('')
+        .map((key) => `"${key}":1.5`)
+        .join(',')}}`,
+    ],
+    ['a "__proto__" member', '[{"__proto__":{"x":1.5}},{"y":2.5}]'],
+  ])('%s', (_, text) => {
+    expect(parseJsonLossless(text)).toEqual(reference(text));
   });
 });
 
@@ -114,8 +163,6 @@ describe('parseJsonLossless on long texts', () => {
     { length: 3000 },
     (_, i) => `{"n":${i},"s":"a\\"${i}.5","id":${9007199254740993n + BigInt(i)},"x":${i}.0}`,
   );
-  const reference = (text: string) =>
-    parse(text, null, { parseNumber: parseJsonNumber, onDuplicateKey: ({ newValue }) => newValue });
 
   test.each([
     ['thousands of members', `[${members.join(',')}]`],

@@ -1,3 +1,4 @@
+import { convertPrimitive } from '../json/convert';
 import { JsonDouble } from '../json/double';
 import { parseJsonLossless } from '../json/lossless';
 import { ActivateEntity } from './activate_entity';
@@ -121,6 +122,61 @@ function otherThan(key: string, value: unknown): unknown {
 test.each(defaults)('%s reads back what it writes', (_name, fromJson, entries) => {
   const filled = Object.fromEntries(entries.map(([key, value]) => [key, otherThan(key, value)]));
   expect(fromJson(filled).toJson()).toEqual(filled);
+});
+
+// Each field reads a member as the tolerant converter does, whatever shortcut its conversion takes.
+describe('every field reads members as the converter does', () => {
+  const members: unknown[] = [
+    undefined,
+    null,
+    0,
+    -0,
+    7,
+    -7,
+    2 ** 31 - 1,
+    2 ** 31,
+    -(2 ** 31),
+    2 ** 53 - 1,
+    1.5,
+    NaN,
+    9007199254740993n,
+    new JsonDouble(12),
+    new JsonDouble(2.5),
+    '12',
+    ' 7 ',
+    '1e3',
+    'x',
+    '',
+    true,
+    { a: 1 },
+    [1],
+  ];
+
+  /** What the field holds for a member: the converter's value of its kind, or the default. */
+  function expected(defaultValue: unknown, member: unknown): unknown {
+    if (defaultValue === null) return member ?? null;
+    if (defaultValue instanceof JsonDouble) return convertPrimitive(member, 'double') ?? 0;
+    if (typeof defaultValue === 'string') return convertPrimitive(member, 'string') ?? defaultValue;
+    return convertPrimitive(member, 'int') ?? defaultValue;
+  }
+
+  const fields = defaults.flatMap(([name, fromJson, entries]) =>
+    entries.map(([key, defaultValue]) => ({ name, fromJson, key, defaultValue })),
+  );
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  test.each(fields)('$name $key', ({ fromJson, key, defaultValue }) => {
+    for (const member of members) {
+      const record = fromJson({ [key]: member }) as unknown as { [key: string]: unknown };
+      expect([member, record[key]]).toEqual([member, expected(defaultValue, member)]);
+    }
+  });
 });
 
 describe('reading replies', () => {
