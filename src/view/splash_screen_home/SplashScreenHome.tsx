@@ -48,10 +48,23 @@ class _SplashScreenHomeState extends ScreenState {
     return this.pictures;
   }
 
-  /** Opens the next screen once its pictures are there (or the wait is over), so its first frame has them. */
+  /**
+   * Opens the next screen once its pictures are there (or the wait is over), so its first frame has them;
+   * the move itself waits for the screen's code, which `init` asked for ahead.
+   */
   private async goTo(route: LaunchRoute): Promise<void> {
     await this.atMost(PICTURE_WAIT_MS, () => this.preloadPictures());
     if (this.mounted) this.props.navigation.resetTo(route);
+  }
+
+  /** The screen the launch will most likely open: its code loads while the launch picture shows. */
+  private preloadNextScreen(): void {
+    const { mainProvider, navigation } = this.props;
+    const route = launchRoute(this.openCount, {
+      token: mainProvider.token,
+      user: mainProvider.userInfo,
+    });
+    navigation.preload(route).catch((error: unknown) => logError(`load ${route}`, error));
   }
 
   private async getUserInfo(): Promise<void> {
@@ -88,6 +101,7 @@ class _SplashScreenHomeState extends ScreenState {
       }
     }
     if (!this.mounted) return;
+    this.preloadNextScreen();
     this.after(
       LAUNCH_DELAY_MS,
       () =>
