@@ -51,19 +51,16 @@ async function offlineFourthOpening(page: Page, mobile: string, shellId: string)
   return launchEnded(page);
 }
 
-test.failing(
-  'a signed-in steward who starts without a network gets the steward shell',
-  async () => {
-    const context = await phoneContext(browser, { width: 360, height: 780 });
-    const page = await context.newPage();
-    try {
-      expect(await offlineFourthOpening(page, '13800000002', 'customer')).toEqual(['DebtSteard']);
-      await byId(page, 'customer').waitFor();
-    } finally {
-      await context.close();
-    }
-  },
-);
+test('a signed-in steward who starts without a network gets the steward shell', async () => {
+  const context = await phoneContext(browser, { width: 360, height: 780 });
+  const page = await context.newPage();
+  try {
+    expect(await offlineFourthOpening(page, '13800000002', 'customer')).toEqual(['DebtSteard']);
+    await byId(page, 'customer').waitFor();
+  } finally {
+    await context.close();
+  }
+});
 
 test('a signed-in start without a network', async () => {
   const context = await phoneContext(browser, { width: 360, height: 780 });
