@@ -1,11 +1,6 @@
 // The app behind the launch picture: the session scope, design scaling and the root screen stack starting at
 // "SplashScreenHome". Its code loads after the launch picture has rendered (src/boot.tsx).
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -21,7 +16,7 @@ import { followBrowserHistory } from './routes/browserHistory';
 import { navigatorApiHooks } from './routes/api_hooks';
 import { navigatorKey, setScreenLoader } from './routes/navigator';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes/types';
-import { loadAllScreens, loadScreen, screenOf } from './screens';
+import { loadScreen, screenOf } from './screens';
 
 export { navigatorKey };
 
@@ -42,25 +37,6 @@ export const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 1000);
-
-let restLoading = false;
-
-/**
- * Once the launch has handed over to its next screen, the screens not loaded yet load when the app is
- * idle, so later moves need not wait for them.
- */
-function loadRestOnceLaunched(state: NavigationState | undefined): void {
-  if (restLoading || !state || state.routes[state.index]?.name === INITIAL_ROUTE) return;
-  restLoading = true;
-  whenIdle(() => {
-    loadAllScreens().catch((error: unknown) => console.error('screens could not load', error));
-  });
-}
-
 /** The screen stack with the named routes. */
 export function AppNavigator() {
   return (
@@ -69,7 +45,6 @@ export function AppNavigator() {
       theme={theme}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={followBrowserHistory}
-      onStateChange={loadRestOnceLaunched}
     >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}

@@ -72,7 +72,7 @@ export function loadScreen(name: RouteName): Promise<void> | null {
   return !screen || screen.isLoaded ? null : screen.load();
 }
 
-/** Loads every screen not loaded yet, one after the other so each is a short piece of work of its own. */
+/** Loads every screen not loaded yet (a test that renders screens at once). */
 export async function loadAllScreens(): Promise<void> {
   for (const screen of Object.values(lazyScreens)) await screen.load();
 }
