@@ -80,7 +80,8 @@ export async function tracedReturningStarts(
       );
       if (traced) {
         await cdp.send('Tracing.start', {
-          categories: 'devtools.timeline,loading,blink.user_timing,toplevel',
+          categories:
+            'devtools.timeline,disabled-by-default-devtools.timeline,loading,blink.user_timing,toplevel',
           transferMode: 'ReportEvents',
         });
       }
