@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     const appTraced = median(app.tracedBlockingMs);
     const blankTraced = median(blank.tracedBlockingMs);
     console.log(
-      `returning start traced without DevTools' debugger (blocking time by Lighthouse's rule, 4× slowdown; no target): app ${ms(appTraced)}, blank Expo app ${ms(blankTraced)}, ratio ${(appTraced / blankTraced).toFixed(2)}; runs ${app.tracedBlockingMs.map(ms).join(', ')} / ${blank.tracedBlockingMs.map(ms).join(', ')}`,
+      `returning start traced without DevTools' debugger (blocking time by Lighthouse's rule, 4× slowdown; no target): app ${ms(appTraced)}, blank Expo app ${ms(blankTraced)}, ${blankTraced > 0 ? `ratio ${(appTraced / blankTraced).toFixed(2)}` : 'the blank app blocks nothing after its first paint'}; runs ${app.tracedBlockingMs.map(ms).join(', ')} / ${blank.tracedBlockingMs.map(ms).join(', ')}`,
     );
     console.log(
       `first visit transferred: app ${mb(app.firstVisit.transferredBytes)} (target ≤ ${mb(TARGET_FIRST_VISIT_BYTES)}), blank Expo app ${mb(blank.firstVisit.transferredBytes)}`,
