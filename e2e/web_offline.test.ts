@@ -1,42 +1,72 @@
 // A signed-in user who starts the installed web app without a network: a notice says so, figures
 // that could not be loaded show as such (never as zeros), the shell stays signed in, and an H5 page
 // shows our offline page instead of the browser's error page.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startTestBed, submitLoginForm } from './harness';
+import { launchBrowser, startService, submitLoginForm, type RunningService } from './harness';
 import { launchEnded, phoneContext, stack } from './webApp';
 
-const bed = startTestBed();
+// Each case stops its own service on the way.
+let browser: Browser;
+let service: RunningService | null = null;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  service = await startService();
+});
+afterEach(() => service?.stop());
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
 
-test('a signed-in start without a network', async () => {
-  const context = await phoneContext(bed.browser, { width: 360, height: 780 });
+/**
+ * Signs `mobile` in on a first opening (its shell shows `shellId`), opens the app twice more online (the
+ * guide), then a fourth time with the network and the service gone; resolves to that start's stack.
+ */
+async function offlineFourthOpening(page: Page, mobile: string, shellId: string) {
+  if (!service) throw new Error('no service');
+  await page.goto(service.url);
+  expect(await launchEnded(page)).toEqual(['SplashScreen']);
+  // The worker is active once it has kept the shell.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(() =>
+    (window as unknown as { __xiuheDev: { resetTo(name: string): void } }).__xiuheDev.resetTo(
+      'Login',
+    ),
+  );
+  await byId(page, 'consent-agree').tap({ timeout: 5000 });
+  await submitLoginForm(page, mobile, 'tap');
+  await byId(page, shellId).waitFor({ timeout: 10000 });
+  // Openings two and three show the guide; the fourth, offline, goes to the shell of the kept session.
+  for (let opening = 2; opening <= 3; opening += 1) {
+    await page.reload();
+    expect(await launchEnded(page)).toEqual(['SplashScreen']);
+  }
+  await page.context().setOffline(true);
+  await service.stop();
+  service = null;
+  await page.reload();
+  return launchEnded(page);
+}
+
+test('a signed-in steward who starts without a network gets the steward shell', async () => {
+  const context = await phoneContext(browser, { width: 360, height: 780 });
   const page = await context.newPage();
   try {
-    await page.goto(bed.service.url);
-    expect(await launchEnded(page)).toEqual(['SplashScreen']);
-    // The worker is active once it has kept the shell.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.evaluate(() =>
-      (window as unknown as { __xiuheDev: { resetTo(name: string): void } }).__xiuheDev.resetTo(
-        'Login',
-      ),
-    );
-    await byId(page, 'consent-agree').tap({ timeout: 5000 });
-    await submitLoginForm(page, '13800000001', 'tap');
-    await byId(page, 'home-index').waitFor({ timeout: 10000 });
-    // Openings two and three show the guide; the fourth, offline, goes to the shell of the kept session.
-    for (let opening = 2; opening <= 3; opening += 1) {
-      await page.reload();
-      expect(await launchEnded(page)).toEqual(['SplashScreen']);
-    }
+    expect(await offlineFourthOpening(page, '13800000002', 'customer')).toEqual(['DebtSteard']);
+    await byId(page, 'customer').waitFor();
+  } finally {
+    await context.close();
+  }
+});
 
-    await context.setOffline(true);
-    await bed.service.stop();
-    await page.reload();
-    expect(await launchEnded(page)).toEqual(['Home']);
+test('a signed-in start without a network', async () => {
+  const context = await phoneContext(browser, { width: 360, height: 780 });
+  const page = await context.newPage();
+  try {
+    expect(await offlineFourthOpening(page, '13800000001', 'home-index')).toEqual(['Home']);
     await page.getByText('网络不可用，请检查网络后重试').first().waitFor({ timeout: 10000 });
     await byId(page, 'home-index').waitFor();
     for (const id of ['dash-count', 'dash-loan', 'dash-repay', 'dash-payment', 'dash-unpaid'])

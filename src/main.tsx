@@ -14,9 +14,9 @@ import { MainProviderScope } from './provider/main_provider';
 import { ScalingProvider } from './provider/scaling';
 import { followBrowserHistory } from './routes/browserHistory';
 import { navigatorApiHooks } from './routes/api_hooks';
-import { navigatorKey } from './routes/navigator';
+import { navigatorKey, setScreenLoader } from './routes/navigator';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes/types';
-import { screenOf } from './screens';
+import { loadScreen, screenOf } from './screens';
 
 export { navigatorKey };
 
@@ -78,6 +78,7 @@ export function appRoot(): ComponentType {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('./devHook') as typeof import('./devHook')).installDevHook();
   }
+  setScreenLoader(loadScreen);
   keepAppShell();
   return Main;
 }

@@ -2,7 +2,8 @@
 // and served by the local service as a user gets them (precompressed copies, cache headers):
 // - the returning start: a visit after earlier ones, with their HTTP cache, service worker and storage kept
 //   (the app's fourth opening, so past the guide): performance score and total blocking time;
-// - the first visit: bytes transferred.
+// - the first visit: bytes transferred;
+// - for reading those: the same returning start traced without DevTools' debugger (traced.ts), no target.
 // Needs Chromium (CHROMIUM_PATH or on PATH).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { startService, type RunningService } from '../../e2e/harness';
 import { blankProject, exportWeb } from '../startup/projects';
 import { launchChrome, runLighthouse, type Figures } from './lighthouse';
+import { tracedReturningStarts } from './traced';
 
 const repoRoot = path.resolve(__dirname, '../..');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -44,6 +46,7 @@ function median(values: number[]): number {
 interface Measured {
   firstVisit: Figures;
   returning: Figures[];
+  tracedBlockingMs: number[];
 }
 
 async function measure(dist: string): Promise<Measured> {
@@ -56,7 +59,8 @@ async function measure(dist: string): Promise<Measured> {
     for (let visit = 2; visit <= VISITS_BEFORE; visit += 1) await runLighthouse(chrome, url, true);
     const returning: Figures[] = [];
     for (let run = 0; run < RUNS; run += 1) returning.push(await runLighthouse(chrome, url, true));
-    return { firstVisit, returning };
+    const tracedBlockingMs = await tracedReturningStarts(url, VISITS_BEFORE, RUNS);
+    return { firstVisit, returning, tracedBlockingMs };
   } finally {
     await service?.stop();
     await chrome.close();
@@ -99,6 +103,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `returning start, longest main-thread task (as Lighthouse reports it, with its CPU slowdown): ${longest.map(ms).join(', ')}`,
+    );
+    const appTraced = median(app.tracedBlockingMs);
+    const blankTraced = median(blank.tracedBlockingMs);
+    console.log(
+      `returning start traced without DevTools' debugger (blocking time by Lighthouse's rule, 4× slowdown; no target): app ${ms(appTraced)}, blank Expo app ${ms(blankTraced)}, ${blankTraced > 0 ? `ratio ${(appTraced / blankTraced).toFixed(2)}` : 'the blank app blocks nothing after its first paint'}; runs ${app.tracedBlockingMs.map(ms).join(', ')} / ${blank.tracedBlockingMs.map(ms).join(', ')}`,
     );
     console.log(
       `first visit transferred: app ${mb(app.firstVisit.transferredBytes)} (target ≤ ${mb(TARGET_FIRST_VISIT_BYTES)}), blank Expo app ${mb(blank.firstVisit.transferredBytes)}`,

@@ -48,6 +48,37 @@ test.each(whiteOnColour)('white on %s (%s) reaches 4.5:1', (_selector, backgroun
   expect(contrast('#ffffff', background)).toBeGreaterThanOrEqual(4.5);
 });
 
+// Accent text sits on white (cards, buttons), on the accent tint (tags) or on the page colour (links).
+const LIGHT_BACKGROUNDS = [
+  '#ffffff',
+  variables.get('accent-soft') ?? '',
+  variables.get('bg') ?? '',
+];
+
+/** Every rule that paints text in an accent colour, with each background that text can be on. */
+const accentText = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)]
+  .map(([, selector, body]) => ({
+    selector: selector.trim(),
+    color: /(?:^|;)\s*color:\s*(var\(--accent[\w-]*\))/.exec(body)?.[1],
+    background: /background(?:-color)?:\s*([^;]+)/.exec(body)?.[1].trim(),
+  }))
+  .filter((rule) => rule.color)
+  .flatMap((rule) =>
+    (rule.background ? [colour(rule.background)] : LIGHT_BACKGROUNDS).map(
+      (background) => [rule.selector, colour(rule.color ?? ''), background] as const,
+    ),
+  );
+
+test('links, outlined buttons and tags are in the accent text colour', () => {
+  expect(new Set(accentText.map(([selector]) => selector))).toEqual(
+    new Set(['a', '.btn', '.tag', '.invite-code', '.dialog-actions button.primary']),
+  );
+});
+
+test.each(accentText)('accent text of %s (%s) on %s reaches 4.5:1', (_s, text, background) => {
+  expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+});
+
 test('the page lets the user zoom', () => {
   const html = fs.readFileSync(path.join(h5, 'index.html'), 'utf8');
   const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';

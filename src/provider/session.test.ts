@@ -1,7 +1,15 @@
 // The session module against an in-memory secure store: what is stored and what the session holds after each step.
 import { memorySecureStorage } from '../testing/memorySecureStorage';
 import { MainProvider } from './main_provider';
-import { restoreSession, signIn, signOut, TOKEN_KEY } from './session';
+import {
+  rememberedRole,
+  rememberRole,
+  restoreSession,
+  ROLE_KEY,
+  signIn,
+  signOut,
+  TOKEN_KEY,
+} from './session';
 
 jest.mock(
   '../platform/secure_storage',
@@ -59,5 +67,34 @@ describe('signIn and signOut', () => {
     memorySecureStorage.removeItem.mockRejectedValueOnce(new Error('io error'));
     await expect(signOut(session)).rejects.toThrow('io error');
     expect(session.token).toBe('');
+  });
+});
+
+describe('the kept role', () => {
+  test.each<[string, string | null, number | null]>([
+    ['a steward', '1', 1],
+    ['an ordinary user', '0', 0],
+    ['nothing kept', null, null],
+    ['an empty entry', '', null],
+    ['an entry that is no role', 'steward', null],
+  ])('%s reads back as %p', async (_, stored, role) => {
+    if (stored !== null) memorySecureStorage.cells.set(ROLE_KEY, stored);
+    await expect(rememberedRole()).resolves.toBe(role);
+  });
+
+  test('is kept as told, and dropped by a new sign-in and by a sign-out', async () => {
+    await rememberRole(2);
+    await expect(rememberedRole()).resolves.toBe(2);
+    await signIn('tok-5', session);
+    await expect(rememberedRole()).resolves.toBeNull();
+    await rememberRole(1);
+    await signOut(session);
+    await expect(rememberedRole()).resolves.toBeNull();
+  });
+
+  test('an unreadable store is logged and reads as nothing kept', async () => {
+    memorySecureStorage.getItem.mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(rememberedRole()).resolves.toBeNull();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('keystore locked'));
   });
 });

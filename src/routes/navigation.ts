@@ -5,7 +5,7 @@ import { useContext, useEffect } from 'react';
 
 import { logError } from '../logger/log_error';
 import { setBrowserBackRule } from './browserHistory';
-import { pop, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigator';
+import { pop, preloadScreen, pushNamed, pushNamedAndRemoveAll, replaceNamed } from './navigator';
 import type { RootStackParamList, RouteName } from './types';
 
 type Params<N extends RouteName> = RootStackParamList[N];
@@ -19,6 +19,8 @@ export interface AppNavigation {
   pushAndWait<N extends RouteName>(name: N, params?: Params<N>): Promise<void>;
   /** Closes the top screen. */
   pop(): void;
+  /** Loads the screen's code ahead of a move to it, so the move shows it without waiting. */
+  preload(name: RouteName): Promise<void>;
 }
 
 function guarded(what: string, move: () => void): void {
@@ -40,6 +42,7 @@ export const appNavigation: AppNavigation = {
     await pushNamed(name, params);
   },
   pop: () => guarded('close the top screen', () => pop()),
+  preload: preloadScreen,
 };
 
 export function useAppNavigation(): AppNavigation {

@@ -1,7 +1,9 @@
 // The root screen stack reached from anywhere: its key, the route names, the rule for unknown names
-// and the named stack operations.
+// and the named stack operations. A move to a screen whose code is not loaded yet waits for it, so the
+// screen it leaves stays up until the next one can render.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { logError } from '../logger/log_error';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './types';
 
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
@@ -36,6 +38,31 @@ export function onGenerateRoute(name: string, args?: unknown): RouteTarget {
   };
 }
 
+/** Loads the code of a screen before a move shows it; null when it is there already. */
+export type ScreenLoader = (name: RouteName) => Promise<void> | null;
+
+let screenLoader: ScreenLoader = () => null;
+
+/** Set by the root, which owns the route table. */
+export function setScreenLoader(loader: ScreenLoader): void {
+  screenLoader = loader;
+}
+
+/** Loads the screen `name` ahead of a move to it, so that move shows it at once. */
+export function preloadScreen(name: RouteName): Promise<void> {
+  return screenLoader(name) ?? Promise.resolve();
+}
+
+/** Runs `move` now when the screen is loaded, else once it is; a screen that cannot load is logged. */
+function whenLoaded(name: RouteName, move: () => void): void {
+  const loading = screenLoader(name);
+  if (loading === null) {
+    move();
+    return;
+  }
+  loading.then(move).catch((error: unknown) => logError(`load ${name}`, error));
+}
+
 const popResults = new Map<string, unknown>();
 
 function stackKeys(): string[] {
@@ -44,7 +71,7 @@ function stackKeys(): string[] {
 
 /**
  * Pushes the page named `name`. The promise settles when that page leaves the stack, with the
- * result given to `pop` (undefined otherwise).
+ * result given to `pop` (undefined otherwise); it rejects when the page's code cannot be loaded.
  */
 export function pushNamed<N extends RouteName>(
   name: N,
@@ -54,8 +81,17 @@ export function pushNamed(name: string, args?: unknown): Promise<unknown>;
 export function pushNamed(name: string, args?: unknown): Promise<unknown> {
   assertNavigatorReady(`push "${name}"`);
   const target = onGenerateRoute(name, args);
-  const before = new Set(stackKeys());
-  navigatorKey.dispatch(StackActions.push(target.name, target.params));
+  const open = (): Promise<unknown> => {
+    const before = new Set(stackKeys());
+    navigatorKey.dispatch(StackActions.push(target.name, target.params));
+    return untilLeft(before);
+  };
+  const loading = screenLoader(target.name);
+  return loading === null ? open() : loading.then(open);
+}
+
+/** Settles when the page just pushed onto the stack of keys `before` leaves it, with its pop result. */
+function untilLeft(before: ReadonlySet<string>): Promise<unknown> {
   return new Promise((resolve) => {
     let key: string | undefined;
     const check = () => {
@@ -82,7 +118,9 @@ export function replaceNamed(name: string, args?: unknown): void;
 export function replaceNamed(name: string, args?: unknown): void {
   assertNavigatorReady(`replace with "${name}"`);
   const target = onGenerateRoute(name, args);
-  navigatorKey.dispatch(StackActions.replace(target.name, target.params));
+  whenLoaded(target.name, () =>
+    navigatorKey.dispatch(StackActions.replace(target.name, target.params)),
+  );
 }
 
 /** Makes the page named `name` the only page of the stack. */
@@ -94,7 +132,9 @@ export function pushNamedAndRemoveAll(name: string, args?: unknown): void;
 export function pushNamedAndRemoveAll(name: string, args?: unknown): void {
   assertNavigatorReady(`open "${name}" removing all pages`);
   const target = onGenerateRoute(name, args);
-  navigatorKey.reset({ index: 0, routes: [{ name: target.name, params: target.params }] });
+  whenLoaded(target.name, () =>
+    navigatorKey.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+  );
 }
 
 /** Closes the top page; `result` settles the pushNamed promise that opened it. */

@@ -13,11 +13,14 @@ import { mainProvider, MainProviderScope } from '../provider/main_provider';
 import { ScalingProvider } from '../provider/scaling';
 import { navigatorKey, pop } from '../routes/navigator';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/types';
-import { screenOf } from '../screens';
+import { loadAllScreens, screenOf } from '../screens';
 import { PlatformHosts } from '../components/PlatformHosts';
 import { memorySecureStorage } from './memorySecureStorage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The app loads most screens on demand; a test renders them at once, so their code is loaded first.
+beforeAll(() => loadAllScreens());
 
 /** Stands in for the H5 page host: shows the page description it was opened with and closes on a tap. */
 function WebViewPageStub({ route }: { route: { params?: RootStackParamList['WebViewPage'] } }) {

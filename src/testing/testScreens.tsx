@@ -19,5 +19,10 @@ export const stubScreens = Object.fromEntries(
 
 /** For a jest.mock factory of src/screens: the route table with every screen a stand-in. */
 export function stubScreensModule(): typeof Screens {
-  return { routes: stubScreens, screenOf: (name) => stubScreens[name] };
+  return {
+    routes: stubScreens,
+    screenOf: (name) => stubScreens[name],
+    loadScreen: () => null,
+    loadAllScreens: async () => undefined,
+  };
 }

@@ -17,7 +17,7 @@ import { exitApp } from '../../platform/app_exit';
 import { getDeviceInfo } from '../../platform/device';
 import { AlertDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
-import { signIn } from '../../provider/session';
+import { rememberRole, signIn } from '../../provider/session';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 import { AgreementLinks } from './AgreementLinks';
 import { LoginField } from './LoginField';
@@ -98,9 +98,10 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
   }
 
   private async getUserInfo(): Promise<void> {
-    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) =>
-      this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home'),
-    );
+    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
+      void rememberRole(user.roleType);
+      this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home');
+    });
   }
 
   private async login(): Promise<void> {

@@ -139,6 +139,38 @@ test.each([
   expect(Number(mainProvider.userInfo.id)).toBe(0);
 });
 
+describe('the role kept from an earlier start', () => {
+  const noReply = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  test.each<[string, string, string | null, () => ReturnType<typeof userInfoApi>]>([
+    ['no reply, a steward kept', 'DebtSteard', '1', noReply],
+    ['no reply, role 2 kept', 'DebtSteard', '2', noReply],
+    ['no reply, an ordinary user kept', 'Home', '0', noReply],
+    ['no reply, nothing kept', 'Home', null, noReply],
+    ['a refusing reply, a steward kept', 'Home', '1', async () => reply(1)],
+    [
+      'a reply with an ordinary user, a steward kept',
+      'Home',
+      '1',
+      async () => reply(0, userJson({ roleType: 0 })),
+    ],
+  ])('%s: the launch ends on %s', async (_, route, kept, answer) => {
+    await openedBefore(3);
+    memorySecureStorage.cells.set('token', 'tok-1');
+    if (kept !== null) memorySecureStorage.cells.set('roleType', kept);
+    mockedUserInfo.mockImplementation(answer);
+    await launch();
+    expect(stackNames()).toEqual([route]);
+  });
+
+  test('a fetched user leaves its role for the next start', async () => {
+    await openedBefore(3);
+    memorySecureStorage.cells.set('token', 'tok-1');
+    mockedUserInfo.mockResolvedValue(reply(0, userJson({ roleType: 2 })));
+    await launch();
+    expect(memorySecureStorage.cells.get('roleType')).toBe('2');
+  });
+});
+
 test('a user fetch that never answers does not hold the launch screen', async () => {
   await openedBefore(3);
   memorySecureStorage.cells.set('token', 'tok-1');

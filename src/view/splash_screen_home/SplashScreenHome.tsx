@@ -4,7 +4,7 @@ import { userInfoApi } from '../../api/user_http';
 import { ScreenState, useScreenProps } from '../ScreenState';
 import { logError } from '../../logger/log_error';
 import { UserInfoEntity } from '../../model/user_info_entity';
-import { restoreSession } from '../../provider/session';
+import { rememberedRole, rememberRole, restoreSession } from '../../provider/session';
 import { prefetchImages } from '../../platform/image_cache';
 import { LaunchPicture } from './LaunchPicture';
 import { launchRoute, type LaunchRoute } from './launchDecision';
@@ -27,6 +27,8 @@ export function SplashScreenHome() {
 class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
   private pictures: Promise<void> | null = null;
+  /** The role kept from an earlier start, taken when the user fetch got no reply. */
+  private roleWithoutReply: number | null = null;
   private countKnown: () => void = () => undefined;
   private readonly counted = new Promise<void>((resolve) => {
     this.countKnown = resolve;
@@ -48,21 +50,48 @@ class _SplashScreenHomeState extends ScreenState {
     return this.pictures;
   }
 
-  /** Opens the next screen once its pictures are there (or the wait is over), so its first frame has them. */
+  /**
+   * Opens the next screen once its pictures are there (or the wait is over), so its first frame has them;
+   * the move itself waits for the screen's code, which `init` asked for ahead.
+   */
   private async goTo(route: LaunchRoute): Promise<void> {
     await this.atMost(PICTURE_WAIT_MS, () => this.preloadPictures());
     if (this.mounted) this.props.navigation.resetTo(route);
+  }
+
+  /** The screen the launch will most likely open: its code loads while the launch picture shows. */
+  private preloadNextScreen(): void {
+    const route = this.nextRoute();
+    this.props.navigation
+      .preload(route)
+      .catch((error: unknown) => logError(`load ${route}`, error));
   }
 
   private async getUserInfo(): Promise<void> {
     const { mainProvider } = this.props;
     const fetched = await this.atMost(USER_FETCH_WAIT_MS, (inTime) =>
       this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
-        if (inTime()) mainProvider.setUserInfo(user);
+        if (!inTime()) return;
+        mainProvider.setUserInfo(user);
+        void rememberRole(user.roleType);
       }),
     );
     if (!fetched.done)
       logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
+    // Without the service the signed-in user still gets the shell of their role.
+    if (!fetched.done || fetched.value === 'unreachable')
+      this.roleWithoutReply = await rememberedRole();
+  }
+
+  /** Where the launch goes by the session as it now is. */
+  private nextRoute(): LaunchRoute {
+    const { mainProvider } = this.props;
+    const user = mainProvider.userInfo;
+    const known = Number(user.id) !== 0 || this.roleWithoutReply === null;
+    return launchRoute(this.openCount, {
+      token: mainProvider.token,
+      user: known ? user : { id: user.id, roleType: this.roleWithoutReply ?? 0 },
+    });
   }
 
   private async init(): Promise<void> {
@@ -88,13 +117,8 @@ class _SplashScreenHomeState extends ScreenState {
       }
     }
     if (!this.mounted) return;
-    this.after(
-      LAUNCH_DELAY_MS,
-      () =>
-        void this.goTo(
-          launchRoute(this.openCount, { token: mainProvider.token, user: mainProvider.userInfo }),
-        ),
-    );
+    this.preloadNextScreen();
+    this.after(LAUNCH_DELAY_MS, () => void this.goTo(this.nextRoute()));
   }
 
   render() {

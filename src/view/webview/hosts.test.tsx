@@ -26,6 +26,7 @@ const mockNavigation = {
   resetTo: jest.fn(),
   pushAndWait: jest.fn(),
   pop: jest.fn(),
+  preload: jest.fn(async () => undefined),
 } satisfies AppNavigation;
 jest.mock('../../routes/navigation', () => ({
   useAppNavigation: () => mockNavigation,
