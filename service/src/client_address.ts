@@ -11,14 +11,19 @@ function ipv6Groups(address: string): string[] | null {
   return [...left, ...fill, ...right].map((group) => group.replace(/^0+(?=.)/, ''));
 }
 
+/** The address without its zone, an IPv4-mapped one as plain IPv4. */
+function plainAddress(address: string): string {
+  const bare = address.replace(/%.*$/, '');
+  return /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare)?.[1] ?? bare;
+}
+
 /**
  * Who counts as one client: an IPv4 address (also written IPv4-mapped), or an IPv6 /64 network, the
  * block one host is normally given and can pick addresses from at will.
  */
 export function clientKey(address: string): string {
-  const bare = address.replace(/%.*$/, '').toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare);
-  if (mapped) return mapped[1];
+  const bare = plainAddress(address).toLowerCase();
+  if (net.isIPv4(bare)) return bare;
   const groups = ipv6Groups(bare);
   return groups ? `${groups.slice(0, 4).join(':')}::/64` : bare;
 }
@@ -34,9 +39,7 @@ export function proxyMatcher(trusted: readonly string[]): (address: string) => b
     else list.addSubnet(address, Number(prefix), type);
   }
   return (peer) => {
-    const bare = peer.replace(/%.*$/, '');
-    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bare);
-    if (mapped) return list.check(mapped[1], 'ipv4');
+    const bare = plainAddress(peer);
     return net.isIPv4(bare)
       ? list.check(bare, 'ipv4')
       : net.isIPv6(bare) && list.check(bare, 'ipv6');

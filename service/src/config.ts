@@ -167,6 +167,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = env.HOST || '127.0.0.1';
   const publicUrl = env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null;
+  const database = loadDatabaseSetting(env);
   if (publicUrl !== null && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new Error(
       `PUBLIC_URL must be an origin such as http://127.0.0.1:8080, got "${env.PUBLIC_URL}"`,
@@ -176,9 +177,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host,
     port,
     secondOriginPort: integer(env, 'SECOND_ORIGIN_PORT', port === 0 ? 0 : port + 1, 0, 65535),
-    ...loadDatabaseSetting(env),
+    ...database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
-    smsCodeKey: smsCodeKey(env, databaseUrl(env)),
+    smsCodeKey: smsCodeKey(env, database.databaseUrl),
     demoSmsCode: demoSmsCode(env, host),
     smsLimits: {
       codesPerMobile: integer(env, 'SMS_DAILY_CODES_PER_MOBILE', 10, 1, 1000),

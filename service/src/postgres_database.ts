@@ -5,7 +5,11 @@ import pg from 'pg';
 
 import { toPostgres } from './postgres_dialect';
 import type { Database, Sql, SqlValue } from './sql';
-import { createTransactionScope, type OpenTransaction, requireOpen } from './transaction_scope';
+import {
+  createTransactionScope,
+  type OpenTransaction,
+  transactionHandle,
+} from './transaction_scope';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -70,18 +74,8 @@ export function postgresDatabase(options: PostgresOptions): Database {
     },
   });
 
-  const inTransaction = (client: pg.PoolClient, open: OpenTransaction): Sql => {
-    const queries = on(client);
-    const live = () => requireOpen(open);
-    const tx: Sql = {
-      engine: 'postgres',
-      all: (text, params) => (live(), queries.all(text, params)),
-      get: (text, params) => (live(), queries.get(text, params)),
-      run: (text, params) => (live(), queries.run(text, params)),
-      transaction: (work) => work(tx),
-    };
-    return tx;
-  };
+  const inTransaction = (client: pg.PoolClient, open: OpenTransaction): Sql =>
+    transactionHandle('postgres', open, on(client));
 
   const outside = on(pool);
   return {

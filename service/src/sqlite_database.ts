@@ -2,7 +2,11 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
 import type { Database, Sql, SqlValue } from './sql';
-import { createTransactionScope, type OpenTransaction, requireOpen } from './transaction_scope';
+import {
+  createTransactionScope,
+  type OpenTransaction,
+  transactionHandle,
+} from './transaction_scope';
 
 /**
  * One connection serves the process. A transaction holds it across its awaits, so other requests' statements
@@ -33,17 +37,12 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
   let idle: Promise<void> = Promise.resolve();
   let held = false;
 
-  const inTransaction = (open: OpenTransaction): Sql => {
-    const live = () => requireOpen(open);
-    const tx: Sql = {
-      engine: 'sqlite',
-      all: async (text, params) => (live(), direct.all(text, params)),
-      get: async (text, params) => (live(), direct.get(text, params)),
-      run: async (text, params) => (live(), direct.run(text, params)),
-      transaction: (work) => work(tx),
-    };
-    return tx;
-  };
+  const inTransaction = (open: OpenTransaction): Sql =>
+    transactionHandle('sqlite', open, {
+      all: async (text, params) => direct.all(text, params),
+      get: async (text, params) => direct.get(text, params),
+      run: async (text, params) => direct.run(text, params),
+    });
 
   const database: Database = {
     engine: 'sqlite',

@@ -4,6 +4,8 @@
 // own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
 
+import type { Engine, Sql } from './sql';
+
 export interface OpenTransaction {
   done: boolean;
 }
@@ -29,7 +31,24 @@ export function createTransactionScope(): TransactionScope {
   };
 }
 
-/** Throws when a transaction's handle is used after the transaction ended. */
-export function requireOpen(open: OpenTransaction): void {
-  if (open.done) throw new Error('a statement ran after its transaction ended');
+/**
+ * The handle a transaction's work is given: its statements run through `queries` while the transaction
+ * is open and are refused after it ended; a transaction begun on the handle joins this one.
+ */
+export function transactionHandle(
+  engine: Engine,
+  open: OpenTransaction,
+  queries: Pick<Sql, 'all' | 'get' | 'run'>,
+): Sql {
+  const live = () => {
+    if (open.done) throw new Error('a statement ran after its transaction ended');
+  };
+  const tx: Sql = {
+    engine,
+    all: async (text, params) => (live(), queries.all(text, params)),
+    get: async (text, params) => (live(), queries.get(text, params)),
+    run: async (text, params) => (live(), queries.run(text, params)),
+    transaction: (work) => work(tx),
+  };
+  return tx;
 }
