@@ -1,6 +1,7 @@
 // Touch input on the web build: the app keeps taking taps after an H5 page dials a number, a quick
 // double tap on "获取验证码" sends one request, the privacy switch shows its own colours when on, and
-// the login fields show their focus without covering their placeholder.
+// the login fields show their focus without covering their placeholder, and Chinese text is drawn with a
+// Chinese system font the page names (regular and bold), not one the browser must search for.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn, startTestBed } from './harness';
@@ -145,4 +146,14 @@ test('a focused login field draws no outline over its placeholder; its underline
     expect([id, outline]).toEqual([id, 'none']);
     expect(await underline()).not.toBe(unfocused);
   }
+});
+
+test('the Login screen draws its Chinese text with named Chinese system fonts, regular and bold', async () => {
+  await resetTo('Login');
+  await byId('consent-agree').waitFor({ timeout: 5000 });
+  // A face whose local names match no installed font is 'error', and its text falls back to the search.
+  const faces = await page.evaluate(
+    `document.fonts.ready.then((fonts) => [...fonts].filter((face) => face.family === 'BlinkMacSystemFont').map((face) => face.weight + ' ' + face.status))`,
+  );
+  expect(faces).toEqual(['100 500 loaded', '600 900 loaded']);
 });
