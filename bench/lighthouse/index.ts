@@ -3,7 +3,8 @@
 // - the returning start: a visit after earlier ones, with their HTTP cache, service worker and storage kept
 //   (the app's fourth opening, so past the guide): performance score and total blocking time;
 // - the first visit: bytes transferred;
-// - for reading those: the same returning start traced without DevTools' debugger (traced.ts), no target.
+// - for reading those, with no target: the same returning start traced without DevTools' debugger (traced.ts),
+//   and the blank app whose HTML paints the app's launch picture before its script, as the app's does.
 // Needs Chromium (CHROMIUM_PATH or on PATH).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startService, type RunningService } from '../../e2e/harness';
-import { blankProject, exportWeb } from '../startup/projects';
+import { blankProject, blankProjectWithPicture, exportWeb } from '../startup/projects';
 import { launchChrome, runLighthouse, type Figures } from './lighthouse';
 import { tracedReturningStarts } from './traced';
 
@@ -76,13 +77,15 @@ async function main(): Promise<void> {
     console.log('building the app and the blank app');
     const appDist = path.join(dir, 'app-dist');
     const blankDist = path.join(dir, 'blank-dist');
+    const pictureDist = path.join(dir, 'blank-picture-dist');
     exportWeb(repoRoot, appDist);
     exportWeb(blankProject(dir), blankDist);
-    finishExport(appDist);
-    finishExport(blankDist);
+    exportWeb(blankProjectWithPicture(dir), pictureDist);
+    for (const dist of [appDist, blankDist, pictureDist]) finishExport(dist);
 
     const app = await measure(appDist);
     const blank = await measure(blankDist);
+    const picture = await measure(pictureDist);
 
     const appScore = median(app.returning.map((f) => f.score));
     const blankScore = median(blank.returning.map((f) => f.score));
@@ -108,6 +111,11 @@ async function main(): Promise<void> {
     const blankTraced = median(blank.tracedBlockingMs);
     console.log(
       `returning start traced without DevTools' debugger (blocking time by Lighthouse's rule, 4× slowdown; no target): app ${ms(appTraced)}, blank Expo app ${ms(blankTraced)}, ${blankTraced > 0 ? `ratio ${(appTraced / blankTraced).toFixed(2)}` : 'the blank app blocks nothing after its first paint'}; runs ${app.tracedBlockingMs.map(ms).join(', ')} / ${blank.tracedBlockingMs.map(ms).join(', ')}`,
+    );
+    const pictureScore = median(picture.returning.map((f) => f.score));
+    const pictureTbt = median(picture.returning.map((f) => f.totalBlockingMs));
+    console.log(
+      `returning start of the blank Expo app whose HTML paints the launch picture first (no target): score ${pictureScore}, total blocking time ${ms(pictureTbt)}, the app's ${(appTbt / pictureTbt).toFixed(2)}× it; traced without the debugger ${ms(median(picture.tracedBlockingMs))}`,
     );
     console.log(
       `first visit transferred: app ${mb(app.firstVisit.transferredBytes)} (target ≤ ${mb(TARGET_FIRST_VISIT_BYTES)}), blank Expo app ${mb(blank.firstVisit.transferredBytes)}`,

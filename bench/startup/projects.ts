@@ -1,6 +1,6 @@
-// The throwaway Expo projects the startup benchmark builds next to the app: the baseline app (one screen with
-// the launch picture and the app's libraries) and a blank app of the same SDK. Both share the repository's
-// node_modules, so nothing is fetched.
+// The throwaway Expo projects the benchmarks build next to the app: the baseline app (one screen with
+// the launch picture and the app's libraries) and a blank app of the same SDK, also in a form whose HTML paints
+// the launch picture. All share the repository's node_modules, so nothing is fetched.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,6 +25,7 @@ function writeProject(
   fs.mkdirSync(project, { recursive: true });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   for (const [target, source] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(project, target)), { recursive: true });
     fs.copyFileSync(source, path.join(project, target));
   }
   fs.writeFileSync(
@@ -71,5 +72,18 @@ export function blankProject(dir: string): string {
   return writeProject(path.join(dir, 'blank'), 'startup-blank', 'index.ts', [], {
     'index.ts': path.join(__dirname, 'blank', 'index.ts'),
     'App.tsx': path.join(__dirname, 'blank', 'App.tsx'),
+  });
+}
+
+/**
+ * The blank app with one change: its HTML paints the app's launch picture before any script runs, as the
+ * app's HTML does. It shows what painting first does to figures counted from the first paint.
+ */
+export function blankProjectWithPicture(dir: string): string {
+  return writeProject(path.join(dir, 'blank-picture'), 'startup-blank-picture', 'index.ts', [], {
+    'index.ts': path.join(__dirname, 'blank', 'index.ts'),
+    'App.tsx': path.join(__dirname, 'blank', 'App.tsx'),
+    'public/index.html': path.join(repoRoot, 'bench', 'lighthouse', 'blank-picture', 'index.html'),
+    'public/launch.jpg': path.join(repoRoot, 'public', 'launch.jpg'),
   });
 }
