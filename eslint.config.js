@@ -75,6 +75,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A record module declares the record's type and its class (a value) under one name.
+    files: ['src/model/*_entity.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['eslint.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },

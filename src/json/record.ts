@@ -1,6 +1,7 @@
 // What every record is, and the reading of one JSON member into a record field of its kind: the pieces the generated conversions of src/generated/json are made of.
 import { convertPrimitive } from './convert';
 import { JsonDouble } from './double';
+import { stringifyJson } from './lossless';
 import type { JsonInt, JsonMap } from './value';
 
 export interface JsonRecord {
@@ -8,6 +9,43 @@ export interface JsonRecord {
   toJson(): JsonMap;
   /** The JSON text of toJson. */
   toString(): string;
+}
+
+/** A record class: `new` and `fromJson` read a map into a record; without a map, `new` gives the defaults. */
+export interface RecordClass<Entity> {
+  new (json?: JsonMap): Entity;
+  fromJson(json: JsonMap): Entity;
+  readonly prototype: Entity;
+}
+
+/**
+ * The class of one record kind, named `name`, made from its conversions (src/generated/json/*.g.ts).
+ * The fields are not declared in the class: a class field would be defined anew on every record by some
+ * compilers. The constructor hands back the record its conversion builds, with this class's prototype,
+ * so the class is not to be subclassed.
+ */
+export function recordClass<Fields extends object>(
+  name: string,
+  read: (json: JsonMap, prototype: object) => Fields,
+  write: (fields: Fields) => JsonMap,
+): RecordClass<Fields & JsonRecord> {
+  class Record {
+    constructor(json: JsonMap = {}) {
+      return read(json, Record.prototype) as unknown as Record;
+    }
+
+    static fromJson = (json: JsonMap): Fields => read(json, Record.prototype);
+
+    toJson(): JsonMap {
+      return write(this as unknown as Fields);
+    }
+
+    toString(): string {
+      return stringifyJson(this.toJson());
+    }
+  }
+  Object.defineProperty(Record, 'name', { value: name });
+  return Record as unknown as RecordClass<Fields & JsonRecord>;
 }
 
 /** An int field's value: the member through the tolerant converter, or the default when that gives nothing. */
