@@ -1,6 +1,6 @@
 // The throwaway Expo projects the benchmarks build next to the app: the baseline app (one screen with
-// the launch picture and the app's libraries) and a blank app of the same SDK, also in a form whose HTML paints
-// the launch picture. All share the repository's node_modules, so nothing is fetched.
+// the launch picture and the app's libraries) and a blank app of the same SDK, also in a form with the
+// app's HTML, which paints the launch picture. All share the repository's node_modules, so nothing is fetched.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -76,14 +76,14 @@ export function blankProject(dir: string): string {
 }
 
 /**
- * The blank app with one change: its HTML paints the app's launch picture before any script runs, as the
- * app's HTML does. It shows what painting first does to figures counted from the first paint.
+ * The blank app with one change: it has the app's own HTML, which paints the launch picture before any
+ * script runs. It shows what painting first does to figures counted from the first paint.
  */
 export function blankProjectWithPicture(dir: string): string {
   return writeProject(path.join(dir, 'blank-picture'), 'startup-blank-picture', 'index.ts', [], {
     'index.ts': path.join(__dirname, 'blank', 'index.ts'),
     'App.tsx': path.join(__dirname, 'blank', 'App.tsx'),
-    'public/index.html': path.join(repoRoot, 'bench', 'lighthouse', 'blank-picture', 'index.html'),
+    'public/index.html': path.join(repoRoot, 'public', 'index.html'),
     'public/launch.jpg': path.join(repoRoot, 'public', 'launch.jpg'),
   });
 }
