@@ -9,6 +9,8 @@
  */
 import { Platform } from 'react-native';
 
+import { parseBaseUrl } from './baseUrl';
+
 function nonEmpty(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
@@ -50,13 +52,8 @@ export class InvalidSettingError extends SettingError {
   }
 }
 
-// Scheme, host (a name, an IPv4 address or a bracketed IPv6 one), an optional port and an optional path; no user
-// part, query or fragment, since paths are appended to it. A regular expression, as the native URL class is partial.
-const ABSOLUTE_HTTP_URL =
-  /^https?:\/\/(?:[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?|\[[0-9a-f:.]+\])(?::\d{1,5})?(?:\/[^\s?#]*)?$/i;
-
 function absoluteHttpUrl(name: string, value: string): string {
-  if (!ABSOLUTE_HTTP_URL.test(value)) throw new InvalidSettingError(name, value);
+  if (!parseBaseUrl(value)) throw new InvalidSettingError(name, value);
   return value;
 }
 
