@@ -101,7 +101,7 @@ function measure(dir: string, empty: string, name: string, extra: string[]): [nu
 }
 
 function main(): void {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-size-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-'));
   try {
     const empty = emptyProject(dir);
     const [appBytes, emptyBytes] = measure(dir, empty, 'hbc', []);
