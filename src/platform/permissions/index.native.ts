@@ -2,7 +2,7 @@
 import * as Linking from 'expo-linking';
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionKind, PermissionStatus, Permissions } from './types';
+import type { PermissionKind, Permissions } from './types';
 
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 
@@ -30,10 +30,8 @@ export const requestPermission: Permissions['requestPermission'] = async (kind) 
     others.length === 0
       ? { [main]: await PermissionsAndroid.request(main) }
       : await PermissionsAndroid.requestMultiple([main, ...others]);
-  const statuses = Object.values(results);
-  if (statuses.includes(RESULTS.GRANTED)) return 'granted';
-  const status: PermissionStatus = results[main] === RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
-  return status;
+  if (Object.values(results).includes(RESULTS.GRANTED)) return 'granted';
+  return results[main] === RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
 };
 
 export const openAppSettings: Permissions['openAppSettings'] = () => Linking.openSettings();
