@@ -90,8 +90,9 @@ const TIMEOUT_MESSAGES = [/^timeout exceeded when trying to connect/, /due to co
 
 /** The fault a PostgreSQL (or pg) error stands for; null for any other error. */
 export function classifyPostgresError(error: unknown): DatabaseFault | null {
-  if (!(error instanceof Error)) return null;
-  const code = (error as { code?: unknown }).code;
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, message: raw } = error as { code?: unknown; message?: unknown };
+  const message = typeof raw === 'string' ? raw : '';
   if (typeof code === 'string') {
     if (code === '57014') return 'timeout'; // a statement cancelled by statement_timeout
     if (code === '55P03') return 'lock'; // lock_timeout
@@ -99,8 +100,8 @@ export function classifyPostgresError(error: unknown): DatabaseFault | null {
       return 'unavailable';
     }
   }
-  if (TIMEOUT_MESSAGES.some((pattern) => pattern.test(error.message))) return 'timeout';
-  if (UNAVAILABLE_MESSAGES.some((pattern) => pattern.test(error.message))) return 'unavailable';
+  if (TIMEOUT_MESSAGES.some((pattern) => pattern.test(message))) return 'timeout';
+  if (UNAVAILABLE_MESSAGES.some((pattern) => pattern.test(message))) return 'unavailable';
   return null;
 }
 
