@@ -41,9 +41,8 @@ describe('one service', () => {
   ])('a NUL in %s is refused with 400 and nothing is stored', async (_what, method, url, body) => {
     const reply = await t.call(method, url, { body });
     expect(reply.json).toMatchObject({ code: 400, msg: '请求参数含有无效的字符' });
-    const stored = await t.service.db.all(
-      "SELECT id FROM devices WHERE deviceNo LIKE '%' || char(0) || '%' OR activationCode LIKE '%' || char(0) || '%'",
-    );
+    const devices = await t.service.db.all<Json>('SELECT * FROM devices');
+    const stored = devices.filter((row) => JSON.stringify(row).includes('\\u0000'));
     expect(stored).toEqual([]);
   });
 
