@@ -67,8 +67,18 @@ export function createPostgresPool(options: PoolOptions): pg.Pool {
 /** What a failed database call says about the database rather than about the request. */
 export type DatabaseFault = 'unavailable' | 'timeout' | 'lock';
 
-// Class 08 (connection exception), shutdowns, and a server out of connections or not taking them yet.
-const UNAVAILABLE_CODES = new Set(['57P01', '57P02', '57P03', '53300', '53400']);
+// Class 08 (connection exception), shutdowns, a server out of connections or not taking them yet, and a
+// connection the server refuses (its database gone or closed to connections, the login refused).
+const UNAVAILABLE_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '53400',
+  '3D000',
+  '28000',
+  '28P01',
+]);
 const NETWORK_CODES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -85,6 +95,7 @@ const UNAVAILABLE_MESSAGES = [
   /connection error and is not queryable/,
   /^Client was closed and is not queryable/,
   /^Cannot use a pool after calling end/,
+  /is not currently accepting connections/,
 ];
 const TIMEOUT_MESSAGES = [/^timeout exceeded when trying to connect/, /due to connection timeout/];
 

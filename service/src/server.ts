@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 
 import { createAuth } from './auth';
 import { proxyMatcher } from './client_address';
@@ -132,7 +132,7 @@ function createFastify(
   const app = Fastify({
     logger: loggerOptions(config, stream),
     // Requests are logged once, when answered (request_log.ts).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ...ENVELOPE_SERVER_OPTIONS,
     ...timeoutOptions(config.connections),
     // Only a listed proxy's X-Forwarded-For names the client; request.ip is the peer otherwise.
