@@ -186,6 +186,10 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
   let stopping = false;
+  // A reply sent while stopping closes its connection, so that the drain need not wait for it to idle out.
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) void reply.header('connection', 'close');
+  });
   registerHealthRoutes(app, db, () => stopping);
   registerRoutes(app, deps, sms);
   app.all('/kvr/api/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
