@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { loadConfig } from '../src/config';
 import { faultLog } from '../src/database_faults';
-import { creditWallet, findActiveUserByMobile } from '../src/db';
+import { findActiveUserByMobile } from '../src/db';
 import { DATABASE_FILE } from '../src/open_database';
 import { buildServer } from '../src/server';
 import { DEMO_MOBILES } from '../src/seed';

@@ -1,5 +1,4 @@
 // Debt-steward endpoints of the H5 pages: finding, buying and rating a steward.
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';

@@ -6,7 +6,7 @@ import pg from 'pg';
 
 import { creditWallet, findActiveUserByMobile } from '../../src/db';
 import { DEMO_MOBILES } from '../../src/seed';
-import { data, type Json, startTestService, type TestService } from '../helpers';
+import { data, startTestService, type TestService } from '../helpers';
 import { createTestDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test_database';
 
 const BUSY = { code: 503, msg: '服务繁忙，请稍后再试' };
