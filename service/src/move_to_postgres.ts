@@ -14,6 +14,7 @@ export interface MoveReport {
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ROWS_PER_INSERT = 200;
+const MOVE_TIMEOUTS = { statementTimeoutMs: 0, lockTimeoutMs: 0, acquireTimeoutMs: 30000 };
 
 /** A table or column name of the source schema, checked before it stands in a statement. */
 function quoted(name: string): string {
@@ -100,7 +101,11 @@ export async function moveToPostgres(dataDir: string, databaseUrl: string): Prom
   if (!fs.existsSync(file)) throw new Error(`no SQLite database at ${file}`);
   const source = await openDatabase({ dataDir, databaseUrl: null }, { migrateOnly: true });
   try {
-    const target = await openDatabase({ dataDir, databaseUrl }, { migrateOnly: true });
+    // One transaction copies everything: the time-outs meant for requests do not apply (0 is none).
+    const target = await openDatabase(
+      { dataDir, databaseUrl, databaseTimeouts: MOVE_TIMEOUTS },
+      { migrateOnly: true },
+    );
     try {
       const tables = await tablesOf(source);
       return await target.transaction(async (tx) => {

@@ -27,6 +27,7 @@ import { resolveStaticFile, sendFile } from './static_files';
 
 /** Service workers at the site root (sw.js, h5-sw.js) may control the whole site and are never cached. */
 const WORKER_FILE = /^([\w-]+-)?sw\.js$/;
+const STOPPING = '服务正在停止，请稍后再试';
 
 export interface ServerOptions {
   config: ServiceConfig;
@@ -133,6 +134,8 @@ function createFastify(
     logger: loggerOptions(config, stream),
     // Requests are logged once, when answered (request_log.ts).
     logController: new LogController({ disableRequestLogging: true }),
+    // The main origin answers requests that come in while it stops itself, in its own reply formats.
+    return503OnClosing: !h5Documents,
     ...ENVELOPE_SERVER_OPTIONS,
     ...timeoutOptions(config.connections),
     // Only a listed proxy's X-Forwarded-For names the client; request.ip is the peer otherwise.
@@ -186,7 +189,14 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
   let stopping = false;
-  // A reply sent while stopping closes its connection, so that the drain need not wait for it to idle out.
+  // A request that arrives on a kept-alive connection while stopping is refused in the reply format of its
+  // path; a reply sent while stopping closes its connection, so that the drain need not wait for it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!stopping) return;
+    void reply.header('connection', 'close');
+    if (isApiPath(request.url)) return reply.code(503).send(fail(503, STOPPING));
+    return errorPage(reply, 503, '服务正在停止', STOPPING);
+  });
   app.addHook('onSend', async (_request, reply) => {
     if (stopping) void reply.header('connection', 'close');
   });
