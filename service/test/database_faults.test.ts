@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { loadConfig } from '../src/config';
-import { faultLog } from '../src/database_faults';
+import { databaseFault, faultLog } from '../src/database_faults';
 import { findActiveUserByMobile } from '../src/db';
 import { DATABASE_FILE } from '../src/open_database';
 import { buildServer } from '../src/server';
@@ -176,4 +176,25 @@ test('faults are logged once per kind per interval, with the count refused meanw
     'database lock wait timed out: canceling statement due to lock timeout (55P03); requests answered 503',
     'database unavailable: Connection terminated unexpectedly; requests answered 503; 50 more refused in the 10 s before',
   ]);
+});
+
+test.each([
+  ['53300', 'sorry, too many clients already', 'unavailable'],
+  ['57P01', 'terminating connection due to administrator command', 'unavailable'],
+  ['57P03', 'the database system is starting up', 'unavailable'],
+  ['08006', 'connection failure', 'unavailable'],
+  ['ECONNREFUSED', 'connect ECONNREFUSED 127.0.0.1:5432', 'unavailable'],
+  ['ECONNRESET', 'read ECONNRESET', 'unavailable'],
+  [undefined, 'Connection terminated unexpectedly', 'unavailable'],
+  [undefined, 'timeout exceeded when trying to connect', 'timeout'],
+  ['57014', 'canceling statement due to statement timeout', 'timeout'],
+  ['55P03', 'canceling statement due to lock timeout', 'lock'],
+  ['SQLITE_BUSY', 'database is locked', 'lock'],
+  // Faults of the request or of the code, not of the database: a 500 stays a 500.
+  ['40001', 'could not serialize access', null],
+  ['23505', 'duplicate key value violates unique constraint', null],
+  ['SQLITE_CONSTRAINT_UNIQUE', 'UNIQUE constraint failed', null],
+  [undefined, "Cannot read properties of undefined (reading 'id')", null],
+])('an error %s "%s" is the fault %p', (code, message, fault) => {
+  expect(databaseFault(Object.assign(new Error(message), code ? { code } : {}))).toBe(fault);
 });
