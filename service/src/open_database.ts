@@ -119,35 +119,39 @@ async function openPostgres(
     timeouts: setting.databaseTimeouts,
   });
   try {
-    await withAdvisoryLock(url, MIGRATION_LOCK, async () => {
-      await db.run(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
-      );
-      await db.transaction(async (tx) => {
-        // A migration may rebuild a large table: the statement time-out of requests does not apply.
-        await tx.run('SET LOCAL statement_timeout = 0');
-        const row = await tx.get<{ version: number | null }>(
-          'SELECT max(version) AS version FROM schema_migrations',
+    const connectTimeoutMs = setting.databaseTimeouts?.acquireTimeoutMs;
+    await withAdvisoryLock(
+      url,
+      MIGRATION_LOCK,
+      async () => {
+        await db.run(
+          'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
         );
-        const version = row?.version ?? 0;
-        const at = (options.now ?? Date.now)();
-        for (let index = version; index < MIGRATIONS.length; index++) {
-          await tx.run(migrationForPostgres(MIGRATIONS[index]));
-          await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
-            index + 1,
-            at,
-          ]);
-        }
-        const firstStart = firstStartOf(options);
-        if (version === 0 && firstStart) await firstStart(tx, at);
-      });
-    });
+        await db.transaction(async (tx) => {
+          // A migration may rebuild a large table: the statement time-out of requests does not apply.
+          await tx.run('SET LOCAL statement_timeout = 0');
+          const row = await tx.get<{ version: number | null }>(
+            'SELECT max(version) AS version FROM schema_migrations',
+          );
+          const version = row?.version ?? 0;
+          const at = (options.now ?? Date.now)();
+          for (let index = version; index < MIGRATIONS.length; index++) {
+            await tx.run(migrationForPostgres(MIGRATIONS[index]));
+            await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
+              index + 1,
+              at,
+            ]);
+          }
+          const firstStart = firstStartOf(options);
+          if (version === 0 && firstStart) await firstStart(tx, at);
+        });
+      },
+      connectTimeoutMs,
+    );
   } catch (error) {
     await db.close();
-    if (
-      classifyPostgresError(error) === 'unavailable' ||
-      classifyPostgresError(error) === 'timeout'
-    ) {
+    const fault = classifyPostgresError(error);
+    if (fault === 'unavailable' || (fault === 'timeout' && !isStatementTimeout(error))) {
       throw new Error(
         `the database could not be reached at ${postgresLocation(url)} (DATABASE_URL): ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -155,6 +159,10 @@ async function openPostgres(
     throw error;
   }
   return db;
+}
+
+function isStatementTimeout(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '57014';
 }
 
 /** Whether the database has had every migration this code knows (another instance may have had more). */

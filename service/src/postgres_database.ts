@@ -109,8 +109,10 @@ export async function withAdvisoryLock<T>(
   connectionString: string,
   key: number,
   work: () => Promise<T>,
+  connectTimeoutMs = 10000,
 ): Promise<T> {
-  const client = new pg.Client({ connectionString });
+  // The wait for the lock itself is not bounded: it lasts as long as another instance's migration.
+  const client = new pg.Client({ connectionString, connectionTimeoutMillis: connectTimeoutMs });
   // A dropped connection fails the calls below; unheard, its event would end the process.
   client.on('error', () => {});
   await client.connect();
