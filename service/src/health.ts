@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db';
 import { migrationsDone } from './open_database';
 
+export const HEALTH_PATHS: readonly string[] = ['/healthz', '/readyz'];
+
 /** The readiness check answers within this, whatever the database does. */
 const READY_CHECK_MS = 2000;
 

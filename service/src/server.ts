@@ -15,7 +15,7 @@ import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
 import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
-import { registerHealthRoutes } from './health';
+import { HEALTH_PATHS, registerHealthRoutes } from './health';
 import { ENVELOPE_SERVER_OPTIONS, errorPage, installEnvelopeHandling } from './request_errors';
 import { isApiPath, pathOf } from './request_paths';
 import { loggerOptions, logRequests } from './request_log';
@@ -192,7 +192,8 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   // A request that arrives on a kept-alive connection while stopping is refused in the reply format of its
   // path; a reply sent while stopping closes its connection, so that the drain need not wait for it.
   app.addHook('onRequest', async (request, reply) => {
-    if (!stopping) return;
+    // The health checks answer for themselves: a stopping instance is alive but not ready.
+    if (!stopping || HEALTH_PATHS.includes(pathOf(request.url))) return;
     void reply.header('connection', 'close');
     if (isApiPath(request.url)) return reply.code(503).send(fail(503, STOPPING));
     return errorPage(reply, 503, '服务正在停止', STOPPING);
