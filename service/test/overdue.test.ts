@@ -192,9 +192,9 @@ describe('the steward reads a customer’s loan', () => {
 describe('what a steward’s service costs', () => {
   test('the packages are priced from the steward’s monthly fee, and the purchase charges that price', async () => {
     const stewards = data(await t.call('GET', '/kvr/api/debtSteward/list', { token: user }));
-    const zhao = (stewards as unknown as (Json & { name: string; userId: number })[]).find(
-      (s) => s.name === '赵顾问',
-    ) as Json & { userId: number; serviceCharge: number };
+    const zhao = (
+      stewards as unknown as (Json & { name: string; userId: number; serviceCharge: number })[]
+    ).find((s) => s.name === '赵顾问') as Json & { userId: number; serviceCharge: number };
     const products = (
       await t.call('GET', `/kvr/api/debtSteward/products?stewardId=${zhao.userId}`, { token: user })
     ).json.data as (Json & { id: number; months: number; price: number })[];
