@@ -37,12 +37,21 @@ const round = (value: number) => Math.round(value * 10) / 10;
 
 /** The plot's text equivalent: a table only screen readers (and the page's text search) see. */
 function textTable(caption: string, head: string[], rows: string[][], testId: string): HTMLElement {
+  // A table takes the width of its cells whatever it is told: the box around it hides it.
   return h(
-    'table',
-    { class: 'sr-only', 'data-testid': `${testId}-table` },
-    h('caption', {}, caption),
-    h('thead', {}, h('tr', {}, ...head.map((cell) => h('th', { scope: 'col' }, cell)))),
-    h('tbody', {}, ...rows.map((cells) => h('tr', {}, ...cells.map((cell) => h('td', {}, cell))))),
+    'div',
+    { class: 'sr-only' },
+    h(
+      'table',
+      { 'data-testid': `${testId}-table` },
+      h('caption', {}, caption),
+      h('thead', {}, h('tr', {}, ...head.map((cell) => h('th', { scope: 'col' }, cell)))),
+      h(
+        'tbody',
+        {},
+        ...rows.map((cells) => h('tr', {}, ...cells.map((cell) => h('td', {}, cell)))),
+      ),
+    ),
   );
 }
 
@@ -163,9 +172,7 @@ export function monthBars(
             'font-weight': isCurrent ? 'bold' : undefined,
             fill: PLOT_COLOURS.text,
           },
-          monthNumber === 1 || i === 0
-            ? `${bar.month.slice(2, 4)}/${monthNumber}`
-            : `${monthNumber}月`,
+          `${monthNumber}月`,
         ),
       );
     }),

@@ -413,7 +413,9 @@ function instalmentItem(ctx: PageContext, item: MonthItem, showMonth: boolean): 
 function outlookPlot(plan: MonthPlan, month: string): HTMLElement {
   return monthBars(
     'month-plot',
-    '未来12个月还款（点按柱形查看当月）',
+    `未来12个月还款（${monthLabel(plan.outlook[0]?.month ?? month)}至${monthLabel(
+      plan.outlook.at(-1)?.month ?? month,
+    )}，点按柱形查看当月）`,
     plan.outlook.map((m) => ({
       month: m.month,
       paid: m.realPayment,
