@@ -142,7 +142,7 @@ const introduceEdit: Page = async (ctx) => {
 
 const serviceCharge: Page = async (ctx) => {
   const p = await loadProfile();
-  const charge = field('债务咨询服务费（元/月）', 'serviceCharge', {
+  const charge = field('债务咨询服务费（元）每月', 'serviceCharge', {
     type: 'number',
     value: p.serviceCharge,
     step: '0.01',

@@ -458,8 +458,10 @@ const monthManagement: Page = async (ctx) => {
       figure(money(plan.realPayment), '已还(元)', 'month-paid'),
       figure(money(plan.unPayment), '待还(元)', 'month-unpaid'),
     ),
-    outlookPlot(plan, month),
-    // Late instalments of earlier months come first: they are the most urgent of this month's work.
+    ...listOrEmpty(plan.items, `${monthLabel(month)}没有需要还款的贷款`, (item) =>
+      instalmentItem(ctx, item, false),
+    ),
+    // Late instalments of earlier months are carried into this month's page, after its own.
     plan.earlierOverdue.length
       ? h(
           'div',
@@ -472,12 +474,7 @@ const monthManagement: Page = async (ctx) => {
           ...plan.earlierOverdue.map((item) => instalmentItem(ctx, item, true)),
         )
       : null,
-    plan.earlierOverdue.length
-      ? h('h2', { class: 'section-title' }, `${monthLabel(month)}还款`)
-      : null,
-    ...listOrEmpty(plan.items, `${monthLabel(month)}没有需要还款的贷款`, (item) =>
-      instalmentItem(ctx, item, false),
-    ),
+    outlookPlot(plan, month),
   );
 };
 
