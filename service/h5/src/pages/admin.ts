@@ -207,7 +207,7 @@ const CUSTOMER_ORDERS: [CustomerOrder, string][] = [
 ];
 
 /** The list as the steward asked for it: the ones whose name or mobile holds the text, in that order. */
-export function arrangeCustomers(
+function arrangeCustomers(
   list: readonly Customer[],
   search: string,
   order: CustomerOrder,
