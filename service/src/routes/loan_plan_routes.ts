@@ -16,6 +16,14 @@ import type { JsonValue } from '../json';
 import { double, yuan } from '../json';
 import { repaymentJson } from '../loan_figures';
 import { isMonth, monthOf } from '../months';
+import { monthTotals } from '../month_outlook';
+import {
+  daysLateById,
+  type LateTotals,
+  lateInstalments,
+  lateTotals,
+  lateTotalsBy,
+} from '../overdue';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
 
 const LOAN_RULES = {
@@ -37,7 +45,14 @@ interface LoanFigures {
   endMonth: string;
 }
 
-function loanJson(loan: LoanRow, figures: LoanFigures): { [key: string]: JsonValue } {
+/** How many months the month page's outlook shows, from the current month on. */
+const OUTLOOK_MONTHS = 12;
+
+function loanJson(
+  loan: LoanRow,
+  figures: LoanFigures,
+  late: LateTotals,
+): { [key: string]: JsonValue } {
   return {
     id: loan.id,
     name: loan.name,
@@ -54,11 +69,13 @@ function loanJson(loan: LoanRow, figures: LoanFigures): { [key: string]: JsonVal
     paidAmount: yuan(figures.paidCents),
     unpaidAmount: yuan(figures.totalCents - figures.paidCents),
     paidCount: figures.paidCount,
+    overdueCount: late.count,
+    overdueAmount: yuan(late.cents),
     createdAt: loan.createdAt,
   };
 }
 
-function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
+function scheduleJson(row: ScheduleRow, overdueDays = 0): { [key: string]: JsonValue } {
   return {
     id: row.id,
     periodIndex: row.periodIndex,
@@ -68,6 +85,7 @@ function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
     amount: yuan(row.amountCents),
     paid: row.paid,
     paidAt: row.paidAt,
+    overdueDays,
   };
 }
 
@@ -87,7 +105,11 @@ export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: 
   app.post('/kvr/api/loanSchedules/markPaid', auth.guard(markInstalmentPaid(context)));
 }
 
-async function withFigures(db: Sql, loan: LoanRow): Promise<{ [key: string]: JsonValue }> {
+async function withFigures(
+  db: Sql,
+  loan: LoanRow,
+  late: LateTotals = { count: 0, cents: 0 },
+): Promise<{ [key: string]: JsonValue }> {
   const figures = await db.get<LoanFigures>(
     `SELECT COALESCE(SUM(paid), 0) AS paidCount, COALESCE(SUM(amountCents), 0) AS totalCents,
        COALESCE(SUM(CASE WHEN paid = 1 THEN amountCents ELSE 0 END), 0) AS paidCents,
@@ -96,7 +118,7 @@ async function withFigures(db: Sql, loan: LoanRow): Promise<{ [key: string]: Jso
      FROM loan_schedules WHERE loanId = ?`,
     [loan.id, loan.id],
   );
-  return loanJson(loan, figures as LoanFigures);
+  return loanJson(loan, figures as LoanFigures, late);
 }
 
 /** The user's loan of that id, unless it is another's or deleted. */
@@ -116,19 +138,23 @@ function ownInstalment(db: Sql, id: number, userId: number): Promise<ScheduleRow
   );
 }
 
-function listLoans({ db }: LoanContext): GuardedHandler {
+function listLoans({ db, now }: LoanContext): GuardedHandler {
   return async (_request, user) => {
-    const loans = await db.all<LoanRow>(
-      'SELECT * FROM loans WHERE userId = ? AND deletedAt IS NULL ORDER BY startMonth DESC, id DESC',
-      [user.id],
-    );
-    const data = [];
-    for (const loan of loans) data.push(await withFigures(db, loan));
+    const data = await db.transaction(async (tx) => {
+      const loans = await tx.all<LoanRow>(
+        'SELECT * FROM loans WHERE userId = ? AND deletedAt IS NULL ORDER BY startMonth DESC, id DESC',
+        [user.id],
+      );
+      const late = lateTotalsBy(await lateInstalments(tx, [user.id], now()), 'loanId');
+      const list = [];
+      for (const loan of loans) list.push(await withFigures(tx, loan, late(loan.id)));
+      return list;
+    });
     return ok({ data });
   };
 }
 
-function loanDetail({ db }: LoanContext): GuardedHandler {
+function loanDetail({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
@@ -140,7 +166,14 @@ function loanDetail({ db }: LoanContext): GuardedHandler {
         'SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex',
         [loan.id],
       );
-      return { ...(await withFigures(tx, loan)), schedules: schedules.map(scheduleJson) };
+      const late = (await lateInstalments(tx, [user.id], now())).filter(
+        (r) => r.loanId === loan.id,
+      );
+      const days = daysLateById(late);
+      return {
+        ...(await withFigures(tx, loan, lateTotals(late))),
+        schedules: schedules.map((row) => scheduleJson(row, days(row.id))),
+      };
     });
     if (!detail) return fail(404, '贷款不存在');
     return ok({ data: detail });
@@ -244,17 +277,42 @@ type MonthItem = ScheduleRow & {
   repaymentDay: number;
 };
 
+const MONTH_ITEMS = `SELECT s.*, l.name AS loanName, l.bank AS bank, l.termMonths AS termMonths,
+    l.repaymentDay AS repaymentDay
+  FROM loan_schedules s JOIN loans l ON l.id = s.loanId
+  WHERE l.userId = ? AND l.deletedAt IS NULL`;
+
+function monthItemJson(row: MonthItem, overdueDays: number): { [key: string]: JsonValue } {
+  return {
+    ...scheduleJson(row, overdueDays),
+    loanId: row.loanId,
+    loanName: row.loanName,
+    bank: row.bank,
+    termMonths: row.termMonths,
+    repaymentDay: row.repaymentDay,
+  };
+}
+
 function monthInstalments({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const month = readQueryText(request.query, 'month') ?? monthOf(now());
+    const at = now();
+    const month = readQueryText(request.query, 'month') ?? monthOf(at);
     if (!isMonth(month)) return badRequest('month格式应为YYYY/MM');
-    const rows = await db.all<MonthItem>(
-      `SELECT s.*, l.name AS loanName, l.bank AS bank, l.termMonths AS termMonths, l.repaymentDay AS repaymentDay
-       FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-       WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?
-       ORDER BY l.repaymentDay, l.id, s.id`,
-      [user.id, month],
-    );
+    // One snapshot: the month, what is late and the outlook agree with each other.
+    const { rows, earlier, late, outlook } = await db.transaction(async (tx) => ({
+      rows: await tx.all<MonthItem>(
+        `${MONTH_ITEMS} AND s.month = ? ORDER BY l.repaymentDay, l.id, s.id`,
+        [user.id, month],
+      ),
+      earlier: await tx.all<MonthItem>(
+        `${MONTH_ITEMS} AND s.month < ? AND s.paid = 0 ORDER BY s.month, l.repaymentDay, l.id, s.id`,
+        [user.id, month],
+      ),
+      late: await lateInstalments(tx, [user.id], at),
+      outlook: await monthTotals(tx, user.id, monthOf(at), OUTLOOK_MONTHS),
+    }));
+    const days = daysLateById(late);
+    const lateTotal = lateTotals(late);
     let payment = 0;
     let realPayment = 0;
     for (const row of rows) {
@@ -265,13 +323,18 @@ function monthInstalments({ db, now }: LoanContext): GuardedHandler {
       data: {
         month,
         ...repaymentJson(rows.length, payment, realPayment),
-        items: rows.map((row) => ({
-          ...scheduleJson(row),
-          loanId: row.loanId,
-          loanName: row.loanName,
-          bank: row.bank,
-          termMonths: row.termMonths,
-          repaymentDay: row.repaymentDay,
+        items: rows.map((row) => monthItemJson(row, days(row.id))),
+        overdueNum: lateTotal.count,
+        overdueAmount: yuan(lateTotal.cents),
+        // Late instalments of the months before this one, carried into its page.
+        earlierOverdue: earlier
+          .filter((row) => days(row.id) > 0)
+          .map((row) => monthItemJson(row, days(row.id))),
+        outlook: outlook.map((m) => ({
+          month: m.month,
+          payment: yuan(m.paymentCents),
+          realPayment: yuan(m.paidCents),
+          unPayment: yuan(m.paymentCents - m.paidCents),
         })),
       },
     });

@@ -2,12 +2,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import type { Db, LoanRow, UserRow } from '../db';
+import type { Db, LoanRow, ScheduleRow, UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
+import {
+  daysLateById,
+  type LateTotals,
+  lateInstalments,
+  lateTotals,
+  lateTotalsBy,
+} from '../overdue';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
 type CustomerRow = UserRow & {
@@ -15,7 +22,8 @@ type CustomerRow = UserRow & {
   linkedAt: number;
   loanCount: number;
   unpaidCents: number;
-  overdueCount: number;
+  orderCount: number;
+  lastPaidAt: number | null;
 };
 
 type CustomerLoan = Pick<
@@ -27,8 +35,10 @@ const CUSTOMER_STATS = `
   (SELECT COUNT(*) FROM loans l WHERE l.userId = u.id AND l.deletedAt IS NULL) AS loanCount,
   (SELECT COALESCE(SUM(s.amountCents), 0) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
      WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0) AS unpaidCents,
-  (SELECT COUNT(*) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0 AND s.month < ?) AS overdueCount`;
+  (SELECT COUNT(*) FROM orders o WHERE o.userId = u.id AND o.stewardUserId = c.stewardUserId
+     AND o.status = 'paid') AS orderCount,
+  (SELECT MAX(o.paidAt) FROM orders o WHERE o.userId = u.id AND o.stewardUserId = c.stewardUserId
+     AND o.status = 'paid') AS lastPaidAt`;
 
 // A cancelled account leaves its stewards' lists; its link row stays.
 const CUSTOMER_SELECT = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${CUSTOMER_STATS}
@@ -62,6 +72,7 @@ export function registerStewardAdminRoutes(
   app.post('/kvr/api/admin/profile/update', guard(updateStewardProfile(context)));
   app.get('/kvr/api/admin/customers', guard(listCustomers(context)));
   app.get('/kvr/api/admin/customer', guard(customerDetail(context)));
+  app.get('/kvr/api/admin/customer/loan', guard(customerLoan(context)));
   app.post('/kvr/api/admin/customer/remark', guard(setCustomerRemark(context)));
 }
 
@@ -118,7 +129,7 @@ function updateStewardProfile({ db }: AdminContext): StewardHandler {
   };
 }
 
-function customerJson(c: CustomerRow) {
+function customerJson(c: CustomerRow, late: LateTotals) {
   return {
     userId: c.id,
     nickName: c.nickName,
@@ -129,17 +140,28 @@ function customerJson(c: CustomerRow) {
     linkedAt: c.linkedAt,
     loanCount: c.loanCount,
     unpaidAmount: yuan(c.unpaidCents),
-    overdueCount: c.overdueCount,
+    overdueCount: late.count,
+    overdueAmount: yuan(late.cents),
+    orderCount: c.orderCount,
+    lastPaidAt: c.lastPaidAt,
   };
 }
 
 function listCustomers({ db, now }: AdminContext): StewardHandler {
   return async (_request, user) => {
-    const rows = await db.all<CustomerRow>(
-      `${CUSTOMER_SELECT} ORDER BY c.createdAt DESC, c.customerUserId DESC`,
-      [monthOf(now()), user.id],
-    );
-    return ok({ data: rows.map(customerJson) });
+    const { rows, late } = await db.transaction(async (tx) => {
+      const rows = await tx.all<CustomerRow>(
+        `${CUSTOMER_SELECT} ORDER BY c.createdAt DESC, c.customerUserId DESC`,
+        [user.id],
+      );
+      const late = await lateInstalments(
+        tx,
+        rows.map((r) => r.id),
+        now(),
+      );
+      return { rows, late: lateTotalsBy(late, 'userId') };
+    });
+    return ok({ data: rows.map((row) => customerJson(row, late(row.id))) });
   };
 }
 
@@ -147,21 +169,26 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
   return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
-    const month = monthOf(now());
     // One snapshot, so the customer's counts match the loans listed with them.
     const found = await db.transaction(async (tx) => {
       const row = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
-        month,
         user.id,
         id.value,
       ]);
-      return row && { row, loans: await tx.all<CustomerLoan>(CUSTOMER_LOANS, [row.id]) };
+      return (
+        row && {
+          row,
+          loans: await tx.all<CustomerLoan>(CUSTOMER_LOANS, [row.id]),
+          late: await lateInstalments(tx, [row.id], now()),
+        }
+      );
     });
     if (!found) return fail(404, '客户不存在');
     const { row, loans } = found;
+    const lateOfLoan = lateTotalsBy(found.late, 'loanId');
     return ok({
       data: {
-        ...customerJson(row),
+        ...customerJson(row, lateTotals(found.late)),
         signature: row.signature,
         userCode: row.userCode,
         registeredAt: row.createdAt,
@@ -175,6 +202,86 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
           startMonth: l.startMonth,
           paidCount: l.paidCount,
           unpaidAmount: yuan(l.unpaidCents),
+          overdueCount: lateOfLoan(l.id).count,
+          overdueAmount: yuan(lateOfLoan(l.id).cents),
+        })),
+      },
+    });
+  };
+}
+
+/** One loan of a customer, read-only: its plan, its late periods and what falls due this month. */
+function customerLoan({ db, now }: AdminContext): StewardHandler {
+  return async (request, user) => {
+    const customerId = readQueryId(request.query, 'customerId');
+    if (!customerId.ok) return badRequest(customerId.msg);
+    const id = readQueryId(request.query);
+    if (!id.ok) return badRequest(id.msg);
+    const at = now();
+    const found = await db.transaction(async (tx) => {
+      const customer = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
+        user.id,
+        customerId.value,
+      ]);
+      if (!customer) return { kind: 'no customer' } as const;
+      const loan = await tx.get<LoanRow>(
+        'SELECT * FROM loans WHERE id = ? AND userId = ? AND deletedAt IS NULL',
+        [id.value, customer.id],
+      );
+      if (!loan) return { kind: 'no loan' } as const;
+      const schedules = await tx.all<ScheduleRow>(
+        'SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex',
+        [loan.id],
+      );
+      const late = (await lateInstalments(tx, [customer.id], at)).filter(
+        (r) => r.loanId === loan.id,
+      );
+      return { kind: 'found', customer, loan, schedules, late } as const;
+    });
+    if (found.kind === 'no customer') return fail(404, '客户不存在');
+    if (found.kind === 'no loan') return fail(404, '贷款不存在');
+    const { customer, loan, schedules, late } = found;
+    const days = daysLateById(late);
+    const month = monthOf(at);
+    const thisMonth = schedules.filter((s) => s.month === month);
+    const sum = (rows: ScheduleRow[]) => rows.reduce((total, s) => total + s.amountCents, 0);
+    const totalCents = sum(schedules);
+    const paidCents = sum(schedules.filter((s) => s.paid === 1));
+    const overdue = lateTotals(late);
+    return ok({
+      data: {
+        customerId: customer.id,
+        customerName: customer.nickName,
+        id: loan.id,
+        name: loan.name,
+        bank: loan.bank,
+        principal: yuan(loan.principalCents),
+        annualRate: double(loan.annualRate),
+        termMonths: loan.termMonths,
+        startMonth: loan.startMonth,
+        endMonth: schedules.at(-1)?.month ?? loan.startMonth,
+        repaymentDay: loan.repaymentDay,
+        totalAmount: yuan(totalCents),
+        paidAmount: yuan(paidCents),
+        unpaidAmount: yuan(totalCents - paidCents),
+        paidCount: schedules.filter((s) => s.paid === 1).length,
+        overdueCount: overdue.count,
+        overdueAmount: yuan(overdue.cents),
+        thisMonth: {
+          month,
+          amount: yuan(sum(thisMonth)),
+          unpaid: yuan(sum(thisMonth.filter((s) => s.paid === 0))),
+        },
+        schedules: schedules.map((s) => ({
+          id: s.id,
+          periodIndex: s.periodIndex,
+          month: s.month,
+          principal: yuan(s.principalCents),
+          interest: yuan(s.interestCents),
+          amount: yuan(s.amountCents),
+          paid: s.paid,
+          paidAt: s.paidAt,
+          overdueDays: days(s.id),
         })),
       },
     });

@@ -14,6 +14,7 @@ import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
 import { yuan } from '../json';
+import { packagePriceCents } from '../service_prices';
 import { ROW_LOCKS } from '../sql';
 import { allStewards, oneDecimal, stewardById, stewardJson, type StewardView } from '../stewards';
 
@@ -78,7 +79,9 @@ function mySteward({ db }: StewardContext): GuardedHandler {
     const link = await db.get<{ id: number }>(
       `SELECT c.stewardUserId AS id FROM steward_customers c JOIN users u ON u.id = c.stewardUserId
        WHERE c.customerUserId = ? AND u.status = 'active'
-       ORDER BY c.createdAt DESC, c.stewardUserId DESC LIMIT 1`,
+       ORDER BY COALESCE((SELECT MAX(o.paidAt) FROM orders o WHERE o.userId = c.customerUserId
+           AND o.stewardUserId = c.stewardUserId AND o.status = 'paid'), c.createdAt) DESC,
+         c.stewardUserId DESC LIMIT 1`,
       [user.id],
     );
     const row = link ? await stewardById(db, link.id) : undefined;
@@ -86,8 +89,14 @@ function mySteward({ db }: StewardContext): GuardedHandler {
   };
 }
 
+/** The packages, priced for the steward `stewardId` names when the query has one. */
 function listProducts({ db }: StewardContext): GuardedHandler {
-  return async () => {
+  return async (request) => {
+    const named = (request.query as { stewardId?: unknown }).stewardId !== undefined;
+    const stewardId = named ? readQueryId(request.query, 'stewardId') : undefined;
+    if (stewardId && !stewardId.ok) return badRequest(stewardId.msg);
+    const steward = stewardId?.ok ? await stewardById(db, stewardId.value) : undefined;
+    if (stewardId && !steward) return fail(404, '债管家不存在');
     const rows = await db.all<ServiceProductRow>(
       'SELECT * FROM service_products ORDER BY orderNum, id',
     );
@@ -96,7 +105,7 @@ function listProducts({ db }: StewardContext): GuardedHandler {
         id: p.id,
         name: p.name,
         description: p.description,
-        price: yuan(p.priceCents),
+        price: yuan(steward ? packagePriceCents(steward.feeCents, p) : p.priceCents),
         months: p.months,
       })),
     });
@@ -120,10 +129,11 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
         [productId],
       );
       if (!product) return { kind: 'no product' } as const;
-      if (!(await debitWallet(tx, user.id, product.priceCents, `购买${product.name}`, at))) {
+      const price = packagePriceCents(steward.feeCents, product);
+      if (!(await debitWallet(tx, user.id, price, `购买${product.name}`, at))) {
         return { kind: 'too little' } as const;
       }
-      await creditWallet(tx, steward.userId, product.priceCents, `服务费收入：${product.name}`, at);
+      await creditWallet(tx, steward.userId, price, `服务费收入：${product.name}`, at);
       const orderNo = await insertPaidOrder(
         tx,
         {
@@ -131,41 +141,46 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
           stewardUserId: steward.userId,
           productId: product.id,
           title: product.name,
-          amountCents: product.priceCents,
+          amountCents: price,
         },
         at,
       );
-      await tx.run(
-        `INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, '', ?)
-         ON CONFLICT (stewardUserId, customerUserId) DO UPDATE SET createdAt = excluded.createdAt`,
-        [steward.userId, user.id, at],
-      );
+      // A customer who buys again keeps the day the service first started; the latest purchase
+      // decides who "my steward" is.
+      const renewal = await isCustomerOf(tx, steward.userId, user.id);
+      if (!renewal) {
+        await tx.run(
+          `INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, '', ?)`,
+          [steward.userId, user.id, at],
+        );
+      }
       await insertMessage(
         tx,
         user.id,
-        '服务开通成功',
-        `您已成功购买“${product.name}”，债管家${steward.name}将为您服务。`,
+        renewal ? '服务续费成功' : '服务开通成功',
+        `您已成功${renewal ? '续费' : '购买'}“${product.name}”，债管家${steward.name}将为您服务。`,
         at,
       );
       await insertMessage(
         tx,
         steward.userId,
-        '新客户',
-        `客户${user.nickName}购买了“${product.name}”。`,
+        renewal ? '客户续费' : '新客户',
+        `客户${user.nickName}${renewal ? '续费' : '购买'}了“${product.name}”。`,
         at,
       );
-      return { kind: 'done', steward, product, orderNo } as const;
+      return { kind: 'done', steward, product, orderNo, price, renewal } as const;
     }, ROW_LOCKS);
     if (outcome.kind === 'no steward') return fail(404, '债管家不存在');
     if (outcome.kind === 'no product') return fail(404, '服务不存在');
     if (outcome.kind === 'too little') return fail(409, '钱包余额不足');
-    const { steward, product, orderNo } = outcome;
+    const { steward, product, orderNo, price, renewal } = outcome;
     return ok({
       data: {
         orderNo,
         title: product.name,
-        amount: yuan(product.priceCents),
+        amount: yuan(price),
         stewardId: steward.userId,
+        renewal: renewal ? 1 : 0,
       },
     });
   };

@@ -13,13 +13,28 @@ import {
   formError,
   listOrEmpty,
   type Page,
+  type PageContext,
   row,
   section,
   sendForm,
 } from '../../page';
 import type { BankCard, Wallet } from '../../types';
 
-function walletPage(kind: 'user' | 'admin'): Page {
+type WalletKind = 'user' | 'admin';
+
+// The withdrawal and bank-card pages serve both wallets; "?role=admin" says they were opened from the
+// steward's, so links and returns stay with it.
+const ROLE_QUERY = '?role=admin';
+
+const kindOf = (ctx: PageContext): WalletKind =>
+  ctx.query.get('role') === 'admin' ? 'admin' : 'user';
+
+const roleQuery = (kind: WalletKind) => (kind === 'admin' ? ROLE_QUERY : '');
+
+const walletHref = (kind: WalletKind) =>
+  hrefOf(kind === 'admin' ? AppRoute.adminWallet : AppRoute.wallet);
+
+function walletPage(kind: WalletKind): Page {
   return async (ctx) => {
     const { data: wallet } = await get<Data<Wallet>>('wallet/info');
     add(
@@ -41,14 +56,18 @@ function walletPage(kind: 'user' | 'admin'): Page {
           'a',
           {
             class: 'btn primary',
-            href: hrefOf(AppRoute.withdrawal),
+            href: hrefOf(AppRoute.withdrawal, roleQuery(kind)),
             'data-testid': 'to-withdrawal',
           },
           '提现',
         ),
         h(
           'a',
-          { class: 'btn plain', href: hrefOf(AppRoute.bankAdd), 'data-testid': 'to-bank-add' },
+          {
+            class: 'btn plain',
+            href: hrefOf(AppRoute.bankAdd, roleQuery(kind)),
+            'data-testid': 'to-bank-add',
+          },
           '添加银行卡',
         ),
         kind === 'admin'
@@ -94,11 +113,12 @@ function withdrawalStatus(status: string): string {
 }
 
 const withdrawal: Page = async (ctx) => {
+  const kind = kindOf(ctx);
   const { data: wallet } = await get<Data<Wallet>>('wallet/info');
   if (wallet.bankCards.length === 0) {
     emptyWithLink(ctx, '提现前请先绑定一张银行卡', {
       label: '添加银行卡',
-      href: hrefOf(AppRoute.bankAdd),
+      href: hrefOf(AppRoute.bankAdd, roleQuery(kind)),
       kind: 'primary',
     });
     return;
@@ -152,6 +172,11 @@ const withdrawal: Page = async (ctx) => {
             `${yuan(data.amount)}将转入${data.bankName}(尾号${data.cardLast4})，预计1至3个工作日到账。`,
           ),
           row('剩余余额', `${yuan(data.balance)}`),
+          h(
+            'a',
+            { class: 'btn plain block', href: walletHref(kind), 'data-testid': 'back-to-wallet' },
+            '返回我的钱包',
+          ),
         ),
       );
       amount.input.value = '';
@@ -161,7 +186,11 @@ const withdrawal: Page = async (ctx) => {
     ctx.root,
     section(
       null,
-      row('可提现余额', `${yuan(wallet.balance)}`, 'available'),
+      row(
+        kind === 'admin' ? '可提现服务费收入' : '可提现余额',
+        `${yuan(wallet.balance)}`,
+        'available',
+      ),
       amount.wrap,
       h('label', { class: 'field' }, h('span', {}, '到账银行卡'), select),
       error,
@@ -180,6 +209,7 @@ const withdrawal: Page = async (ctx) => {
 };
 
 const bankAdd: Page = (ctx) => {
+  const kind = kindOf(ctx);
   const bankName = field('开户银行', 'bankName', {
     placeholder: '如：中国某某银行',
     maxLength: 30,
@@ -212,7 +242,7 @@ const bankAdd: Page = (ctx) => {
         cardType: cardType.value,
       });
       toast('银行卡已添加');
-      returnTo(hrefOf(AppRoute.wallet));
+      returnTo(walletHref(kind));
     });
   };
   add(
