@@ -199,7 +199,7 @@ const customers: Page = async (ctx) => {
     ctx.root,
     h(
       'div',
-      { class: 'summary', style: 'grid-template-columns:1fr 1fr' },
+      { class: 'summary' },
       figure(data.length, '服务客户', 'customer-count'),
       figure(data.filter((c) => c.overdueCount > 0).length, '有逾期的客户'),
     ),

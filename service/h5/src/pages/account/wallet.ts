@@ -26,12 +26,12 @@ function walletPage(kind: 'user' | 'admin'): Page {
       ctx.root,
       h(
         'div',
-        { class: 'summary', style: 'grid-template-columns: 1fr' },
+        { class: 'summary single' },
         h(
           'div',
           {},
           h('span', {}, kind === 'admin' ? '服务费收入余额(元)' : '钱包余额(元)'),
-          h('b', { 'data-testid': 'balance', style: 'font-size:28px' }, money(wallet.balance)),
+          h('b', { class: 'big', 'data-testid': 'balance' }, money(wallet.balance)),
         ),
       ),
       h(
