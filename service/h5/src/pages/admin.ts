@@ -3,9 +3,9 @@ import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';
-import { type Data, get, postJson } from '../api';
-import { dial } from '../bridge';
-import { add, h, money, toast, yuan } from '../dom';
+import { ApiError, type Data, get, postJson, SignedOutError } from '../api';
+import { dial, requestLogin } from '../bridge';
+import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
 import { dateText, maskMobile, monthLabel, ratingText } from '../format';
 import {
   avatar,
@@ -26,6 +26,7 @@ import {
   saveAndReturn,
   savingForm,
   section,
+  stateBox,
 } from '../page';
 import type { AdminProfile, Customer, CustomerDetail } from '../types';
 import { adminWalletPage, messagesPage } from './account';
@@ -84,6 +85,11 @@ const info: Page = async (ctx) => {
         p.intro ? `${p.intro.slice(0, 12)}…` : '未填写',
       ),
       linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}`),
+    ),
+    section(
+      null,
+      linkRow('我的钱包', AppRoute.adminWallet, undefined, 'to-admin-wallet'),
+      linkRow('设置', AppRoute.adminSetting, undefined, 'to-admin-setting'),
     ),
   );
 };
@@ -161,6 +167,25 @@ const serviceCharge: Page = async (ctx) => {
   );
 };
 
+/**
+ * Ends the session on the service, then asks the app for a new login; the app forgets its token
+ * and shows the login screen. Outside the app the page says that the session has ended.
+ */
+async function signOut(ctx: PageContext): Promise<void> {
+  if (!(await confirmDialog('确认退出登录吗？退出登录后将需要重新登录。', '确认'))) return;
+  await oneChange(async () => {
+    try {
+      await postJson('auth/logout');
+    } catch (error) {
+      // A refused token has already started a new login.
+      if (error instanceof ApiError) toast(error.message);
+      else if (!(error instanceof SignedOutError)) toast('网络异常，请稍后重试');
+      return;
+    }
+    if (!requestLogin()) clear(ctx.root, stateBox('signed-out', '已退出登录'));
+  });
+}
+
 const setting: Page = async (ctx) => {
   const p = await loadProfile();
   add(
@@ -185,6 +210,7 @@ const setting: Page = async (ctx) => {
       linkRow('隐私政策', AppRoute.privacyProtocol),
       linkRow('关于岫禾', AppRoute.about),
     ),
+    button('退出登录', () => void signOut(ctx), { kind: 'plain', block: true, testId: 'sign-out' }),
   );
 };
 
