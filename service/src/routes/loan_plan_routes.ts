@@ -17,6 +17,7 @@ import { double, yuan } from '../json';
 import { repaymentJson } from '../loan_figures';
 import { isMonth, monthOf } from '../months';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
+import { LOAN_LABELS } from '../field_labels';
 
 const LOAN_RULES = {
   name: { kind: 'text', min: 1, max: 30 },
@@ -149,7 +150,7 @@ function loanDetail({ db }: LoanContext): GuardedHandler {
 
 function addLoan({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, LOAN_RULES);
+    const input = readBody(request.body, LOAN_RULES, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const at = now();
@@ -177,7 +178,7 @@ function addLoan({ db, now }: LoanContext): GuardedHandler {
 
 function updateLoan({ db }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, { id: ID, ...LOAN_RULES });
+    const input = readBody(request.body, { id: ID, ...LOAN_RULES }, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const principalCents = toCents(terms.principal);
