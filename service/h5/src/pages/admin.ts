@@ -103,7 +103,7 @@ const infoEdit: Page = async (ctx) => {
     const yearsValue = Number(years.input.value);
     if (!name.input.value.trim()) return void (error.textContent = '展示名称不能为空');
     if (!/^1[3-9]\d{9}$/.test(phone.input.value.trim()))
-      return void (error.textContent = '请输入11位手机号');
+      return void (error.textContent = '联系电话应为11位手机号');
     if (!Number.isInteger(yearsValue) || yearsValue < 0 || yearsValue > 60)
       return void (error.textContent = '从业年限应为0到60之间的整数');
     void saveProfile(
@@ -127,7 +127,9 @@ const serviceEdit: Page = async (ctx) => {
         .split(/[、,，\s]+/)
         .map((a) => a.trim())
         .filter(Boolean);
-      if (list.length > 20) return void (error.textContent = '最多20个地区');
+      if (list.length > 20) return void (error.textContent = '服务地区最多20个');
+      if (list.some((a) => Array.from(a).length > 20))
+        return void (error.textContent = '每个服务地区最多20个字');
       void saveProfile({ serviceAreas: list }, error);
     },
     '如：北京市、天津市、河北省',
@@ -160,7 +162,7 @@ const serviceCharge: Page = async (ctx) => {
       const text = charge.input.value.trim();
       const value = Number(text);
       if (!/^\d+(\.\d{1,2})?$/.test(text) || value > 100000)
-        return void (error.textContent = '请输入0到100000之间、最多两位小数的金额');
+        return void (error.textContent = '债务咨询服务费应为0到100,000元、最多两位小数');
       void saveProfile({ serviceCharge: value }, error);
     },
     '服务费展示在您的债管家详情页，用户购买服务时按平台的服务套餐价格支付。',
