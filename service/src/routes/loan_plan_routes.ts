@@ -25,6 +25,7 @@ import {
   lateTotalsBy,
 } from '../overdue';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
+import { LOAN_LABELS } from '../field_labels';
 
 const LOAN_RULES = {
   name: { kind: 'text', min: 1, max: 30 },
@@ -182,7 +183,7 @@ function loanDetail({ db, now }: LoanContext): GuardedHandler {
 
 function addLoan({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, LOAN_RULES);
+    const input = readBody(request.body, LOAN_RULES, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const at = now();
@@ -210,7 +211,7 @@ function addLoan({ db, now }: LoanContext): GuardedHandler {
 
 function updateLoan({ db }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, { id: ID, ...LOAN_RULES });
+    const input = readBody(request.body, { id: ID, ...LOAN_RULES }, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const principalCents = toCents(terms.principal);

@@ -6,6 +6,7 @@ import type { Db, LoanRow, ScheduleRow, UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
+import { REMARK_LABELS, STEWARD_PROFILE_LABELS } from '../field_labels';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
 import {
@@ -100,14 +101,18 @@ function stewardProfile(): StewardHandler {
 
 function updateStewardProfile({ db }: AdminContext): StewardHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      name: { kind: 'text', min: 1, max: 20, optional: true },
-      phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
-      years: { kind: 'int', min: 0, max: 60, optional: true },
-      intro: { kind: 'text', max: 500, optional: true },
-      serviceAreas: { kind: 'textList', maxItems: 20, maxLength: 20, optional: true },
-      serviceCharge: { kind: 'number', min: 0, max: 100_000, decimals: 2, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        name: { kind: 'text', min: 1, max: 20, optional: true },
+        phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
+        years: { kind: 'int', min: 0, max: 60, optional: true },
+        intro: { kind: 'text', max: 500, optional: true },
+        serviceAreas: { kind: 'textList', maxItems: 20, maxLength: 20, optional: true },
+        serviceCharge: { kind: 'number', min: 0, max: 100_000, decimals: 2, optional: true },
+      },
+      STEWARD_PROFILE_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const v = input.value;
     if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
@@ -290,7 +295,11 @@ function customerLoan({ db, now }: AdminContext): StewardHandler {
 
 function setCustomerRemark({ db }: AdminContext): StewardHandler {
   return async (request, user) => {
-    const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
+    const input = readBody(
+      request.body,
+      { customerId: ID, remark: { kind: 'text', max: 200 } },
+      REMARK_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { customerId, remark } = input.value;
     const { changes } = await db.run(

@@ -13,6 +13,7 @@ import {
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
+import { RATING_LABELS } from '../field_labels';
 import { yuan } from '../json';
 import { packagePriceCents } from '../service_prices';
 import { ROW_LOCKS } from '../sql';
@@ -201,11 +202,15 @@ async function insertMessage(
 
 function rateSteward({ db, now }: StewardContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      stewardId: ID,
-      score: { kind: 'int', min: 1, max: 5 },
-      content: { kind: 'text', max: 200, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        stewardId: ID,
+        score: { kind: 'int', min: 1, max: 5 },
+        content: { kind: 'text', max: 200, optional: true },
+      },
+      RATING_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { stewardId, score, content } = input.value;
     const at = now();

@@ -3,9 +3,9 @@ import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';
-import { type Data, get, postJson } from '../api';
-import { dial } from '../bridge';
-import { add, clear, h, money, toast, yuan } from '../dom';
+import { ApiError, type Data, get, postJson, SignedOutError } from '../api';
+import { dial, requestLogin } from '../bridge';
+import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
 import { dateText, maskMobile, monthLabel, ratingText } from '../format';
 import {
   avatar,
@@ -26,6 +26,7 @@ import {
   saveAndReturn,
   savingForm,
   section,
+  stateBox,
 } from '../page';
 import { amountBars } from '../plot';
 import type { AdminProfile, Customer, CustomerDetail, CustomerLoan, Instalment } from '../types';
@@ -86,6 +87,11 @@ const info: Page = async (ctx) => {
       ),
       linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}/月`),
     ),
+    section(
+      null,
+      linkRow('我的钱包', AppRoute.adminWallet, undefined, 'to-admin-wallet'),
+      linkRow('设置', AppRoute.adminSetting, undefined, 'to-admin-setting'),
+    ),
   );
 };
 
@@ -98,7 +104,7 @@ const infoEdit: Page = async (ctx) => {
     const yearsValue = Number(years.input.value);
     if (!name.input.value.trim()) return void (error.textContent = '展示名称不能为空');
     if (!/^1[3-9]\d{9}$/.test(phone.input.value.trim()))
-      return void (error.textContent = '请输入11位手机号');
+      return void (error.textContent = '联系电话应为11位手机号');
     if (!Number.isInteger(yearsValue) || yearsValue < 0 || yearsValue > 60)
       return void (error.textContent = '从业年限应为0到60之间的整数');
     void saveProfile(
@@ -122,7 +128,9 @@ const serviceEdit: Page = async (ctx) => {
         .split(/[、,，\s]+/)
         .map((a) => a.trim())
         .filter(Boolean);
-      if (list.length > 20) return void (error.textContent = '最多20个地区');
+      if (list.length > 20) return void (error.textContent = '服务地区最多20个');
+      if (list.some((a) => Array.from(a).length > 20))
+        return void (error.textContent = '每个服务地区最多20个字');
       void saveProfile({ serviceAreas: list }, error);
     },
     '如：北京市、天津市、河北省',
@@ -155,12 +163,31 @@ const serviceCharge: Page = async (ctx) => {
       const text = charge.input.value.trim();
       const value = Number(text);
       if (!/^\d+(\.\d{1,2})?$/.test(text) || value > 100000)
-        return void (error.textContent = '请输入0到100000之间、最多两位小数的金额');
+        return void (error.textContent = '债务咨询服务费应为0到100,000元、最多两位小数');
       void saveProfile({ serviceCharge: value }, error);
     },
     '服务费是您每月的服务价格，展示在您的债管家详情页：用户购买月度、季度服务时按它乘以服务月数支付，单次咨询按平台价格支付。',
   );
 };
+
+/**
+ * Ends the session on the service, then asks the app for a new login; the app forgets its token
+ * and shows the login screen. Outside the app the page says that the session has ended.
+ */
+async function signOut(ctx: PageContext): Promise<void> {
+  if (!(await confirmDialog('确认退出登录吗？退出登录后将需要重新登录。', '确认'))) return;
+  await oneChange(async () => {
+    try {
+      await postJson('auth/logout');
+    } catch (error) {
+      // A refused token has already started a new login.
+      if (error instanceof ApiError) toast(error.message);
+      else if (!(error instanceof SignedOutError)) toast('网络异常，请稍后重试');
+      return;
+    }
+    if (!requestLogin()) clear(ctx.root, stateBox('signed-out', '已退出登录'));
+  });
+}
 
 const setting: Page = async (ctx) => {
   const p = await loadProfile();
@@ -186,6 +213,7 @@ const setting: Page = async (ctx) => {
       linkRow('隐私政策', AppRoute.privacyProtocol),
       linkRow('关于岫禾', AppRoute.about),
     ),
+    button('退出登录', () => void signOut(ctx), { kind: 'plain', block: true, testId: 'sign-out' }),
   );
 };
 
@@ -313,7 +341,7 @@ const customers: Page = async (ctx) => {
     ctx.root,
     h(
       'div',
-      { class: 'summary', style: 'grid-template-columns:1fr 1fr' },
+      { class: 'summary' },
       figure(data.length, '服务客户', 'customer-count'),
       figure(data.filter((c) => c.overdueCount > 0).length, '有逾期的客户'),
     ),

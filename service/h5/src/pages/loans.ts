@@ -269,7 +269,7 @@ export function checkLoanForm(
   if (!MONTH.test(startMonth)) return { ok: false, msg: '请选择首期还款月份' };
   const repaymentDay = Number(values.repaymentDay || '1');
   if (!Number.isInteger(repaymentDay) || repaymentDay < 1 || repaymentDay > 28) {
-    return { ok: false, msg: '还款日应为1至28之间的整数' };
+    return { ok: false, msg: '每月还款日应为1至28之间的整数' };
   }
   return {
     ok: true,

@@ -11,6 +11,7 @@ import {
   emptyWithLink,
   field,
   formError,
+  lengthRefusal,
   listOrEmpty,
   type Page,
   type PageContext,
@@ -34,6 +35,9 @@ const roleQuery = (kind: WalletKind) => (kind === 'admin' ? ROLE_QUERY : '');
 const walletHref = (kind: WalletKind) =>
   hrefOf(kind === 'admin' ? AppRoute.adminWallet : AppRoute.wallet);
 
+// The most one withdrawal may take, as the service allows.
+const MAX_WITHDRAWAL = 50000;
+
 function walletPage(kind: WalletKind): Page {
   return async (ctx) => {
     const { data: wallet } = await get<Data<Wallet>>('wallet/info');
@@ -41,12 +45,12 @@ function walletPage(kind: WalletKind): Page {
       ctx.root,
       h(
         'div',
-        { class: 'summary', style: 'grid-template-columns: 1fr' },
+        { class: 'summary single' },
         h(
           'div',
           {},
           h('span', {}, kind === 'admin' ? '服务费收入余额(元)' : '钱包余额(元)'),
-          h('b', { 'data-testid': 'balance', style: 'font-size:28px' }, money(wallet.balance)),
+          h('b', { class: 'big', 'data-testid': 'balance' }, money(wallet.balance)),
         ),
       ),
       h(
@@ -146,12 +150,12 @@ const withdrawal: Page = async (ctx) => {
   const send = async () => {
     const text = amount.input.value.trim();
     const value = Number(text);
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || value < 1) {
-      error.textContent = '请输入不少于1元、最多两位小数的金额';
+    if (!/^\d+(\.\d{1,2})?$/.test(text) || value < 1 || value > MAX_WITHDRAWAL) {
+      error.textContent = `提现金额应为1到${MAX_WITHDRAWAL.toLocaleString('zh-CN')}元、最多两位小数`;
       return;
     }
     if (value > wallet.balance) {
-      error.textContent = '余额不足';
+      error.textContent = '提现金额不能超过可提现余额';
       return;
     }
     await sendForm(submit, error, async () => {
@@ -230,8 +234,12 @@ const bankAdd: Page = (ctx) => {
   const submit = button('添加', () => void save(), { testId: 'save-card', block: true });
   const save = async () => {
     const digits = cardNo.input.value.replace(/\s+/g, '');
-    if (!/^\d{12,19}$/.test(digits)) {
-      error.textContent = '银行卡号应为12到19位数字';
+    const refusal =
+      lengthRefusal('开户银行', bankName.input.value, 2, 30) ??
+      lengthRefusal('持卡人姓名', holderName.input.value, 2, 20) ??
+      (/^\d{12,19}$/.test(digits) ? null : '银行卡号应为12到19位数字');
+    if (refusal) {
+      error.textContent = refusal;
       return;
     }
     await sendForm(submit, error, async () => {
