@@ -64,8 +64,9 @@ async function layoutOf(context: BrowserContext, token: string, route: string): 
   await page.waitForSelector('#h5-root[data-ready]');
   const layout = await page.evaluate(() => {
     const width = window.innerWidth;
+    // Text kept for screen readers only (.sr-only) is clipped to nothing, so it never shows past the edge.
     const outside = [...document.querySelectorAll('#h5-root *')]
-      .filter((e) => e.getBoundingClientRect().right > width + 0.5)
+      .filter((e) => !e.closest('.sr-only') && e.getBoundingClientRect().right > width + 0.5)
       .map((e) => `${e.tagName}.${e.className} "${(e.textContent ?? '').slice(0, 20)}"`);
     const month = document.querySelector<HTMLElement>('[data-testid=month]');
     const style = month ? getComputedStyle(month) : null;
