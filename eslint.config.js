@@ -29,6 +29,21 @@ const layerZones = [
     'Platform adapters, the HTTP layer, JSON, records, settings and the logger sit below screens and routes.',
   ),
   zone(
+    ['./src/platform', './src/api', './src/json', './src/model', './src/config', './src/logger'],
+    './src/actions',
+    'Actions (sign-in, logout, the launch session) sit above the HTTP layer and the session state.',
+  ),
+  zone(
+    ['./src/provider', './src/routes'],
+    './src/actions',
+    'The session state and the stack operations are what actions use; they never call one.',
+  ),
+  zone(
+    './src/actions',
+    ['./src/view', './src/components', ...ROOT],
+    'Actions sit below the screens: a screen calls them with its session and navigation.',
+  ),
+  zone(
     // every module of src/routes/ but the route table
     './src/routes/!(index.tsx)',
     ['./src/view', './src/components', ...ROOT],
