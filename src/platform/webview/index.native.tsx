@@ -19,7 +19,7 @@ import type {
 
 import { newChannelSecret } from './channelSecret';
 import { PageMessageQueue } from './messageQueue';
-import { NavigationGuard } from './navigationGuard';
+import { isAppUrl, NavigationGuard } from './navigationGuard';
 import { buildStartScript, readEnvelope, type EnvelopeKind } from './startScript';
 import type {
   HostedWebView as HostedWebViewPort,
@@ -73,8 +73,9 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const { controllerRef, onConsoleMessage, onPageStarted, onUrlChanged } = props;
   const webView = useRef<WebView>(null);
   const { issued, admit } = useChannelSecrets();
-  // The host loads its URL once; a new prop value does not reload the page.
-  const [source] = useState(() => ({ uri: props.url }));
+  // The host loads its URL once; a new prop value does not reload the page. After the renderer
+  // died, the new web view loads the URL the page was last allowed to show.
+  const [source, setSource] = useState(() => ({ uri: props.url }));
   // A new web view after the renderer died: a new key mounts it, and it loads the source again.
   const [generation, setGeneration] = useState(0);
   // The props of the latest render, for the guard and the queue, which live as long as the host.
@@ -134,9 +135,18 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
 
   // Android asks for loads the page starts (not the host's own, not back and forward, not POST)
   // and the library sends no frame flag: every request is answered as the top document's.
+  // A link to another app (tel:…) is never loaded; it goes to the host at its ask, however late the
+  // answer comes, and only from a page the host let stay.
   const handleShouldStart = useCallback(
-    (request: ShouldStartLoadRequest): boolean => guard.shouldStart(request.url),
-    [guard],
+    (request: ShouldStartLoadRequest): boolean => {
+      const { url } = request;
+      if (isAppUrl(url)) {
+        if (guard.showsAllowedDocument()) live.props.onAppUrl?.(url);
+        return false;
+      }
+      return guard.shouldStart(url);
+    },
+    [guard, live],
   );
 
   // The library's load start comes from the web view's visited-history notice: for every new
@@ -148,7 +158,13 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       switch (action.kind) {
         case 'report':
           onPageStarted?.(action.url);
-          if (action.changed) onUrlChanged?.(action.url);
+          // The library does not say how the history moved, but an entry with nothing behind it
+          // is the first one: whatever the page replaced before it is gone.
+          if (action.changed)
+            onUrlChanged?.(action.url, action.canGoBack ? undefined : { index: 0 });
+          return;
+        case 'skipErrorEntry':
+          view?.goBack();
           return;
         case 'back':
           view?.stopLoading();
@@ -179,9 +195,11 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       console.warn(
-        `web view: the renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system'}; loading the page again`,
+        `web view: the renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system'}; loading the page again where it was`,
       );
+      const resumeAt = guard.lastAllowedUrl();
       guard.restart();
+      if (resumeAt !== null) setSource({ uri: resumeAt });
       setGeneration((count) => count + 1);
       live.props.onRestarted?.();
     },

@@ -137,6 +137,21 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
     [profile, history],
   );
 
+  // A link to another app: the page stays; only the screen host's tel: links reach the dialler.
+  const onAppUrl = useCallback(
+    (appUrl: string) => {
+      if (profile.dialsTelLinks && /^tel:/i.test(appUrl)) {
+        logger.info(`urlChange: ${appUrl}`);
+        dial(appUrl).catch((error: unknown) => logger.error(`dialler failed: ${String(error)}`));
+        return;
+      }
+      logger.info(
+        `link refused: ${/^[^:]*:/.exec(appUrl)?.[0] ?? ''} links open no other app here`,
+      );
+    },
+    [profile],
+  );
+
   /** One step back in the page's history; false when the history has no step to go back. */
   const stepBack = useCallback((): boolean => {
     if (!history.stepBack()) return false;
@@ -186,6 +201,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       void onUrlChanged(changed, move);
     },
     onHistoryBack,
+    onAppUrl,
     // A new web view after its renderer died: the page's history starts over with its next URL.
     onRestarted: () => history.clear(),
     onNavigationRequest: () => profile.allowsNavigation,
