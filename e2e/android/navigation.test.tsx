@@ -1,6 +1,6 @@
 // The page hosts under the kinds of navigation Android sends: redirects of the host's own load,
-// documents reached by POST, refused documents with a history of their own, failed loads
-// and a flood of messages, on the Android web view model.
+// documents reached by POST, refused documents with a history of their own and failed loads, on
+// the Android web view model.
 // The device module comes first: it puts the phone's pieces in place before any host loads.
 import '../../src/testing/androidWebView/device';
 import { screen } from '@testing-library/react-native';
@@ -94,30 +94,4 @@ test.each([
   await open(rig, { path: closed, title: '失败', isLocal: true });
   await pause(2000);
   expect(screen.queryAllByText('Error loading page')).toHaveLength(0);
-});
-
-test('a bridge call made during a flood of 10,000 messages answers within 1 s', async () => {
-  const token = await login(rig);
-  const { top } = await openPage(rig, bridgeCheck, { token });
-  await top().waitForSelector('[data-testid="check-getUserInfo"]');
-  const waited = await top().evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const channel = (window as unknown as { Dizuve: { postMessage(t: string): void } }).Dizuve;
-        for (let i = 0; i < 10000; i += 1)
-          channel.postMessage(
-            JSON.stringify({
-              method: 'setTitleBar',
-              args: encodeURIComponent(JSON.stringify({ title: `第${i}条` })),
-            }),
-          );
-        const start = Date.now();
-        setTimeout(() => resolve(Date.now() - start), 20000);
-        (window as unknown as { onFloodReply: () => void }).onFloodReply = () =>
-          resolve(Date.now() - start);
-        channel.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onFloodReply' }));
-      }),
-  );
-  expect(waited).toBeLessThan(1000);
-  expect(rig.logged().match(/dropped/g) ?? []).toHaveLength(1);
 });

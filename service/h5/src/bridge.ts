@@ -73,8 +73,9 @@ export function post(
   return true;
 }
 
-// Replies arrive as calls of global functions below `window.app`; the host never sends an error
-// reply, so each wait ends on its own after a while.
+// Replies arrive as calls of global functions below `window.app`. A call the host refused under a
+// flood gets BUSY_REPLY (no token, no photo); a failed operation gets none, so each wait ends on
+// its own after a while.
 type Waiter = (reply: BridgeReply | null) => void;
 const waiters: Record<string, Waiter[]> = {};
 

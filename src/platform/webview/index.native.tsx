@@ -28,11 +28,18 @@ import type {
 } from './types';
 
 /**
- * How many posts of one document may wait for the host. Far more than a page posts between two
- * turns of a JS thread that keeps up; a page that floods the channel loses its oldest posts instead
- * of holding up everything else (bridge replies, navigation answers) for as long as they take.
+ * How many posts of one document may wait for the host. Far more than a page posts at once when it
+ * loads (a burst of a hundred calls fits); a page that floods the channel loses its oldest waiting
+ * posts instead of holding up everything else (bridge replies, navigation answers) for as long as
+ * they take.
  */
-export const MESSAGES_WAITING_PER_DOCUMENT = 64;
+export const MESSAGES_WAITING_PER_DOCUMENT = 512;
+
+/**
+ * How long one turn of the JS thread spends on waiting posts. Timers fire once a frame on Android
+ * (about 16 ms apart): half of it goes to the posts, the rest to drawing and other events.
+ */
+export const MESSAGE_TURN_BUDGET_MS = 8;
 
 /** The props of the latest render, read by the parts of the adapter that outlive a render. */
 class LatestProps {
@@ -84,17 +91,21 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const [guard] = useState(() => new NavigationGuard((url) => live.props.onNavigationRequest(url)));
   const [queue] = useState(
     () =>
-      new PageMessageQueue<PagePost>(
-        MESSAGES_WAITING_PER_DOCUMENT,
-        (post) => {
+      new PageMessageQueue<PagePost>({
+        limit: MESSAGES_WAITING_PER_DOCUMENT,
+        turnBudgetMs: MESSAGE_TURN_BUDGET_MS,
+        handle: (post) => {
           if (post.kind === 'm') live.props.onMessage(post.text, post.sender);
           else live.props.onConsoleMessage?.(post.text);
         },
-        () =>
+        refuse: (post) => {
+          if (post.kind === 'm') live.props.onMessageRefused?.(post.text, post.sender);
+        },
+        onFirstDrop: () =>
           console.warn(
-            `web view: a page posted more than ${MESSAGES_WAITING_PER_DOCUMENT} messages before they could be handled; its oldest waiting ones are dropped`,
+            `web view: a page posted more than ${MESSAGES_WAITING_PER_DOCUMENT} messages before they could be handled; its oldest waiting ones are refused`,
           ),
-      ),
+      }),
   );
 
   useImperativeHandle(

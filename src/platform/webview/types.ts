@@ -43,6 +43,11 @@ export interface HostedWebViewProps {
   startScripts: () => DocumentStartScripts;
   /** A message of the top document, with its URL when posted (on Android: its origin). */
   onMessage: (text: string, senderUrl: string) => void;
+  /**
+   * A message of the top document dropped unhandled: its page posted more than the adapter lets
+   * wait. Android only.
+   */
+  onMessageRefused?: (text: string, senderUrl: string) => void;
   /** A new top document began to load (on Android also called on in-document changes). */
   onPageStarted?: (url: string) => void;
   /**

@@ -2,6 +2,7 @@
 // the native side does with the page and which events it sends the JS side, and when.
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import { nativeTimers } from './jsThread';
 import { answerLock, newLock, removeLock } from './locks';
 import {
   channelObjectScript,
@@ -407,7 +408,7 @@ export class NativeWebView {
     this.beforeContentPending = false;
     // A busy UI thread holds up onPageFinished's evaluation behind this one as well.
     void this.ui.run(async () => {
-      await new Promise((resolve) => setTimeout(resolve, this.settings.lateByMs));
+      await new Promise((resolve) => nativeTimers.setTimeout(resolve, this.settings.lateByMs));
       this.callInjectedJavaScriptBeforeContentLoaded();
     });
   }

@@ -1,6 +1,6 @@
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
-import { handlePostMessage, type BridgeHost } from './bridge';
+import { handlePostMessage, refusePostMessage, type BridgeHost } from './bridge';
 import { PAGE_HOST, STATIC_HOST, type BridgeProfile } from './hostProfiles';
 import type { PhotoKind } from './photos';
 import { tokenShim } from './scripts';
@@ -439,5 +439,59 @@ describe('handlePostMessage', () => {
     await handlePostMessage(host, msg('openWallet', { a: 1 }, 'app.cb'), H5);
     expect(scripts).toEqual([]);
     expect(host.logger.info).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refusePostMessage', () => {
+  const sender = 'https://h5.example.com';
+  it.each([
+    [
+      'getUserInfo with a callback',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'app.cb'),
+      sender,
+      true,
+    ],
+    [
+      'pickImage in the tab host',
+      STATIC_HOST,
+      msg('pickImage', { type: 'album' }, 'cb'),
+      sender,
+      true,
+    ],
+    ['getUserInfo without a callback', PAGE_HOST, msg('getUserInfo'), sender, false],
+    [
+      'a method that never answers',
+      PAGE_HOST,
+      msg('setTitleBar', { title: 'x' }, 'cb'),
+      sender,
+      false,
+    ],
+    [
+      'a method the tab host does not carry out',
+      STATIC_HOST,
+      msg('share', {}, 'cb'),
+      sender,
+      false,
+    ],
+    ['a post of another origin', PAGE_HOST, msg('getUserInfo', undefined, 'cb'), FOREIGN, false],
+    [
+      'a callback that is no name path',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'a(1)'),
+      sender,
+      false,
+    ],
+  ])('%s: busy reply %p', (_name, profile, text, from, answered) => {
+    const { host, scripts } = makeHost(profile);
+    refusePostMessage(host, text, from);
+    const { calls } = runInPage(scripts);
+    expect(calls).toEqual(
+      answered ? [{ name: JSON.parse(text).callback, arg: { code: 429, msg: 'busy' } }] : [],
+    );
+    // Nothing is carried out and nothing logged: a flood is named once, by the adapter.
+    expect(host.setTitleBar).not.toHaveBeenCalled();
+    expect(host.logger.info).not.toHaveBeenCalled();
+    expect(host.logger.error).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 // The scripts the hosts run in H5 pages: token shim, console lines, replies and title-bar actions.
 // Text from outside (token, photo, page input) only ever enters them as JSON string literals.
+import { BUSY_REPLY } from '../../protocol/bridge';
 
 /** A JSON string literal that is also safe inside a script element and in every script parser. */
 export function jsString(text: string): string {
@@ -50,6 +51,12 @@ export function replyScript(
     origin,
     `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`,
   );
+}
+
+/** `window.<callback>({"code":429,"msg":"busy"})`, run only in a document of `origin`; null for a bad callback. */
+export function busyReplyScript(origin: string, callback: string): string | null {
+  if (!isCallbackPath(callback)) return null;
+  return inOriginOnly(origin, `window.${callback}(${JSON.stringify(BUSY_REPLY)})`);
 }
 
 /** A script the page gave (a title-bar action), run as it is but only in a document of `origin`. */

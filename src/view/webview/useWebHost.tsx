@@ -23,7 +23,7 @@ import type {
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, locationOrigin, normaliseOrigin } from '../../platform/webview/origin';
-import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
+import { handlePostMessage, refusePostMessage, type BridgeHost, type TitleAction } from './bridge';
 import type { HostProfile } from './hostProfiles';
 import { PageHistory } from './pageHistory';
 import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
@@ -196,6 +196,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
         logger.error(`bridge message failed: ${String(error)}`),
       );
     },
+    onMessageRefused: (text, senderUrl) => refusePostMessage(bridge, text, senderUrl),
     onPageStarted: () => setLoading(false),
     onUrlChanged: (changed, move) => {
       void onUrlChanged(changed, move);
