@@ -1,4 +1,6 @@
 // The service's database: typed rows and small helpers over them, the same on every engine.
+import crypto from 'node:crypto';
+
 import type { JsonValue } from './json';
 import { annuitySchedule, type Instalment, type LoanTerms } from './schedule';
 import type { Database, Sql } from './sql';
@@ -342,5 +344,44 @@ export function writeSchedule(db: Sql, loanId: number, terms: LoanTerms): Promis
         ],
       );
     }
+  });
+}
+
+export interface NewOrder {
+  userId: number;
+  stewardUserId: number;
+  productId: number;
+  title: string;
+  amountCents: number;
+}
+
+/** An order number: "XH", the day (UTC) and the order's row id, so no two orders can share one. */
+export function orderNumber(id: number, at: number): string {
+  return `XH${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
+}
+
+/** Inserts a paid order and gives it its number (in one transaction); returns the number. */
+export function insertPaidOrder(db: Sql, order: NewOrder, at: number): Promise<string> {
+  return db.transaction(async (tx) => {
+    // The number is made from the row id, known only after the insert: the row is written with a
+    // placeholder no other row can hold (the number column is unique) and numbered before the commit.
+    const inserted = await tx.get<{ id: number }>(
+      `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
+       VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?) RETURNING id`,
+      [
+        `new:${crypto.randomUUID()}`,
+        order.userId,
+        order.stewardUserId,
+        order.productId,
+        order.title,
+        order.amountCents,
+        at,
+        at,
+      ],
+    );
+    const id = (inserted as { id: number }).id;
+    const orderNo = orderNumber(id, at);
+    await tx.run('UPDATE orders SET orderNo = ? WHERE id = ?', [orderNo, id]);
+    return orderNo;
   });
 }

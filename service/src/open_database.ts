@@ -7,6 +7,7 @@ import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
 import { migrationForPostgres } from './postgres_dialect';
 import { postgresDatabase, withAdvisoryLock } from './postgres_database';
+import { classifyPostgresError, postgresLocation, type PostgresTimeouts } from './postgres_pool';
 import { MIGRATIONS } from './schema';
 import { seedDatabase } from './seed';
 import type { Sql } from './sql';
@@ -22,6 +23,7 @@ export interface DatabaseSetting {
   dataDir: string;
   databaseUrl: string | null;
   databasePoolSize?: number;
+  databaseTimeouts?: PostgresTimeouts;
 }
 
 export interface OpenOptions {
@@ -34,8 +36,8 @@ export interface OpenOptions {
 /** Opens the database the settings name, migrated to the current version (and seeded when new). */
 export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): Promise<Db> {
   return setting.databaseUrl === null
-    ? openSqlite(setting.dataDir, options)
-    : openPostgres(setting.databaseUrl, setting.databasePoolSize, options);
+    ? openSqlite(setting.dataDir, setting.databaseTimeouts?.lockTimeoutMs ?? 5000, options)
+    : openPostgres(setting, setting.databaseUrl, options);
 }
 
 function firstStartOf(options: OpenOptions): FirstStart | null {
@@ -47,7 +49,11 @@ function firstStartOf(options: OpenOptions): FirstStart | null {
  * Creating, migrating and seeding are one transaction, so a start that dies half-way leaves no half-made
  * database behind: the next start begins again from an empty file.
  */
-async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
+async function openSqlite(
+  dataDir: string,
+  lockTimeoutMs: number,
+  options: OpenOptions,
+): Promise<Db> {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     prepareDataDir(dataDir);
@@ -63,7 +69,8 @@ async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
   }
   const db = sqliteDatabase(connection);
   try {
-    connection.pragma('busy_timeout = 5000');
+    // How long a statement waits for another process's write lock on the file.
+    connection.pragma(`busy_timeout = ${Math.floor(lockTimeoutMs)}`);
     connection.pragma('journal_mode = WAL');
     // Every commit reaches the disk before it is answered: an acknowledged payment survives a power cut.
     connection.pragma('synchronous = FULL');
@@ -102,36 +109,69 @@ export const MIGRATION_LOCK = 0x78697568;
  * applies each migration and seeds a new database; the others then find the work done.
  */
 async function openPostgres(
+  setting: DatabaseSetting,
   url: string,
-  poolSize: number | undefined,
   options: OpenOptions,
 ): Promise<Db> {
-  const db = postgresDatabase({ connectionString: url, poolSize });
+  const db = postgresDatabase({
+    connectionString: url,
+    poolSize: setting.databasePoolSize,
+    timeouts: setting.databaseTimeouts,
+  });
   try {
-    await withAdvisoryLock(url, MIGRATION_LOCK, async () => {
-      await db.run(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
-      );
-      await db.transaction(async (tx) => {
-        const row = await tx.get<{ version: number | null }>(
-          'SELECT max(version) AS version FROM schema_migrations',
+    const connectTimeoutMs = setting.databaseTimeouts?.acquireTimeoutMs;
+    await withAdvisoryLock(
+      url,
+      MIGRATION_LOCK,
+      async () => {
+        await db.run(
+          'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
         );
-        const version = row?.version ?? 0;
-        const at = (options.now ?? Date.now)();
-        for (let index = version; index < MIGRATIONS.length; index++) {
-          await tx.run(migrationForPostgres(MIGRATIONS[index]));
-          await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
-            index + 1,
-            at,
-          ]);
-        }
-        const firstStart = firstStartOf(options);
-        if (version === 0 && firstStart) await firstStart(tx, at);
-      });
-    });
+        await db.transaction(async (tx) => {
+          // A migration may rebuild a large table: the statement time-out of requests does not apply.
+          await tx.run('SET LOCAL statement_timeout = 0');
+          const row = await tx.get<{ version: number | null }>(
+            'SELECT max(version) AS version FROM schema_migrations',
+          );
+          const version = row?.version ?? 0;
+          const at = (options.now ?? Date.now)();
+          for (let index = version; index < MIGRATIONS.length; index++) {
+            await tx.run(migrationForPostgres(MIGRATIONS[index]));
+            await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
+              index + 1,
+              at,
+            ]);
+          }
+          const firstStart = firstStartOf(options);
+          if (version === 0 && firstStart) await firstStart(tx, at);
+        });
+      },
+      connectTimeoutMs,
+    );
   } catch (error) {
     await db.close();
+    const fault = classifyPostgresError(error);
+    if (fault === 'unavailable' || (fault === 'timeout' && !isStatementTimeout(error))) {
+      throw new Error(
+        `the database could not be reached at ${postgresLocation(url)} (DATABASE_URL): ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     throw error;
   }
   return db;
+}
+
+function isStatementTimeout(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '57014';
+}
+
+/** Whether the database has had every migration this code knows (another instance may have had more). */
+export async function migrationsDone(db: Sql): Promise<boolean> {
+  const row =
+    db.engine === 'sqlite'
+      ? await db.get<{ version: number }>('SELECT user_version AS version FROM pragma_user_version')
+      : await db.get<{ version: number | null }>(
+          'SELECT max(version) AS version FROM schema_migrations',
+        );
+  return (row?.version ?? 0) >= MIGRATIONS.length;
 }

@@ -4,24 +4,13 @@
 import pg from 'pg';
 
 import { toPostgres } from './postgres_dialect';
+import { createPostgresPool, type PostgresTimeouts } from './postgres_pool';
 import type { Database, Sql, SqlValue } from './sql';
 import {
   createTransactionScope,
   type OpenTransaction,
   transactionHandle,
 } from './transaction_scope';
-
-const INT8 = 20;
-const NUMERIC = 1700;
-
-// Counts, sums and 64-bit columns arrive as text by default; the service's values (cents, epoch
-// milliseconds, row ids) are all within the exact range of a number.
-const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-} as pg.CustomTypesConfig;
 
 /** Serialization failure and deadlock: the transaction was rolled back and may simply run again. */
 const RETRIED = new Set(['40001', '40P01']);
@@ -31,6 +20,7 @@ export interface PostgresOptions {
   connectionString: string;
   /** Connections this instance keeps open at most. */
   poolSize?: number;
+  timeouts?: Partial<PostgresTimeouts>;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -41,13 +31,7 @@ function errorCode(error: unknown): string | undefined {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function postgresDatabase(options: PostgresOptions): Database {
-  const pool = new pg.Pool({
-    connectionString: options.connectionString,
-    max: options.poolSize ?? 10,
-    types,
-  });
-  // An idle connection the server dropped must not take the process with it; the next query reconnects.
-  pool.on('error', () => {});
+  const pool = createPostgresPool(options);
 
   const scope = createTransactionScope();
   const texts = new Map<string, string>();
@@ -90,6 +74,8 @@ export function postgresDatabase(options: PostgresOptions): Database {
           ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
           : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
       const client = await pool.connect();
+      // A connection that could not even roll back (the server dropped it) is closed, not reused.
+      let broken = false;
       try {
         for (let attempt = 1; ; attempt++) {
           const open: OpenTransaction = { done: false };
@@ -99,7 +85,8 @@ export function postgresDatabase(options: PostgresOptions): Database {
             await client.query('COMMIT');
             return result;
           } catch (error) {
-            await client.query('ROLLBACK').catch(() => {});
+            await client.query('ROLLBACK').catch(() => (broken = true));
+            if (broken) throw error;
             if (!RETRIED.has(errorCode(error) ?? '') || attempt >= MAX_ATTEMPTS) throw error;
             // A random pause, growing with the attempts, so that the racers do not meet again at once.
             await pause(Math.random() * Math.min(2 ** attempt, 100));
@@ -108,7 +95,7 @@ export function postgresDatabase(options: PostgresOptions): Database {
           }
         }
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     async close() {
@@ -122,8 +109,12 @@ export async function withAdvisoryLock<T>(
   connectionString: string,
   key: number,
   work: () => Promise<T>,
+  connectTimeoutMs = 10000,
 ): Promise<T> {
-  const client = new pg.Client({ connectionString });
+  // The wait for the lock itself is not bounded: it lasts as long as another instance's migration.
+  const client = new pg.Client({ connectionString, connectionTimeoutMillis: connectTimeoutMs });
+  // A dropped connection fails the calls below; unheard, its event would end the process.
+  client.on('error', () => {});
   await client.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [key]);

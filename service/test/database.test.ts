@@ -145,3 +145,25 @@ describe('a database of schema version 2 is migrated forward on open', () => {
     }
   });
 });
+
+test.each([
+  [
+    'SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
+    'bank_cards_user',
+  ],
+  [
+    'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
+    'wallet_records_user',
+  ],
+  ['SELECT * FROM page_withdrawals WHERE bankCardId = ?', 'page_withdrawals_card'],
+])('%s finds its rows by an index, not a scan of every user', async (query, index) => {
+  const db = await openFile(dataDir);
+  try {
+    const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${query}`, [1]);
+    expect(plan.map((step) => step.detail).join('; ')).toMatch(
+      new RegExp(`^SEARCH \\w+ USING (COVERING )?INDEX ${index}`),
+    );
+  } finally {
+    await db.close();
+  }
+});

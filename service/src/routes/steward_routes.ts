@@ -1,9 +1,15 @@
 // Debt-steward endpoints of the H5 pages: finding, buying and rating a steward.
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { creditWallet, type Db, debitWallet, type ServiceProductRow, type Sql } from '../db';
+import {
+  creditWallet,
+  type Db,
+  debitWallet,
+  insertPaidOrder,
+  type ServiceProductRow,
+  type Sql,
+} from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
@@ -104,7 +110,6 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
     const { stewardId, productId } = input.value;
     if (stewardId === user.id) return badRequest('不能购买自己的服务');
     const at = now();
-    const orderNo = `XH${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${crypto.randomInt(1e7, 1e8)}`;
     // Paid from the wallet: the checks, the deduction, the steward's income, the order and the link are
     // one change.
     const outcome = await db.transaction(async (tx) => {
@@ -119,10 +124,16 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
         return { kind: 'too little' } as const;
       }
       await creditWallet(tx, steward.userId, product.priceCents, `服务费收入：${product.name}`, at);
-      await tx.run(
-        `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
-         VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
-        [orderNo, user.id, steward.userId, product.id, product.name, product.priceCents, at, at],
+      const orderNo = await insertPaidOrder(
+        tx,
+        {
+          userId: user.id,
+          stewardUserId: steward.userId,
+          productId: product.id,
+          title: product.name,
+          amountCents: product.priceCents,
+        },
+        at,
       );
       await tx.run(
         `INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, '', ?)
@@ -143,12 +154,12 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
         `客户${user.nickName}购买了“${product.name}”。`,
         at,
       );
-      return { kind: 'done', steward, product } as const;
+      return { kind: 'done', steward, product, orderNo } as const;
     }, ROW_LOCKS);
     if (outcome.kind === 'no steward') return fail(404, '债管家不存在');
     if (outcome.kind === 'no product') return fail(404, '服务不存在');
     if (outcome.kind === 'too little') return fail(409, '钱包余额不足');
-    const { steward, product } = outcome;
+    const { steward, product, orderNo } = outcome;
     return ok({
       data: {
         orderNo,

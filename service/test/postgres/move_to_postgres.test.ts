@@ -91,3 +91,21 @@ test('a folder without a database is refused before anything is made', async () 
     'no SQLite database',
   );
 });
+
+test('a row PostgreSQL cannot hold is named by its table and rowid, and nothing is written', async () => {
+  // A NUL that an earlier version stored on SQLite; PostgreSQL's texts cannot hold it.
+  const bad = await withDatabase(null, async (db) => {
+    const user = await insertUser(db, { mobile: '13900000079' }, START);
+    await db.run('UPDATE users SET deviceNo = ? WHERE id = ?', ['dev\u0000ice', user.id]);
+    return user.id;
+  });
+
+  await expect(moveToPostgres(dataDir, target.url)).rejects.toThrow(
+    new RegExp(`^table users, row ${bad} \\(SQLite rowid\\): .*0x00`),
+  );
+  expect(
+    await withDatabase(target.url, (db) =>
+      db.all('SELECT id FROM users WHERE mobile = ?', ['13900000079']),
+    ),
+  ).toEqual([]);
+});
