@@ -1,6 +1,6 @@
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
-import { handlePostMessage, refusePostMessage, type BridgeHost } from './bridge';
+import { handlePostMessage, refusePostMessages, type BridgeHost } from './bridge';
 import { PAGE_HOST, STATIC_HOST, type BridgeProfile } from './hostProfiles';
 import type { PhotoKind } from './photos';
 import { tokenShim } from './scripts';
@@ -442,7 +442,7 @@ describe('handlePostMessage', () => {
   });
 });
 
-describe('refusePostMessage', () => {
+describe('refusePostMessages', () => {
   const sender = 'https://h5.example.com';
   it.each([
     [
@@ -484,7 +484,7 @@ describe('refusePostMessage', () => {
     ],
   ])('%s: busy reply %p', (_name, profile, text, from, answered) => {
     const { host, scripts } = makeHost(profile);
-    refusePostMessage(host, text, from);
+    refusePostMessages(host, [{ text, senderUrl: from }]);
     const { calls } = runInPage(scripts);
     expect(calls).toEqual(
       answered ? [{ name: JSON.parse(text).callback, arg: { code: 429, msg: 'busy' } }] : [],
@@ -494,4 +494,27 @@ describe('refusePostMessage', () => {
     expect(host.logger.info).not.toHaveBeenCalled();
     expect(host.logger.error).not.toHaveBeenCalled();
   });
+});
+
+test('refused calls get their busy replies in one script; one throwing callback leaves the others', () => {
+  const { host, scripts } = makeHost();
+  const sender = 'https://h5.example.com';
+  refusePostMessages(host, [
+    { text: msg('getUserInfo', undefined, 'alert'), senderUrl: sender },
+    { text: msg('setTitleBar', { title: 'x' }), senderUrl: sender },
+    { text: msg('getUserInfo', undefined, 'app.cb'), senderUrl: sender },
+    { text: msg('pickImage', { type: 'album' }, 'app.nested.cb'), senderUrl: sender },
+  ]);
+  expect(scripts).toHaveLength(1);
+  const { calls, win } = runInPage(scripts);
+  expect(calls.map((call) => call.name)).toEqual(['alert', 'app.cb', 'app.nested.cb']);
+  // A callback that throws: the calls after it still run.
+  win.alert = () => {
+    throw new Error('page error');
+  };
+  expect(runInPage(scripts).calls.map((call) => call.name)).toEqual([
+    'alert',
+    'app.cb',
+    'app.nested.cb',
+  ]);
 });

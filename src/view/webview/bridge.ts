@@ -200,19 +200,28 @@ export async function handlePostMessage(
   if (answers(profile, method) && method !== LOGIN_REQUEST) await HANDLERS[method](host, call);
 }
 
+/** A message the adapter refused unhandled, and the URL it came from. */
+export interface RefusedPost {
+  text: string;
+  senderUrl: string;
+}
+
 /**
- * A message the adapter refused unhandled (its page flooded the channel): a call of this host's that
- * answers gets the busy reply, so the page need not wait for one that never comes. Nothing else runs.
+ * Messages the adapter refused unhandled (their page flooded the channel): each call of this host's
+ * that answers gets the busy reply, so the page need not wait for one that never comes, all in one
+ * script. Nothing else runs, and nothing is logged: a flood gets one log line, from the adapter.
  */
-export function refusePostMessage(host: BridgeHost, text: string, senderUrl: string): void {
-  if (!hasOrigin(senderUrl, host.h5Origin)) return;
-  const message = decodeMessage(text);
-  if (!message || !message.callback) return;
-  const { method } = message;
-  if (!answers(host.profile, method) || !(ANSWERING_METHODS as readonly string[]).includes(method))
-    return;
-  // Silent: a flood gets one log line, from the adapter.
-  const script = busyReplyScript(locationOrigin(host.h5Origin) ?? '', message.callback);
+export function refusePostMessages(host: BridgeHost, refused: readonly RefusedPost[]): void {
+  const callbacks: string[] = [];
+  for (const { text, senderUrl } of refused) {
+    if (!hasOrigin(senderUrl, host.h5Origin)) continue;
+    const message = decodeMessage(text);
+    if (!message || !message.callback) continue;
+    const { method } = message;
+    if (answers(host.profile, method) && (ANSWERING_METHODS as readonly string[]).includes(method))
+      callbacks.push(message.callback);
+  }
+  const script = busyReplyScript(locationOrigin(host.h5Origin) ?? '', callbacks);
   const controller = host.controller();
   if (script !== null && controller && hasOrigin(controller.currentUrl(), host.h5Origin))
     controller.runScript(script);

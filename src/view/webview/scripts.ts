@@ -53,10 +53,16 @@ export function replyScript(
   );
 }
 
-/** `window.<callback>({"code":429,"msg":"busy"})`, run only in a document of `origin`; null for a bad callback. */
-export function busyReplyScript(origin: string, callback: string): string | null {
-  if (!isCallbackPath(callback)) return null;
-  return inOriginOnly(origin, `window.${callback}(${JSON.stringify(BUSY_REPLY)})`);
+/**
+ * One script that calls each `window.<callback>({"code":429,"msg":"busy"})`, each on its own (one
+ * that throws leaves the others to run), only in a document of `origin`; null when no callback is a
+ * name path.
+ */
+export function busyReplyScript(origin: string, callbacks: readonly string[]): string | null {
+  const calls = callbacks
+    .filter(isCallbackPath)
+    .map((callback) => `try{window.${callback}(${JSON.stringify(BUSY_REPLY)})}catch(e){}`);
+  return calls.length === 0 ? null : inOriginOnly(origin, `{${calls.join('')}}`);
 }
 
 /** A script the page gave (a title-bar action), run as it is but only in a document of `origin`. */

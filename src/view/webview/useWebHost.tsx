@@ -23,7 +23,13 @@ import type {
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, locationOrigin, normaliseOrigin } from '../../platform/webview/origin';
-import { handlePostMessage, refusePostMessage, type BridgeHost, type TitleAction } from './bridge';
+import {
+  handlePostMessage,
+  refusePostMessages,
+  type BridgeHost,
+  type RefusedPost,
+  type TitleAction,
+} from './bridge';
 import type { HostProfile } from './hostProfiles';
 import { PageHistory } from './pageHistory';
 import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
@@ -65,6 +71,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
   const [history] = useState(() => new PageHistory((urls) => setHistoryLength(urls.length)));
   const controller = useRef<WebViewController | null>(null);
   const pickedImage = useRef<PickedPhoto | null>(null);
+  const refused = useRef<RefusedPost[]>([]);
   const [explanation, setExplanation] = useState<{ id: number; text: string } | null>(null);
   const explanationId = useRef(0);
   const shareSheet = useShareSheet();
@@ -196,7 +203,15 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
         logger.error(`bridge message failed: ${String(error)}`),
       );
     },
-    onMessageRefused: (text, senderUrl) => refusePostMessage(bridge, text, senderUrl),
+    // Refusals come in floods: their busy replies go out together, once a turn.
+    onMessageRefused: (text, senderUrl) => {
+      if (refused.current.push({ text, senderUrl }) > 1) return;
+      setTimeout(() => {
+        const batch = refused.current;
+        refused.current = [];
+        refusePostMessages(bridge, batch);
+      }, 0);
+    },
     onPageStarted: () => setLoading(false),
     onUrlChanged: (changed, move) => {
       void onUrlChanged(changed, move);
