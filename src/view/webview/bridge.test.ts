@@ -1,6 +1,6 @@
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
-import { handlePostMessage, type BridgeHost } from './bridge';
+import { handlePostMessage, refusePostMessages, type BridgeHost } from './bridge';
 import { PAGE_HOST, STATIC_HOST, type BridgeProfile } from './hostProfiles';
 import type { PhotoKind } from './photos';
 import { tokenShim } from './scripts';
@@ -440,4 +440,81 @@ describe('handlePostMessage', () => {
     expect(scripts).toEqual([]);
     expect(host.logger.info).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('refusePostMessages', () => {
+  const sender = 'https://h5.example.com';
+  it.each([
+    [
+      'getUserInfo with a callback',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'app.cb'),
+      sender,
+      true,
+    ],
+    [
+      'pickImage in the tab host',
+      STATIC_HOST,
+      msg('pickImage', { type: 'album' }, 'cb'),
+      sender,
+      true,
+    ],
+    ['getUserInfo without a callback', PAGE_HOST, msg('getUserInfo'), sender, false],
+    [
+      'a method that never answers',
+      PAGE_HOST,
+      msg('setTitleBar', { title: 'x' }, 'cb'),
+      sender,
+      false,
+    ],
+    [
+      'a method the tab host does not carry out',
+      STATIC_HOST,
+      msg('share', {}, 'cb'),
+      sender,
+      false,
+    ],
+    ['a post of another origin', PAGE_HOST, msg('getUserInfo', undefined, 'cb'), FOREIGN, false],
+    [
+      'a callback that is no name path',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'a(1)'),
+      sender,
+      false,
+    ],
+  ])('%s: busy reply %p', (_name, profile, text, from, answered) => {
+    const { host, scripts } = makeHost(profile);
+    refusePostMessages(host, [{ text, senderUrl: from }]);
+    const { calls } = runInPage(scripts);
+    expect(calls).toEqual(
+      answered ? [{ name: JSON.parse(text).callback, arg: { code: 429, msg: 'busy' } }] : [],
+    );
+    // Nothing is carried out and nothing logged: a flood is named once, by the adapter.
+    expect(host.setTitleBar).not.toHaveBeenCalled();
+    expect(host.logger.info).not.toHaveBeenCalled();
+    expect(host.logger.error).not.toHaveBeenCalled();
+  });
+});
+
+test('refused calls get their busy replies in one script; one throwing callback leaves the others', () => {
+  const { host, scripts } = makeHost();
+  const sender = 'https://h5.example.com';
+  refusePostMessages(host, [
+    { text: msg('getUserInfo', undefined, 'alert'), senderUrl: sender },
+    { text: msg('setTitleBar', { title: 'x' }), senderUrl: sender },
+    { text: msg('getUserInfo', undefined, 'app.cb'), senderUrl: sender },
+    { text: msg('pickImage', { type: 'album' }, 'app.nested.cb'), senderUrl: sender },
+  ]);
+  expect(scripts).toHaveLength(1);
+  const { calls, win } = runInPage(scripts);
+  expect(calls.map((call) => call.name)).toEqual(['alert', 'app.cb', 'app.nested.cb']);
+  // A callback that throws: the calls after it still run.
+  win.alert = () => {
+    throw new Error('page error');
+  };
+  expect(runInPage(scripts).calls.map((call) => call.name)).toEqual([
+    'alert',
+    'app.cb',
+    'app.nested.cb',
+  ]);
 });

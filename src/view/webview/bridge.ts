@@ -7,11 +7,11 @@ import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin, locationOrigin } from '../../platform/webview/origin';
 import type { WebViewController } from '../../platform/webview/types';
-import { LOGIN_REQUEST, type BridgeMethod } from '../../protocol/bridge';
+import { ANSWERING_METHODS, LOGIN_REQUEST, type BridgeMethod } from '../../protocol/bridge';
 import type { BridgeProfile } from './hostProfiles';
 import { decodeArgs, decodeMessage } from './messages';
 import type { PhotoKind } from './photos';
-import { consoleLine, replyScript } from './scripts';
+import { busyReplyScript, consoleLine, replyScript } from './scripts';
 
 export interface TitleAction {
   text: string;
@@ -68,7 +68,14 @@ function reply(
   value: string,
 ): void {
   // "" is no document's origin: without an H5 origin no reply runs anywhere.
-  const script = replyScript(locationOrigin(host.h5Origin) ?? '', callback, member, value);
+  runReply(
+    host,
+    callback,
+    replyScript(locationOrigin(host.h5Origin) ?? '', callback, member, value),
+  );
+}
+
+function runReply(host: BridgeHost, callback: string, script: string | null): void {
   if (script === null) {
     host.logger.error(
       `bridge reply dropped: callback ${JSON.stringify(callback.slice(0, 80))} is not a name path`,
@@ -191,4 +198,31 @@ export async function handlePostMessage(
   if (method !== 'setTitleBar' && answers(profile, LOGIN_REQUEST) && text.includes(LOGIN_REQUEST))
     await requestLogin(host);
   if (answers(profile, method) && method !== LOGIN_REQUEST) await HANDLERS[method](host, call);
+}
+
+/** A message the adapter refused unhandled, and the URL it came from. */
+export interface RefusedPost {
+  text: string;
+  senderUrl: string;
+}
+
+/**
+ * Messages the adapter refused unhandled (their page flooded the channel): each call of this host's
+ * that answers gets the busy reply, so the page need not wait for one that never comes, all in one
+ * script. Nothing else runs, and nothing is logged: a flood gets one log line, from the adapter.
+ */
+export function refusePostMessages(host: BridgeHost, refused: readonly RefusedPost[]): void {
+  const callbacks: string[] = [];
+  for (const { text, senderUrl } of refused) {
+    if (!hasOrigin(senderUrl, host.h5Origin)) continue;
+    const message = decodeMessage(text);
+    if (!message || !message.callback) continue;
+    const { method } = message;
+    if (answers(host.profile, method) && (ANSWERING_METHODS as readonly string[]).includes(method))
+      callbacks.push(message.callback);
+  }
+  const script = busyReplyScript(locationOrigin(host.h5Origin) ?? '', callbacks);
+  const controller = host.controller();
+  if (script !== null && controller && hasOrigin(controller.currentUrl(), host.h5Origin))
+    controller.runScript(script);
 }
