@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../api/results';
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
 import { handlePostMessage, refusePostMessages, type BridgeHost } from './bridge';
@@ -39,11 +40,7 @@ function makeHost(profile: BridgeProfile = PAGE_HOST, token = 'tok-123') {
     dial: jest.fn(async () => undefined),
     signOut: jest.fn(async () => session.setToken('')),
     replaceWithLogin: jest.fn(),
-    resetToLogin: jest.fn(),
-    writeOff: jest.fn(async (): Promise<{ code: unknown; msg?: unknown }> => ({
-      code: 0,
-      msg: 'ok',
-    })),
+    cancelAccount: jest.fn(async (): Promise<ApiResult<true>> => ({ ok: true, value: true })),
     saveImage: jest.fn(async () => ({ isSuccess: true })),
     safeImageName: (name: string, data: string) =>
       safeImageName(name, data, new Date(1700000000000)),
@@ -343,18 +340,25 @@ describe('handlePostMessage', () => {
     expect(host.showShareSheet).toHaveBeenCalledWith(payload);
   });
 
-  it.each([
-    ['code 0 ends the session and resets to Login', async () => ({ code: 0 }), true],
-    ['another code keeps the page', async () => ({ code: 1, msg: 'no' }), false],
-    ['an error keeps the page', async () => Promise.reject(new Error('offline')), false],
-  ])('writeOff: %s', async (_name, reply, ended) => {
+  it.each<[string, ApiResult<true>, string | null]>([
+    ['a cancelled account logs nothing', { ok: true, value: true }, null],
+    [
+      'a refusal is logged with its code',
+      { ok: false, failure: { kind: 'refused', code: 1, msg: 'no' } },
+      'writeOff refused: code 1 no',
+    ],
+    [
+      'no reply is logged',
+      { ok: false, failure: { kind: 'unreachable', error: new Error('offline') } },
+      'writeOff failed: unreachable',
+    ],
+  ])('writeOff: %s', async (_name, result, logged) => {
     const { host } = makeHost();
-    host.writeOff.mockImplementationOnce(reply);
+    host.cancelAccount.mockResolvedValueOnce(result);
     await handlePostMessage(host, msg('writeOff'), H5);
-    expect(host.resetToLogin).toHaveBeenCalledTimes(ended ? 1 : 0);
-    expect(host.session.token).toBe(ended ? '' : 'tok-123');
-    expect(host.signOut).toHaveBeenCalledTimes(ended ? 1 : 0);
-    if (!ended) expect(host.logger.error).toHaveBeenCalledWith(expect.stringContaining('writeOff'));
+    expect(host.cancelAccount).toHaveBeenCalledTimes(1);
+    if (logged) expect(host.logger.error).toHaveBeenCalledWith(logged);
+    else expect(host.logger.error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -418,7 +422,7 @@ describe('handlePostMessage', () => {
     );
     expect(host.replaceWithLogin).not.toHaveBeenCalled();
     expect(host.showShareSheet).not.toHaveBeenCalled();
-    expect(host.writeOff).not.toHaveBeenCalled();
+    expect(host.cancelAccount).not.toHaveBeenCalled();
     expect(host.session.token).toBe('tok-123');
     expect(replies()).toHaveLength(1);
     expect(host.showToast).toHaveBeenCalledWith('保存成功', 'bottom');

@@ -1,5 +1,6 @@
 // handlePostMessage: carries out one message an H5 page posted on the bridge channel, through the
 // table of operation handlers and the host's profile.
+import type { ApiResult } from '../../api/results';
 import { textForm } from '../../json/textForm';
 import { isJsonMap, type JsonMap } from '../../json/value';
 import { isStandardBase64 } from '../../platform/album/base64';
@@ -37,16 +38,11 @@ export interface BridgeHost {
   signOut(): Promise<void>;
   /** Replaces this screen with the login screen; the screens below stay. */
   replaceWithLogin(): void;
-  /** The login screen becomes the whole stack. */
-  resetToLogin(): void;
-  writeOff(): Promise<{ code: unknown; msg?: unknown }>;
+  /** Cancels the account; once the service has, the session is over and Login is the whole stack. */
+  cancelAccount(): Promise<ApiResult<true>>;
   saveImage(base64: string, fileName: string): Promise<SaveResult>;
   safeImageName(requested: string, base64: string): string;
   showToast(message: string, position: 'bottom' | 'center'): void;
-}
-
-function isZero(code: unknown): boolean {
-  return code === 0 || code === 0n;
 }
 
 function titleActions(value: unknown): TitleAction[] | null {
@@ -130,19 +126,14 @@ const callPhone = withArgs((host, { tel }) => {
 });
 
 const writeOff: Handler = async (host) => {
-  try {
-    const result = await host.writeOff();
-    if (isZero(result.code)) {
-      await host.signOut();
-      host.resetToLogin();
-    } else {
-      host.logger.error(
-        `writeOff refused: code ${textForm(result.code)} ${textForm(result.msg ?? '')}`,
-      );
-    }
-  } catch (error) {
-    host.logger.error(`writeOff failed: ${String(error)}`);
-  }
+  const result = await host.cancelAccount();
+  if (result.ok) return;
+  const { failure } = result;
+  host.logger.error(
+    failure.kind === 'refused'
+      ? `writeOff refused: code ${textForm(failure.code)} ${textForm(failure.msg ?? '')}`
+      : `writeOff failed: ${failure.kind}`,
+  );
 };
 
 const writeAlbum = withArgs(async (host, { image, imageName }) => {

@@ -2,6 +2,7 @@ import { mockWebView, runStartScript } from '../../testing/webViewRecorder';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { writeOffApi } from '../../api/user_http';
+import { reply } from '../../testing/apiReplies';
 import { dial } from '../../platform/dialler';
 import { pickPhoto, readBase64 } from '../../platform/image_picker';
 import { MainProvider, MainProviderScope } from '../../provider/main_provider';
@@ -277,9 +278,7 @@ describe('WebViewPage', () => {
     ['requestLogin replaces the screen with Login', 'requestLogin', 'replace'],
     ['writeOff leaves only Login', 'writeOff', 'resetTo'],
   ] as const)('%s', async (_name, method, move) => {
-    jest
-      .mocked(writeOffApi)
-      .mockResolvedValueOnce({ code: 0 } as Awaited<ReturnType<typeof writeOffApi>>);
+    jest.mocked(writeOffApi).mockResolvedValueOnce(reply(0));
     const { post, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
     await act(async () => post(JSON.stringify({ method })));
     expect(navigation[move]).toHaveBeenCalledWith('Login');

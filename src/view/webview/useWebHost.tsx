@@ -2,10 +2,10 @@
 // photos, dialogs and the page's scripts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { writeOffApi } from '../../api/user_http';
 import { h5BaseUrl } from '../../config/settings';
 import { LoggerUtil } from '../../logger/logger';
 import { useMainProvider } from '../../provider/main_provider';
+import { writeOff } from '../../actions/account';
 import { signOut } from '../../provider/session';
 import { useAppNavigation, useBrowserBackRule } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
@@ -118,8 +118,9 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       dial,
       signOut: () => signOut(session),
       replaceWithLogin: () => navigation.replace('Login'),
-      resetToLogin: () => navigation.resetTo('Login'),
-      writeOff: () => writeOffApi(),
+      // Once the service has cancelled the account the session is over, whether or not this page is
+      // still shown: Login takes the whole stack either way.
+      cancelAccount: () => writeOff({ session, navigation, wanted: () => true }),
       saveImage,
       safeImageName: (name, data) => safeImageName(name, data),
       showToast: (message, position) => showToast(message, { position, fontSize: 16 }),
