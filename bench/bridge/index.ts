@@ -19,11 +19,12 @@ import { buildHarness } from './buildHarness';
 const repoRoot = path.resolve(__dirname, '../..');
 const PHOTO_BYTES = 5 * 1024 * 1024;
 /**
- * Each sample times this many round trips one after the other and takes their mean: the page's clock steps
- * by 0.1 ms (it is coarsened outside cross-origin isolation), so a sample resolves 0.01 ms.
+ * The page's clock steps by 0.1 ms (it is coarsened outside cross-origin isolation), and a round trip takes
+ * far less: each sample times as many round trips one after the other as last this long, and takes their
+ * mean, so it is read to 1% of its length.
  */
-const TRIPS_PER_SAMPLE = 10;
-const SAMPLES = 300;
+const SAMPLE_MS = 10;
+const SAMPLES = 200;
 const TARGET_ROUND_TRIP_MS = 5;
 const TARGET_ROUND_TRIP_P95_MS = 10;
 const TARGET_TIME_RATIO = 2;
@@ -84,8 +85,14 @@ function buildApp(outDir: string): void {
   });
 }
 
-/** Round-trip times (ms) of getUserInfo from a service H5 page in the app's page host. */
-async function appRoundTrips(browser: Browser, appDist: string): Promise<number[]> {
+/**
+ * Round-trip times (ms) of getUserInfo from a service H5 page in the app's page host, each the mean of
+ * `perSample` calls.
+ */
+async function appRoundTrips(
+  browser: Browser,
+  appDist: string,
+): Promise<{ samples: number[]; perSample: number }> {
   const service = await startService({ APP_DIST_DIR: appDist, LOG_REQUESTS: '0' });
   const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
   try {
@@ -122,30 +129,36 @@ async function appRoundTrips(browser: Browser, appDist: string): Promise<number[
     const frame = await handle.contentFrame();
     if (!frame) throw new Error('no H5 frame in the page host');
     await frame.waitForSelector('[data-testid="check-getUserInfo"]');
-    return await frame.evaluate(
-      async (arg) => {
-        const w = window as unknown as {
-          Dizuve: { postMessage(text: string): void };
-          benchRoundTrip?: (reply: unknown) => void;
-        };
-        const ask = () =>
-          new Promise<unknown>((resolve) => {
-            w.benchRoundTrip = resolve;
-            w.Dizuve.postMessage(
-              JSON.stringify({ method: 'getUserInfo', callback: 'benchRoundTrip' }),
-            );
-          });
-        for (let i = 0; i < 50; i++) await ask();
-        const samples: number[] = [];
-        for (let i = 0; i < arg.samples; i++) {
-          const start = performance.now();
-          for (let j = 0; j < arg.perSample; j++) await ask();
-          samples.push((performance.now() - start) / arg.perSample);
-        }
-        return samples;
-      },
-      { samples: SAMPLES, perSample: TRIPS_PER_SAMPLE },
-    );
+    // Run as text: the bench's transpiler would wrap named functions in a helper the page lacks.
+    const samples = await frame.evaluate<number[]>(`(async function () {
+      function ask() {
+        return new Promise(function (resolve) {
+          window.benchRoundTrip = resolve;
+          window.Dizuve.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'benchRoundTrip' }));
+        });
+      }
+      window.benchFirstReply = JSON.stringify(await ask());
+      var perSample = 1;
+      for (;;) {
+        var began = performance.now();
+        for (var i = 0; i < perSample; i++) await ask();
+        if (performance.now() - began >= ${SAMPLE_MS}) break;
+        perSample *= 2;
+      }
+      var samples = [];
+      for (var s = 0; s < ${SAMPLES}; s++) {
+        var start = performance.now();
+        for (var j = 0; j < perSample; j++) await ask();
+        samples.push((performance.now() - start) / perSample);
+      }
+      window.benchPerSample = perSample;
+      return samples;
+    })()`);
+    const perSample = await frame.evaluate<number>('window.benchPerSample');
+    // The replies must be the host's: the first one carries the session token.
+    const firstReply = await frame.evaluate<string>('window.benchFirstReply');
+    if (!firstReply.includes(token)) throw new Error(`getUserInfo replied ${firstReply}`);
+    return { samples, perSample };
   } finally {
     await context.close();
     await service.stop();
@@ -164,11 +177,11 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     // Round trip: the page posts, the host answers by running the callback in the page.
-    const times = await appRoundTrips(browser, appDist);
-    const roundTrip = median(times);
-    const p95 = percentile(times, 0.95);
+    const { samples, perSample } = await appRoundTrips(browser, appDist);
+    const roundTrip = median(samples);
+    const p95 = percentile(samples, 0.95);
     console.log(
-      `getUserInfo round trip through the app's page host: median ${roundTrip.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms over ${SAMPLES} samples of ${TRIPS_PER_SAMPLE} calls (target median ≤ ${TARGET_ROUND_TRIP_MS} ms, p95 ≤ ${TARGET_ROUND_TRIP_P95_MS} ms)`,
+      `getUserInfo round trip through the app's page host: median ${(roundTrip * 1000).toFixed(2)} µs, p95 ${(p95 * 1000).toFixed(2)} µs over ${SAMPLES} samples, each the mean of ${perSample} calls in a row (target median ≤ ${TARGET_ROUND_TRIP_MS} ms, p95 ≤ ${TARGET_ROUND_TRIP_P95_MS} ms)`,
     );
     if (!(roundTrip <= TARGET_ROUND_TRIP_MS) || !(p95 <= TARGET_ROUND_TRIP_P95_MS)) failed = true;
 
