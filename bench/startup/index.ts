@@ -146,7 +146,7 @@ async function measure(
     return await page.evaluate<Sample>(`(function () {
       var s = window.__startup;
       var scripts = performance.getEntriesByType('resource')
-        .filter(function (e) { return e.initiatorType === 'script'; })
+        .filter(function (e) { return e.initiatorType === 'script' || (e.initiatorType === 'link' && /\\.js$/.test(new URL(e.name).pathname)); })
         .map(function (e) { return { path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: e.responseEnd }; });
       return Object.assign({}, s, { scripts: scripts, frames: window.__frames.slice() });
     })()`);
