@@ -30,8 +30,6 @@ export const appSteps: readonly (() => unknown)[] = [
   () => require('./platform/dialog'),
   () => require('./platform/toast'),
   () => require('./components/PlatformHosts'),
-  () => require('./view/ScreenState'),
-  () => require('./view/splash_screen_home/SplashScreenHome'),
   () => require('./screens'),
   () => require('./main'),
 ];

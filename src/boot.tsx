@@ -1,5 +1,6 @@
 // App entry: checks the build's settings, holds the platform splash, renders the launch picture at once and
-// loads the rest of the app behind it (its code is in src/main.tsx), which then takes over the screen.
+// loads the rest of the app behind it (src/main.tsx, evaluated in steps by src/appModules), which then
+// takes over the screen.
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform, ScrollView, StyleSheet, Text } from 'react-native';

@@ -100,9 +100,10 @@ async function traceOpening(page: Page, cdp: CDPSession, url: string): Promise<T
   const complete = new Promise<void>((resolve) =>
     cdp.once('Tracing.tracingComplete', () => resolve()),
   );
+  // Not "devtools.timeline": with it Chromium records a stack trace at every timer and frame request, and
+  // works out the source positions of the functions on it, a cost of the trace that users never pay.
   await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,loading,blink.user_timing,toplevel',
+    categories: 'disabled-by-default-devtools.timeline,loading,blink.user_timing,toplevel',
     transferMode: 'ReportEvents',
   });
   await page.goto(url);

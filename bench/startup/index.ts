@@ -6,7 +6,6 @@
 // - the screen change after the launch: from the last frame of the launch screen to the next screen's first
 //   painted frame, and the blank frames (plain background only) on the way.
 // The SQLite worker and WebAssembly, loaded by the worker, are not counted.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -215,13 +214,6 @@ async function main(): Promise<void> {
   try {
     console.log('building the app, the baseline and the blank app');
     exportWeb(repoRoot, appDist);
-    // As every export of the app is finished: its page starts the scripts after the launch picture.
-    execFileSync(process.execPath, [
-      '--import',
-      'tsx',
-      path.join(repoRoot, 'scripts', 'write-app-shell.ts'),
-      appDist,
-    ]);
     exportWeb(baselineProject(dir), baseDist);
     exportWeb(blankProject(dir), blankDist);
     const ports: number[] = [];
