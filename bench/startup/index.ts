@@ -2,7 +2,8 @@
 // the launch picture, the same libraries) and a blank Expo app, all built and measured in this run:
 // - the launch picture's first paint (the page's own HTML draws it) and the JavaScript run before it;
 // - the gzipped JavaScript loaded before the launch screen first renders, against the blank app's;
-// - the React launch picture's paint, the launch decision and the JavaScript before that paint;
+// - the React launch picture's paint, the JavaScript before that paint, and the launch decision beyond the
+//   launch wait both apps have;
 // - the screen change after the launch: from the last frame of the launch screen to the next screen's first
 //   painted frame, and the blank frames (plain background only) on the way.
 // The SQLite worker and WebAssembly, loaded by the worker, are not counted.
