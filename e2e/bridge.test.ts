@@ -265,9 +265,25 @@ describe('history and navigation rules', () => {
     await opened.context.close();
   });
 
+  it('opens an H5 page without a console warning about its frame', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+    await context.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
+    const page = await context.newPage();
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.goto(service.url);
+    await showHost(page, bridgeCheck, await login());
+    await (await h5Frame(page, 'webview-page')).waitForSelector('[data-testid="env-ua"]');
+    expect(warnings.filter((text) => /sandbox|iframe/i.test(text))).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['in the frame', ''],
     ['aimed at the top window', '_top'],
+    ['aimed at the parent window', '_parent'],
   ])('refuses a link to another document %s; the page stays where it is', async (_name, target) => {
     const opened = await openHost(bridgeCheck);
     const frame = await opened.frame();
@@ -279,6 +295,43 @@ describe('history and navigation rules', () => {
     expect(opened.page.url()).toBe(appUrl);
     expect(frame.url()).toBe(before);
     await expect(frame.locator('[data-testid="env-ua"]').innerText()).resolves.toBe('zidava');
+    await opened.context.close();
+  });
+
+  it.each([
+    [
+      'a link under <base target="_top">',
+      (href: string) => {
+        const base = document.createElement('base');
+        base.target = '_top';
+        document.head.append(base);
+        const link = document.createElement('a');
+        link.href = href;
+        document.body.append(link);
+        link.click();
+      },
+    ],
+    [
+      'a form aimed at the top window',
+      (href: string) => {
+        const form = document.createElement('form');
+        form.action = href;
+        form.method = 'get';
+        form.target = '_top';
+        document.body.append(form);
+        form.requestSubmit();
+      },
+    ],
+  ])("%s goes by the frame's navigation rules, not to the app window", async (_name, follow) => {
+    const opened = await openHost(bridgeCheck);
+    const frame = await opened.frame();
+    await frame.waitForSelector('[data-testid="check-getUserInfo"]');
+    const before = frame.url();
+    const appUrl = opened.page.url();
+    await frame.evaluate(follow, '/kvr/h5/index.html?other=1');
+    await opened.page.waitForTimeout(800);
+    expect(opened.page.url()).toBe(appUrl);
+    expect(frame.url()).toBe(before);
     await opened.context.close();
   });
 

@@ -1,16 +1,29 @@
 // App entry: checks the build's settings, holds the platform splash, renders the launch picture at once and
-// loads the rest of the app behind it (its code is in src/main.tsx), which then takes over the screen.
+// loads the rest of the app behind it (src/main.tsx, evaluated in steps by src/appModules), which then
+// takes over the screen.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_TITLE } from './appTitle';
 import { fontSizes } from './components/theme';
 import { checkRequiredSettings } from './config/settings';
 import { holdSplash } from './platform/splash';
+import { runStepwise } from './stepwise';
 import { LaunchPicture } from './view/splash_screen_home/LaunchPicture';
 
-const loadApp = () => import('./main').then((app) => app.appRoot());
+/**
+ * How long one task of the app's evaluation may run in the browser before it yields: on a phone four times
+ * slower than a desktop that is 32 ms, under the 50 ms over which a task counts as long. Android evaluates
+ * in one go (its timers wait for the next frame, and nothing else waits on its JS thread).
+ */
+const STEP_BUDGET_MS = Platform.OS === 'web' ? 8 : Infinity;
+
+const loadApp = async (): Promise<ComponentType> => {
+  const app = await import('./appModules');
+  await runStepwise(app.appSteps, STEP_BUDGET_MS);
+  return app.appRoot();
+};
 
 /** The launch picture until the app's code (`load`) has loaded, then the app. */
 export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }) {
@@ -21,7 +34,8 @@ export function Boot({ load = loadApp }: { load?: () => Promise<ComponentType> }
     if (!pictureShown) return undefined;
     let live = true;
     load()
-      .then((root) => live && setApp(() => root))
+      // A transition: the first render of the app yields to the browser between its parts.
+      .then((root) => live && startTransition(() => setApp(() => root)))
       .catch((error: unknown) => console.error('the app could not load', error));
     return () => {
       live = false;

@@ -1,16 +1,32 @@
-// Bridge benchmark in Chromium: getUserInfo round trip, and the pickImage reply of a 5 MB photo
-// against a plain base64 encode of the same bytes (time and peak JS heap), both in the same run.
+// Bridge benchmark in Chromium:
+// - the getUserInfo round trip through the app's own page host: the web build (with its development hook,
+//   which opens the host) served by the local service, the page a service H5 page, the message through the
+//   whole host (channel, decode, the bridge's handler, the reply script run in the page);
+// - the pickImage reply of a 5 MB photo against a plain base64 encode of the same bytes (time and peak JS
+//   heap), on the page host alone (harnessEntry.tsx), where the bench hands the host the photo.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { freePort, launchBrowser } from '../../e2e/harness';
+import { bridgeCheck } from '../../e2e/pageActions';
+import { freePort, launchBrowser, signIn, startService } from '../../e2e/harness';
+import { exportWeb } from '../startup/projects';
 import { buildHarness } from './buildHarness';
 
+const repoRoot = path.resolve(__dirname, '../..');
 const PHOTO_BYTES = 5 * 1024 * 1024;
-const ROUND_TRIPS = 300;
+/**
+ * The page's clock steps by 0.1 ms (it is coarsened outside cross-origin isolation), and a round trip takes
+ * far less: each sample times as many round trips one after the other as last this long, and takes their
+ * mean, so it is read to 1% of its length.
+ */
+const SAMPLE_MS = 10;
+const SAMPLES = 200;
 const TARGET_ROUND_TRIP_MS = 5;
+const TARGET_ROUND_TRIP_P95_MS = 10;
 const TARGET_TIME_RATIO = 2;
 const TARGET_MEMORY_RATIO = 4;
 
@@ -53,15 +69,122 @@ function serve(root: string, port: number): Promise<http.Server> {
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil(values.length * p) - 1)];
+
+/** The app's web build with its development hook, finished as ./start.sh finishes it, and the H5 pages. */
+function buildApp(outDir: string): void {
+  exportWeb(repoRoot, outDir, { EXPO_PUBLIC_E2E_HOOKS: '1' });
+  for (const script of ['scripts/write-app-shell.ts', 'scripts/precompress.ts']) {
+    execFileSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, script), outDir], {
+      stdio: 'pipe',
+    });
+  }
+  execFileSync(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'service/h5/build.ts')], {
+    stdio: 'pipe',
+  });
+}
+
+/**
+ * Round-trip times (ms) of getUserInfo from a service H5 page in the app's page host, each the mean of
+ * `perSample` calls.
+ */
+async function appRoundTrips(
+  browser: Browser,
+  appDist: string,
+): Promise<{ samples: number[]; perSample: number }> {
+  const service = await startService({ APP_DIST_DIR: appDist, LOG_REQUESTS: '0' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+  try {
+    const token = await signIn(service, '13800000001');
+    await context.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
+    const page = await context.newPage();
+    await page.goto(service.url);
+    // Functions run in the page avoid syntax the transpiler turns into helper calls.
+    await page.waitForFunction(
+      () => {
+        const dev = (
+          window as unknown as { __xiuheDev?: { ready(): boolean; currentRoute(): string | null } }
+        ).__xiuheDev;
+        return dev?.ready() && dev.currentRoute() !== 'SplashScreenHome';
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await page.evaluate(
+      (arg) => {
+        const dev = (
+          window as unknown as {
+            __xiuheDev: { setToken(t: string): void; openWebViewPage(i: unknown): void };
+          }
+        ).__xiuheDev;
+        dev.setToken(arg.token);
+        dev.openWebViewPage(arg.info);
+      },
+      { token, info: bridgeCheck },
+    );
+    const handle = await page.waitForSelector(
+      '[data-testid="webview-page"] iframe[data-testid="h5-frame"]',
+    );
+    const frame = await handle.contentFrame();
+    if (!frame) throw new Error('no H5 frame in the page host');
+    await frame.waitForSelector('[data-testid="check-getUserInfo"]');
+    // Run as text: the bench's transpiler would wrap named functions in a helper the page lacks.
+    const samples = await frame.evaluate<number[]>(`(async function () {
+      function ask() {
+        return new Promise(function (resolve) {
+          window.benchRoundTrip = resolve;
+          window.Dizuve.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'benchRoundTrip' }));
+        });
+      }
+      window.benchFirstReply = JSON.stringify(await ask());
+      var perSample = 1;
+      for (;;) {
+        var began = performance.now();
+        for (var i = 0; i < perSample; i++) await ask();
+        if (performance.now() - began >= ${SAMPLE_MS}) break;
+        perSample *= 2;
+      }
+      var samples = [];
+      for (var s = 0; s < ${SAMPLES}; s++) {
+        var start = performance.now();
+        for (var j = 0; j < perSample; j++) await ask();
+        samples.push((performance.now() - start) / perSample);
+      }
+      window.benchPerSample = perSample;
+      return samples;
+    })()`);
+    const perSample = await frame.evaluate<number>('window.benchPerSample');
+    // The replies must be the host's: the first one carries the session token.
+    const firstReply = await frame.evaluate<string>('window.benchFirstReply');
+    if (!firstReply.includes(token)) throw new Error(`getUserInfo replied ${firstReply}`);
+    return { samples, perSample };
+  } finally {
+    await context.close();
+    await service.stop();
+  }
+}
 
 async function main(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'bridge-bench-'));
+  const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'bridge-bench-app-'));
+  console.log('building the app and the page host harness');
+  buildApp(appDist);
   await buildHarness(root);
   const port = await freePort();
   const server = await serve(root, port);
   const browser = await launchBrowser();
   let failed = false;
   try {
+    // Round trip: the page posts, the host answers by running the callback in the page.
+    const { samples, perSample } = await appRoundTrips(browser, appDist);
+    const roundTrip = median(samples);
+    const p95 = percentile(samples, 0.95);
+    console.log(
+      `getUserInfo round trip through the app's page host: median ${(roundTrip * 1000).toFixed(2)} µs, p95 ${(p95 * 1000).toFixed(2)} µs over ${SAMPLES} samples, each the mean of ${perSample} calls in a row (target median ≤ ${TARGET_ROUND_TRIP_MS} ms, p95 ≤ ${TARGET_ROUND_TRIP_P95_MS} ms)`,
+    );
+    if (!(roundTrip <= TARGET_ROUND_TRIP_MS) || !(p95 <= TARGET_ROUND_TRIP_P95_MS)) failed = true;
+
     const page = await browser.newPage();
     const origin = `http://127.0.0.1:${port}`;
     await page.goto(`${origin}/?bridge=1&url=${encodeURIComponent(`${origin}/kvr/h5/bench.html`)}`);
@@ -71,26 +194,6 @@ async function main(): Promise<void> {
     await frame.waitForFunction(
       () => typeof (window as unknown as { Dizuve?: unknown }).Dizuve === 'object',
     );
-
-    // Round trip: the page posts, the host answers by running the callback in the page.
-    const times = await frame.evaluate(async (count) => {
-      const bench = (window as unknown as { bench: { ask(m: string): Promise<unknown> } }).bench;
-      for (let i = 0; i < 20; i++) await bench.ask('getUserInfo');
-      const out: number[] = [];
-      for (let i = 0; i < count; i++) {
-        const start = performance.now();
-        await bench.ask('getUserInfo');
-        out.push(performance.now() - start);
-      }
-      return out;
-    }, ROUND_TRIPS);
-    const roundTrip = median(times);
-    const mean = times.reduce((sum, t) => sum + t, 0) / times.length;
-    console.log(
-      `getUserInfo round trip: median ${roundTrip.toFixed(3)} ms, mean ${mean.toFixed(4)} ms over ${ROUND_TRIPS} ` +
-        `(target ≤ ${TARGET_ROUND_TRIP_MS} ms; the page clock steps by 0.1 ms)`,
-    );
-    if (!(roundTrip <= TARGET_ROUND_TRIP_MS)) failed = true;
 
     // A 5 MB photo of random bytes, held by the host as the picked file.
     await page.evaluate((size) => {
@@ -180,6 +283,7 @@ async function main(): Promise<void> {
     await browser.close();
     server.close();
     fs.rmSync(root, { recursive: true, force: true });
+    fs.rmSync(appDist, { recursive: true, force: true });
   }
   if (failed) process.exit(1);
 }

@@ -2,7 +2,8 @@
 // the launch picture, the same libraries) and a blank Expo app, all built and measured in this run:
 // - the launch picture's first paint (the page's own HTML draws it) and the JavaScript run before it;
 // - the gzipped JavaScript loaded before the launch screen first renders, against the blank app's;
-// - the React launch picture's paint, the launch decision and the JavaScript before that paint;
+// - the React launch picture's paint, the JavaScript before that paint, and the launch decision beyond the
+//   launch wait both apps have;
 // - the screen change after the launch: from the last frame of the launch screen to the next screen's first
 //   painted frame, and the blank frames (plain background only) on the way.
 // The SQLite worker and WebAssembly, loaded by the worker, are not counted.
@@ -28,6 +29,9 @@ const TARGET_JS_RATIO = 1.3;
 const TARGET_JS_BYTES = 400 * 1024;
 const TARGET_SPLASH_RATIO = 0.5;
 const TARGET_FIRST_RENDER_JS_RATIO = 1.5;
+const TARGET_DECISION_RATIO = 1.5;
+/** Both the app's launch screen and the baseline's wait this long before they decide. */
+const LAUNCH_WAIT_MS = 2000;
 
 type Browser = Awaited<ReturnType<typeof launchBrowser>>;
 
@@ -69,20 +73,21 @@ interface ProbeConfig {
   renderText: string | null;
 }
 
-// Records, in page time: `splash`, the first paint of the launch picture, however it is drawn (the frame after
-// the page's own splash picture has loaded, or `paint`, whichever comes first); `paint`, when the React launch picture (its <img>, of launch.jpg or 1.<hash>.jpg) has loaded
-// and been painted; `decision`, when the decision selector appears; `render`, when the launch screen is first
-// in the document; `bundleStart`, when the first bundle began to run (Metro's own start time).
+// Records, in page time: `splash`, the first paint of the launch picture, however it is drawn (the page's
+// first contentful paint, as Chromium's paint timing reports it: the picture is the first content either way);
+// `paint`, when the React launch picture (its <img>, of launch.jpg or 1.<hash>.jpg) has loaded and been
+// painted; `decision`, when the decision selector appears; `render`, when the launch screen is first in the
+// document; `bundleStart`, when the first bundle began to run (Metro's own start time).
 const PROBE = `
 window.__startup = { splash: null, paint: null, decision: null, render: null, bundleStart: null };
 (function () {
   var s = window.__startup;
   var cfg = window.__probeConfig;
-  function splashLoaded() {
-    return !!document.getElementById('launch-splash') && performance.getEntriesByType('resource').some(function (e) {
-      return /\\/launch\\.jpg$/.test(new URL(e.name).pathname) && e.responseEnd > 0;
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      if (entry.name === 'first-contentful-paint' && s.splash === null) s.splash = entry.startTime;
     });
-  }
+  }).observe({ type: 'paint', buffered: true });
   function rendered() {
     if (cfg.render) return document.querySelector(cfg.render) !== null;
     return !!document.body && document.body.textContent.indexOf(cfg.renderText) >= 0;
@@ -96,7 +101,6 @@ window.__startup = { splash: null, paint: null, decision: null, render: null, bu
       var img = Array.prototype.find.call(document.images, function (i) { return /\\/(launch\\.jpg|1\\.[0-9a-f]+\\.jpg)/.test(i.src) && i.complete && i.naturalWidth > 0; });
       if (img) requestAnimationFrame(function () { if (s.paint === null) s.paint = performance.now(); });
     }
-    if (s.splash === null && (s.paint !== null || splashLoaded())) requestAnimationFrame(function () { if (s.splash === null) s.splash = performance.now(); });
     if (cfg.decision && s.decision === null && document.querySelector(cfg.decision)) s.decision = performance.now();
     requestAnimationFrame(check);
   }
@@ -142,7 +146,7 @@ async function measure(
     return await page.evaluate<Sample>(`(function () {
       var s = window.__startup;
       var scripts = performance.getEntriesByType('resource')
-        .filter(function (e) { return e.initiatorType === 'script'; })
+        .filter(function (e) { return e.initiatorType === 'script' || (e.initiatorType === 'link' && /\\.js$/.test(new URL(e.name).pathname)); })
         .map(function (e) { return { path: new URL(e.name).pathname, startTime: e.startTime, responseEnd: e.responseEnd }; });
       return Object.assign({}, s, { scripts: scripts, frames: window.__frames.slice() });
     })()`);
@@ -305,9 +309,15 @@ async function main(): Promise<void> {
     console.log(
       `launch picture painted:     app ${ms(appPaint)} (React), baseline ${ms(basePaint)}, ratio ${paintRatio.toFixed(2)} (target ≤ ${TARGET_PAINT_RATIO})`,
     );
+    // The decision comes after the launch wait in both: the figure is the time it takes beyond that wait
+    // (counting the opening and restoring the session before it, loading the next screen's pictures after it).
+    const appDecisionWork = appDecision - LAUNCH_WAIT_MS;
+    const baseDecisionWork = baseDecision - LAUNCH_WAIT_MS;
+    const decisionRatio = appDecisionWork / baseDecisionWork;
     console.log(
-      `launch decision:            app ${ms(appDecision)}, baseline ${ms(baseDecision)}, ratio ${(appDecision / baseDecision).toFixed(2)}`,
+      `launch decision:            app ${ms(appDecision)}, baseline ${ms(baseDecision)}; beyond the ${ms(LAUNCH_WAIT_MS)} launch wait app ${ms(appDecisionWork)}, baseline ${ms(baseDecisionWork)}, ratio ${decisionRatio.toFixed(2)} (target ≤ ${TARGET_DECISION_RATIO})`,
     );
+    check(decisionRatio > TARGET_DECISION_RATIO, 'launch decision');
     console.log(
       `JS before first paint:      app ${kb(appJs)} gzip (${scriptsBefore(app[0], app[0].paint!).length} files), baseline ${kb(baseJs)} gzip, ratio ${jsRatio.toFixed(2)} (target ≤ ${TARGET_JS_RATIO} and ≤ ${kb(TARGET_JS_BYTES)})`,
     );

@@ -1,17 +1,25 @@
-// The throwaway Expo projects the benchmarks build next to the app: the baseline app (one screen with
-// the launch picture and the app's libraries) and a blank app of the same SDK, also in a form with the
-// app's HTML, which paints the launch picture. All share the repository's node_modules, so nothing is fetched.
+// The throwaway Expo projects the startup benchmark builds next to the app: the baseline app (one screen
+// with the launch picture and the app's libraries) and a blank app of the same SDK. Both share the
+// repository's node_modules, so nothing is fetched.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '../..');
 
-export function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * Exports `projectDir` for the web into `outDir`, with `env` added to the environment. Metro's cache is
+ * cleared: it does not notice changed `EXPO_PUBLIC_*` values, and the benches build with and without them.
+ */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     stdio: 'pipe',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, EXPO_PUBLIC_E2E_HOOKS: '', CI: '1', ...env },
   });
 }
 
@@ -72,18 +80,5 @@ export function blankProject(dir: string): string {
   return writeProject(path.join(dir, 'blank'), 'startup-blank', 'index.ts', [], {
     'index.ts': path.join(__dirname, 'blank', 'index.ts'),
     'App.tsx': path.join(__dirname, 'blank', 'App.tsx'),
-  });
-}
-
-/**
- * The blank app with one change: it has the app's own HTML, which paints the launch picture before any
- * script runs. It shows what painting first does to figures counted from the first paint.
- */
-export function blankProjectWithPicture(dir: string): string {
-  return writeProject(path.join(dir, 'blank-picture'), 'startup-blank-picture', 'index.ts', [], {
-    'index.ts': path.join(__dirname, 'blank', 'index.ts'),
-    'App.tsx': path.join(__dirname, 'blank', 'App.tsx'),
-    'public/index.html': path.join(repoRoot, 'public', 'index.html'),
-    'public/launch.jpg': path.join(repoRoot, 'public', 'launch.jpg'),
   });
 }

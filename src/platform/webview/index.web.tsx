@@ -31,8 +31,45 @@ interface Tracking {
 
 const hosts = new Set<FrameHost>();
 
-const FRAME_SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+/** Targets that would navigate the app's own window from the frame. */
+const OUTER_TARGETS = new Set(['_top', '_parent']);
+
+/** The window a link or form names, with the document's <base target> when it names none. */
+function targetOf(doc: Document, named: string): string {
+  const base = doc.querySelector<HTMLBaseElement>('base[target]');
+  return (named || base?.target || '').trim().toLowerCase();
+}
+
+/**
+ * Links and forms aimed at the top or parent window open in the frame itself, as they do in the app's
+ * web view on Android, where the page is the top document; the frame's navigation rules then apply.
+ * (A sandbox cannot do this for a same-origin frame whose scripts run: they could lift it.)
+ */
+function keepNavigationsInFrame(frame: FrameWindow): void {
+  const doc = frame.document;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as
+        HTMLAnchorElement | HTMLAreaElement | null | undefined;
+      if (!link || event.defaultPrevented || !OUTER_TARGETS.has(targetOf(doc, link.target))) return;
+      event.preventDefault();
+      frame.location.assign(link.href);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
+      if (submitter?.formTarget && OUTER_TARGETS.has(targetOf(doc, submitter.formTarget)))
+        submitter.formTarget = '_self';
+      if (OUTER_TARGETS.has(targetOf(doc, form.target))) form.target = '_self';
+    },
+    true,
+  );
+}
 
 function installRegistry(): void {
   const top = window as Window & { __bridgeHost?: FrameHostRegistry };
@@ -200,8 +237,6 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
           ref={iframe}
           title="h5"
           data-testid="h5-frame"
-          // No top navigation: a link aimed at the top window would otherwise replace the whole app.
-          sandbox={FRAME_SANDBOX}
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: 'transparent' }}
         />
       ) : null}
@@ -238,6 +273,7 @@ function attachDocument(
       log(...parts);
     };
   }
+  keepNavigationsInFrame(frame);
   const navigation = frame.navigation;
   // A traversal the user started with the browser's buttons, as opposed to the host's or the page's.
   let userTraversal = false;
