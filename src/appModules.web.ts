@@ -30,7 +30,7 @@ export const appSteps: readonly (() => unknown)[] = [
   () => require('./platform/dialog'),
   () => require('./platform/toast'),
   () => require('./components/PlatformHosts'),
-  () => require('./screens'),
+  () => require('./routes'),
   () => require('./main'),
 ];
 
