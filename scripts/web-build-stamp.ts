@@ -15,6 +15,10 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // The steps that finish every export change what dist/ holds too.
+  'scripts/write-app-shell.ts',
+  'scripts/app-shell.ts',
+  'scripts/precompress.ts',
 ];
 /** The files of an export that change with every build of other inputs (its page names the bundle). */
 const OUTPUT_FILES = ['index.html', 'app-shell.js'];
