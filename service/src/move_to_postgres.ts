@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MIGRATOR_TABLES } from './migrations';
 import { DATABASE_FILE, openDatabase } from './open_database';
 import type { Sql } from './sql';
 
@@ -27,7 +28,7 @@ async function tablesOf(source: Sql): Promise<string[]> {
   const rows = await source.all<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
   );
-  return rows.map((row) => row.name);
+  return rows.map((row) => row.name).filter((name) => !MIGRATOR_TABLES.includes(name));
 }
 
 async function copyTable(source: Sql, target: Sql, table: string): Promise<number> {

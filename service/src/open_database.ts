@@ -5,11 +5,12 @@ import path from 'node:path';
 
 import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
-import { migrationForPostgres } from './postgres_dialect';
-import { postgresDatabase, withAdvisoryLock } from './postgres_database';
-import { MIGRATIONS } from './schema';
+import { sql } from 'kysely';
+
+import { migrateToLatest } from './migrations';
+import { postgresDatabase } from './postgres_database';
 import { seedDatabase } from './seed';
-import type { Sql } from './sql';
+import { ROW_LOCKS, type Sql } from './sql';
 import { sqliteDatabase } from './sqlite_database';
 
 export const DATABASE_FILE = 'xiuhe.sqlite';
@@ -71,9 +72,13 @@ async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
     // The transaction takes the write lock first: a second process starting at the same time waits, then
     // finds the work done.
     await db.transaction(async (tx) => {
+      const fresh = await migrateToLatest({
+        engine: 'sqlite',
+        trx: tx.query,
+        exec: async (script) => void connection.exec(script),
+      });
       const firstStart = firstStartOf(options);
-      if (migrateSqlite(connection) && firstStart)
-        await firstStart(tx, (options.now ?? Date.now)());
+      if (fresh && firstStart) await firstStart(tx, (options.now ?? Date.now)());
     });
   } catch (error) {
     await db.close();
@@ -81,21 +86,6 @@ async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
   }
   return db;
 }
-
-/**
- * Applies the migrations not yet applied, in the caller's transaction; true when the database was empty.
- * The version is written on every start, so a database the service may read but not write is found here
- * rather than by the first request that changes something.
- */
-function migrateSqlite(connection: Database.Database): boolean {
-  const version = connection.pragma('user_version', { simple: true }) as number;
-  for (let index = version; index < MIGRATIONS.length; index++) connection.exec(MIGRATIONS[index]);
-  connection.pragma(`user_version = ${Math.max(version, MIGRATIONS.length)}`);
-  return version === 0;
-}
-
-/** The advisory lock that instances starting at once take in turn to migrate and seed. */
-export const MIGRATION_LOCK = 0x78697568;
 
 /**
  * Instances that start at once take turns: each holds the migration lock while it migrates, so exactly one
@@ -108,27 +98,15 @@ async function openPostgres(
 ): Promise<Db> {
   const db = postgresDatabase({ connectionString: url, poolSize });
   try {
-    await withAdvisoryLock(url, MIGRATION_LOCK, async () => {
-      await db.run(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
-      );
-      await db.transaction(async (tx) => {
-        const row = await tx.get<{ version: number | null }>(
-          'SELECT max(version) AS version FROM schema_migrations',
-        );
-        const version = row?.version ?? 0;
-        const at = (options.now ?? Date.now)();
-        for (let index = version; index < MIGRATIONS.length; index++) {
-          await tx.run(migrationForPostgres(MIGRATIONS[index]));
-          await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
-            index + 1,
-            at,
-          ]);
-        }
-        const firstStart = firstStartOf(options);
-        if (version === 0 && firstStart) await firstStart(tx, at);
+    await db.transaction(async (tx) => {
+      const fresh = await migrateToLatest({
+        engine: 'postgres',
+        trx: tx.query,
+        exec: async (script) => void (await sql.raw(script).execute(tx.query)),
       });
-    });
+      const firstStart = firstStartOf(options);
+      if (fresh && firstStart) await firstStart(tx, (options.now ?? Date.now)());
+    }, ROW_LOCKS);
   } catch (error) {
     await db.close();
     throw error;

@@ -1,12 +1,15 @@
 // The database on a PostgreSQL server, behind the service's one database interface. Several service
 // instances may share it: transactions are serializable unless they ask for row locks alone, and one that
 // lost a race (or a deadlock) runs again.
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { toPostgres } from './postgres_dialect';
-import type { Database, Sql, SqlValue } from './sql';
+import type { Database } from './sql';
+import type { Database as Tables } from './tables';
 import {
   createTransactionScope,
+  databaseHandle,
   type OpenTransaction,
   transactionHandle,
 } from './transaction_scope';
@@ -40,7 +43,8 @@ function errorCode(error: unknown): string | undefined {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function postgresDatabase(options: PostgresOptions): Database {
+/** The connection pool of an instance: every connection of it comes from here. */
+export function postgresPool(options: PostgresOptions): pg.Pool {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: options.poolSize ?? 10,
@@ -48,7 +52,16 @@ export function postgresDatabase(options: PostgresOptions): Database {
   });
   // An idle connection the server dropped must not take the process with it; the next query reconnects.
   pool.on('error', () => {});
+  return pool;
+}
 
+/** The query builder on a pool. */
+export function postgresBuilder(pool: pg.Pool): Kysely<Tables> {
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function postgresDatabase(options: PostgresOptions): Database {
+  const kysely = postgresBuilder(postgresPool(options));
   const scope = createTransactionScope();
   const texts = new Map<string, string>();
   const translate = (text: string): string => {
@@ -59,80 +72,27 @@ export function postgresDatabase(options: PostgresOptions): Database {
     }
     return translated;
   };
-  const on = (client: pg.Pool | pg.PoolClient) => ({
-    async all<T>(text: string, params: readonly SqlValue[] = []): Promise<T[]> {
-      const result = await client.query(translate(text), params as SqlValue[]);
-      return result.rows as T[];
-    },
-    async get<T>(text: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-      const result = await client.query(translate(text), params as SqlValue[]);
-      return result.rows[0] as T | undefined;
-    },
-    async run(text: string, params: readonly SqlValue[] = []) {
-      const result = await client.query(translate(text), params as SqlValue[]);
-      return { changes: result.rowCount ?? 0 };
-    },
-  });
 
-  const inTransaction = (client: pg.PoolClient, open: OpenTransaction): Sql =>
-    transactionHandle('postgres', open, on(client));
-
-  const outside = on(pool);
-  return {
-    engine: 'postgres',
-    all: (text, params) => (scope.refuseInside(), outside.all(text, params)),
-    get: (text, params) => (scope.refuseInside(), outside.get(text, params)),
-    run: (text, params) => (scope.refuseInside(), outside.run(text, params)),
-    async transaction(work, options = {}) {
-      scope.refuseInside();
-      const begin =
-        options.isolation === 'read committed'
-          ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
-          : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
-      const client = await pool.connect();
+  const transaction: Database['transaction'] = async (work, options = {}) => {
+    scope.refuseInside();
+    const isolation = options.isolation === 'read committed' ? 'read committed' : 'serializable';
+    for (let attempt = 1; ; attempt++) {
+      const open: OpenTransaction = { done: false };
       try {
-        for (let attempt = 1; ; attempt++) {
-          const open: OpenTransaction = { done: false };
-          try {
-            await client.query(begin);
-            const result = await scope.run(open, () => work(inTransaction(client, open)));
-            await client.query('COMMIT');
-            return result;
-          } catch (error) {
-            await client.query('ROLLBACK').catch(() => {});
-            if (!RETRIED.has(errorCode(error) ?? '') || attempt >= MAX_ATTEMPTS) throw error;
-            // A random pause, growing with the attempts, so that the racers do not meet again at once.
-            await pause(Math.random() * Math.min(2 ** attempt, 100));
-          } finally {
-            open.done = true;
-          }
-        }
+        return await kysely
+          .transaction()
+          .setIsolationLevel(isolation)
+          .execute((trx) =>
+            scope.run(open, () => work(transactionHandle('postgres', open, trx, translate))),
+          );
+      } catch (error) {
+        if (!RETRIED.has(errorCode(error) ?? '') || attempt >= MAX_ATTEMPTS) throw error;
+        // A random pause, growing with the attempts, so that the racers do not meet again at once.
+        await pause(Math.random() * Math.min(2 ** attempt, 100));
       } finally {
-        client.release();
+        open.done = true;
       }
-    },
-    async close() {
-      await pool.end();
-    },
-  };
-}
-
-/** Holds PostgreSQL's lock `key` for the session of one connection while `work` runs (e.g. migrations). */
-export async function withAdvisoryLock<T>(
-  connectionString: string,
-  key: number,
-  work: () => Promise<T>,
-): Promise<T> {
-  const client = new pg.Client({ connectionString });
-  await client.connect();
-  try {
-    await client.query('SELECT pg_advisory_lock($1)', [key]);
-    try {
-      return await work();
-    } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [key]);
     }
-  } finally {
-    await client.end();
-  }
+  };
+  return databaseHandle('postgres', scope, kysely, translate, transaction, () => kysely.destroy());
 }

@@ -1,5 +1,9 @@
-// The one way the service talks to its database, whichever engine holds it: SQL texts with "?" parameters.
-// Texts are constants of the code; values only ever travel as parameters.
+// The one way the service talks to its database, whichever engine holds it: the query builder on the typed
+// tables, or (for what the builder cannot say) SQL texts with "?" parameters. Values only ever travel as
+// parameters.
+import type { Kysely } from 'kysely';
+
+import type { Database as Tables } from './tables';
 
 export type SqlValue = string | number | null;
 
@@ -7,6 +11,12 @@ export type Engine = 'sqlite' | 'postgres';
 
 export interface Sql {
   readonly engine: Engine;
+  /**
+   * The query builder on this handle: outside a transaction on the database, inside one on the
+   * transaction's connection. A raw statement in it is written with Kysely's `sql` template, whose
+   * values become parameters of either engine.
+   */
+  readonly query: Kysely<Tables>;
   /** Every row of a query. */
   all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** The first row of a query, or undefined. */

@@ -3,8 +3,10 @@
 // that very transaction forever, on PostgreSQL it would run outside it. Each database has a scope of its
 // own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
-import type { Engine, Sql } from './sql';
+import type { Database, Engine, Sql, SqlValue } from './sql';
+import type { Database as Tables } from './tables';
 
 export interface OpenTransaction {
   done: boolean;
@@ -31,23 +33,71 @@ export function createTransactionScope(): TransactionScope {
   };
 }
 
+/** Raw texts on a query builder; `translate` turns the "?" texts into the engine's own. */
+export function rawQueries(
+  on: Kysely<Tables>,
+  translate: (text: string) => string,
+): Pick<Sql, 'all' | 'get' | 'run'> {
+  const execute = (text: string, params: readonly SqlValue[] = []) =>
+    on.executeQuery<Record<string, unknown>>(CompiledQuery.raw(translate(text), [...params]));
+  return {
+    all: async <T>(text: string, params?: readonly SqlValue[]) =>
+      (await execute(text, params)).rows as T[],
+    get: async <T>(text: string, params?: readonly SqlValue[]) =>
+      (await execute(text, params)).rows[0] as T | undefined,
+    run: async (text, params) => ({
+      changes: Number((await execute(text, params)).numAffectedRows ?? 0),
+    }),
+  };
+}
+
+/** The handle of a database: every statement on it is refused inside one of its transactions. */
+export function databaseHandle(
+  engine: Engine,
+  scope: TransactionScope,
+  on: Kysely<Tables>,
+  translate: (text: string) => string,
+  transaction: Sql['transaction'],
+  close: () => Promise<void>,
+): Database {
+  const raw = rawQueries(on, translate);
+  return {
+    close,
+    engine,
+    get query() {
+      scope.refuseInside();
+      return on;
+    },
+    all: async (text, params) => (scope.refuseInside(), raw.all(text, params)),
+    get: async (text, params) => (scope.refuseInside(), raw.get(text, params)),
+    run: async (text, params) => (scope.refuseInside(), raw.run(text, params)),
+    transaction,
+  };
+}
+
 /**
- * The handle a transaction's work is given: its statements run through `queries` while the transaction
+ * The handle a transaction's work is given: its statements run on the transaction's connection while it
  * is open and are refused after it ended; a transaction begun on the handle joins this one.
  */
 export function transactionHandle(
   engine: Engine,
   open: OpenTransaction,
-  queries: Pick<Sql, 'all' | 'get' | 'run'>,
+  trx: Transaction<Tables>,
+  translate: (text: string) => string,
 ): Sql {
   const live = () => {
     if (open.done) throw new Error('a statement ran after its transaction ended');
   };
+  const raw = rawQueries(trx, translate);
   const tx: Sql = {
     engine,
-    all: async (text, params) => (live(), queries.all(text, params)),
-    get: async (text, params) => (live(), queries.get(text, params)),
-    run: async (text, params) => (live(), queries.run(text, params)),
+    get query() {
+      live();
+      return trx;
+    },
+    all: async (text, params) => (live(), raw.all(text, params)),
+    get: async (text, params) => (live(), raw.get(text, params)),
+    run: async (text, params) => (live(), raw.run(text, params)),
     transaction: (work) => work(tx),
   };
   return tx;

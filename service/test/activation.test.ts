@@ -96,7 +96,7 @@ test('an earlier database keeps the latest report of each device when it is migr
   try {
     const before = new Database(path.join(dataDir, DATABASE_FILE));
     const version = MIGRATIONS.length - 1;
-    for (const migration of MIGRATIONS.slice(0, version)) before.exec(migration);
+    for (const migration of MIGRATIONS.slice(0, version)) before.exec(migration.sqlite);
     before.pragma(`user_version = ${version}`);
     const insert = before.prepare(
       'INSERT INTO devices (deviceNo, phoneBrand, remoteAddress, reportedAt) VALUES (?, ?, ?, ?)',
