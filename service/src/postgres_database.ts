@@ -83,7 +83,17 @@ export function postgresDatabase(options: PostgresOptions): Database {
           .transaction()
           .setIsolationLevel(isolation)
           .execute((trx) =>
-            scope.run(open, () => work(transactionHandle('postgres', open, trx, translate))),
+            scope.run(open, () =>
+              work(
+                transactionHandle(
+                  'postgres',
+                  open,
+                  trx,
+                  (query) => trx.executeQuery(query),
+                  translate,
+                ),
+              ),
+            ),
           );
       } catch (error) {
         if (!RETRIED.has(errorCode(error) ?? '') || attempt >= MAX_ATTEMPTS) throw error;
@@ -94,5 +104,13 @@ export function postgresDatabase(options: PostgresOptions): Database {
       }
     }
   };
-  return databaseHandle('postgres', scope, kysely, translate, transaction, () => kysely.destroy());
+  return databaseHandle(
+    'postgres',
+    scope,
+    kysely,
+    (query) => kysely.executeQuery(query),
+    translate,
+    transaction,
+    () => kysely.destroy(),
+  );
 }

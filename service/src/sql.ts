@@ -1,7 +1,7 @@
 // The one way the service talks to its database, whichever engine holds it: the query builder on the typed
 // tables, or (for what the builder cannot say) SQL texts with "?" parameters. Values only ever travel as
 // parameters.
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 
 import type { Database as Tables } from './tables';
 
@@ -17,6 +17,8 @@ export interface Sql {
    * values become parameters of either engine.
    */
   readonly query: Kysely<Tables>;
+  /** Runs a query the builder compiled, on this handle. */
+  execute<Row>(query: CompiledQuery<Row>): Promise<QueryResult<Row>>;
   /** Every row of a query. */
   all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** The first row of a query, or undefined. */

@@ -16,6 +16,7 @@ import type { Database as Tables } from './tables';
 import {
   createTransactionScope,
   databaseHandle,
+  type Execute,
   type OpenTransaction,
   transactionHandle,
 } from './transaction_scope';
@@ -49,8 +50,11 @@ function withStatementCache(connection: BetterSqlite3.Database): SqliteDatabase 
  * (SQLite rolls back by itself on some errors): then there is nothing left to roll back.
  */
 class ServiceSqliteDriver extends SqliteDriver {
-  constructor(private readonly connection: BetterSqlite3.Database) {
-    super({ database: withStatementCache(connection) });
+  constructor(
+    private readonly connection: BetterSqlite3.Database,
+    statements: SqliteDatabase,
+  ) {
+    super({ database: statements });
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -63,12 +67,15 @@ class ServiceSqliteDriver extends SqliteDriver {
 }
 
 class ServiceSqliteDialect extends SqliteDialect {
-  constructor(private readonly connection: BetterSqlite3.Database) {
-    super({ database: connection });
+  constructor(
+    private readonly connection: BetterSqlite3.Database,
+    private readonly statements: SqliteDatabase = withStatementCache(connection),
+  ) {
+    super({ database: statements });
   }
 
   override createDriver(): Driver {
-    return new ServiceSqliteDriver(this.connection);
+    return new ServiceSqliteDriver(this.connection, this.statements);
   }
 
   override createAdapter(): SqliteAdapter {
@@ -83,30 +90,41 @@ class TransactionalDdlAdapter extends SqliteAdapter {
   }
 }
 
-/** The query builder on a connection, for code that must reach the connection itself (migrations). */
-export function sqliteBuilder(connection: BetterSqlite3.Database): Kysely<Tables> {
-  return new Kysely<Tables>({ dialect: new ServiceSqliteDialect(connection) });
-}
-
 /**
  * One connection serves the process. A transaction holds it across its awaits, so other requests' statements
- * wait for the commit instead of running inside a transaction they are no part of.
+ * wait for the commit instead of running inside a transaction they are no part of. Each statement runs
+ * to its end in one step (the driver is synchronous): while no transaction is open or waiting, one runs on
+ * the connection at once, without the builder's turn-taking around it.
  */
 export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
   const scope = createTransactionScope();
-  const kysely = sqliteBuilder(connection);
+  const statements = withStatementCache(connection);
+  const kysely = new Kysely<Tables>({ dialect: new ServiceSqliteDialect(connection, statements) });
   const same = (text: string) => text;
+  const direct: Execute = async <Row>(query: CompiledQuery<Row>) => {
+    const statement = statements.prepare(query.sql);
+    if (statement.reader) return { rows: statement.all(query.parameters) as Row[] };
+    const { changes } = statement.run(query.parameters);
+    return { rows: [], numAffectedRows: BigInt(changes) };
+  };
+  // Transactions begun and not yet ended, including those waiting for the connection.
+  let transactions = 0;
+  const execute: Execute = (query) =>
+    transactions === 0 ? direct(query) : kysely.executeQuery(query);
+
   const transaction: Database['transaction'] = async (work) => {
     scope.refuseInside();
     const open: OpenTransaction = { done: false };
+    transactions++;
     try {
       return await kysely
         .transaction()
         .execute((trx) =>
-          scope.run(open, () => work(transactionHandle('sqlite', open, trx, same))),
+          scope.run(open, () => work(transactionHandle('sqlite', open, trx, direct, same))),
         );
     } finally {
       open.done = true;
+      transactions--;
     }
   };
   const close = async () => {
@@ -114,5 +132,5 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
     await kysely.connection().execute(async () => {});
     await kysely.destroy();
   };
-  return databaseHandle('sqlite', scope, kysely, same, transaction, close);
+  return databaseHandle('sqlite', scope, kysely, execute, same, transaction, close);
 }

@@ -3,7 +3,7 @@
 // that very transaction forever, on PostgreSQL it would run outside it. Each database has a scope of its
 // own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type QueryResult, type Transaction } from 'kysely';
 
 import type { Database, Engine, Sql, SqlValue } from './sql';
 import type { Database as Tables } from './tables';
@@ -33,20 +33,23 @@ export function createTransactionScope(): TransactionScope {
   };
 }
 
-/** Raw texts on a query builder; `translate` turns the "?" texts into the engine's own. */
+/** How a handle runs a compiled query. */
+export type Execute = <Row>(query: CompiledQuery<Row>) => Promise<QueryResult<Row>>;
+
+/** Raw texts through `execute`; `translate` turns the "?" texts into the engine's own. */
 export function rawQueries(
-  on: Kysely<Tables>,
+  execute: Execute,
   translate: (text: string) => string,
 ): Pick<Sql, 'all' | 'get' | 'run'> {
-  const execute = (text: string, params: readonly SqlValue[] = []) =>
-    on.executeQuery<Record<string, unknown>>(CompiledQuery.raw(translate(text), [...params]));
+  const run = (text: string, params: readonly SqlValue[] = []) =>
+    execute<Record<string, unknown>>(CompiledQuery.raw(translate(text), [...params]));
   return {
     all: async <T>(text: string, params?: readonly SqlValue[]) =>
-      (await execute(text, params)).rows as T[],
+      (await run(text, params)).rows as T[],
     get: async <T>(text: string, params?: readonly SqlValue[]) =>
-      (await execute(text, params)).rows[0] as T | undefined,
+      (await run(text, params)).rows[0] as T | undefined,
     run: async (text, params) => ({
-      changes: Number((await execute(text, params)).numAffectedRows ?? 0),
+      changes: Number((await run(text, params)).numAffectedRows ?? 0),
     }),
   };
 }
@@ -56,11 +59,12 @@ export function databaseHandle(
   engine: Engine,
   scope: TransactionScope,
   on: Kysely<Tables>,
+  execute: Execute,
   translate: (text: string) => string,
   transaction: Sql['transaction'],
   close: () => Promise<void>,
 ): Database {
-  const raw = rawQueries(on, translate);
+  const raw = rawQueries(execute, translate);
   return {
     close,
     engine,
@@ -68,6 +72,7 @@ export function databaseHandle(
       scope.refuseInside();
       return on;
     },
+    execute: async (query) => (scope.refuseInside(), execute(query)),
     all: async (text, params) => (scope.refuseInside(), raw.all(text, params)),
     get: async (text, params) => (scope.refuseInside(), raw.get(text, params)),
     run: async (text, params) => (scope.refuseInside(), raw.run(text, params)),
@@ -83,18 +88,20 @@ export function transactionHandle(
   engine: Engine,
   open: OpenTransaction,
   trx: Transaction<Tables>,
+  execute: Execute,
   translate: (text: string) => string,
 ): Sql {
   const live = () => {
     if (open.done) throw new Error('a statement ran after its transaction ended');
   };
-  const raw = rawQueries(trx, translate);
+  const raw = rawQueries(execute, translate);
   const tx: Sql = {
     engine,
     get query() {
       live();
       return trx;
     },
+    execute: async (query) => (live(), execute(query)),
     all: async (text, params) => (live(), raw.all(text, params)),
     get: async (text, params) => (live(), raw.get(text, params)),
     run: async (text, params) => (live(), raw.run(text, params)),
