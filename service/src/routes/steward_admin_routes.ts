@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import type { Db, LoanRow, UserRow } from '../db';
+import type { Db, Sql, UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
@@ -10,35 +10,90 @@ import { double, yuan } from '../json';
 import { monthOf } from '../months';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
-type CustomerRow = UserRow & {
-  remark: string;
-  linkedAt: number;
-  loanCount: number;
-  unpaidCents: number;
-  overdueCount: number;
-};
+/** A steward's active customers with their loan counts; a cancelled account leaves the list, its link row stays. */
+function customerQuery(db: Sql, stewardId: number, month: string) {
+  return db.query
+    .selectFrom('steward_customers as c')
+    .innerJoin('users as u', 'u.id', 'c.customerUserId')
+    .selectAll('u')
+    .select(['c.remark', 'c.createdAt as linkedAt'])
+    .select((eb) => [
+      eb
+        .selectFrom('loans as l')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('l.userId', '=', 'u.id')
+        .where('l.deletedAt', 'is', null)
+        .$asScalar()
+        .$notNull()
+        .as('loanCount'),
+      eb
+        .selectFrom('loan_schedules as s')
+        .innerJoin('loans as l', 'l.id', 's.loanId')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('s.amountCents'), inner.lit(0)).as('n'),
+        )
+        .whereRef('l.userId', '=', 'u.id')
+        .where('l.deletedAt', 'is', null)
+        .where('s.paid', '=', 0)
+        .$asScalar()
+        .$notNull()
+        .as('unpaidCents'),
+      eb
+        .selectFrom('loan_schedules as s')
+        .innerJoin('loans as l', 'l.id', 's.loanId')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('l.userId', '=', 'u.id')
+        .where('l.deletedAt', 'is', null)
+        .where('s.paid', '=', 0)
+        .where('s.month', '<', month)
+        .$asScalar()
+        .$notNull()
+        .as('overdueCount'),
+    ])
+    .where('c.stewardUserId', '=', stewardId)
+    .where('u.status', '=', 'active');
+}
 
-type CustomerLoan = Pick<
-  LoanRow,
-  'id' | 'name' | 'bank' | 'principalCents' | 'annualRate' | 'termMonths' | 'startMonth'
-> & { paidCount: number; unpaidCents: number };
+type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
 
-const CUSTOMER_STATS = `
-  (SELECT COUNT(*) FROM loans l WHERE l.userId = u.id AND l.deletedAt IS NULL) AS loanCount,
-  (SELECT COALESCE(SUM(s.amountCents), 0) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0) AS unpaidCents,
-  (SELECT COUNT(*) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0 AND s.month < ?) AS overdueCount`;
-
-// A cancelled account leaves its stewards' lists; its link row stays.
-const CUSTOMER_SELECT = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${CUSTOMER_STATS}
-  FROM steward_customers c JOIN users u ON u.id = c.customerUserId
-  WHERE c.stewardUserId = ? AND u.status = 'active'`;
-
-const CUSTOMER_LOANS = `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
-    (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
-    (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
-  FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`;
+function customerLoans(db: Sql, userId: number) {
+  return db.query
+    .selectFrom('loans as l')
+    .select([
+      'l.id',
+      'l.name',
+      'l.bank',
+      'l.principalCents',
+      'l.annualRate',
+      'l.termMonths',
+      'l.startMonth',
+    ])
+    .select((eb) => [
+      eb
+        .selectFrom('loan_schedules as s')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('s.loanId', '=', 'l.id')
+        .where('s.paid', '=', 1)
+        .$asScalar()
+        .$notNull()
+        .as('paidCount'),
+      eb
+        .selectFrom('loan_schedules as s')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('s.amountCents'), inner.lit(0)).as('n'),
+        )
+        .whereRef('s.loanId', '=', 'l.id')
+        .where('s.paid', '=', 0)
+        .$asScalar()
+        .$notNull()
+        .as('unpaidCents'),
+    ])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .orderBy('l.startMonth', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
+}
 
 interface AdminContext {
   db: Db;
@@ -100,20 +155,19 @@ function updateStewardProfile({ db }: AdminContext): StewardHandler {
     if (!input.ok) return badRequest(input.msg);
     const v = input.value;
     if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
-    await db.run(
-      `UPDATE stewards SET name = COALESCE(?, name), phone = COALESCE(?, phone), years = COALESCE(?, years),
-         intro = COALESCE(?, intro), serviceAreas = COALESCE(?, serviceAreas), feeCents = COALESCE(?, feeCents)
-       WHERE userId = ?`,
-      [
-        v.name ?? null,
-        v.phone ?? null,
-        v.years ?? null,
-        v.intro ?? null,
-        v.serviceAreas ? v.serviceAreas.join(',') : null,
-        v.serviceCharge === undefined ? null : toCents(v.serviceCharge),
-        user.id,
-      ],
-    );
+    // The fields the request leaves out keep their values.
+    await db.query
+      .updateTable('stewards')
+      .set({
+        name: v.name,
+        phone: v.phone,
+        years: v.years,
+        intro: v.intro,
+        serviceAreas: v.serviceAreas?.join(','),
+        feeCents: v.serviceCharge === undefined ? undefined : toCents(v.serviceCharge),
+      })
+      .where('userId', '=', user.id)
+      .execute();
     return ok({ data: stewardJson((await stewardById(db, user.id)) as StewardView, true) });
   };
 }
@@ -135,10 +189,10 @@ function customerJson(c: CustomerRow) {
 
 function listCustomers({ db, now }: AdminContext): StewardHandler {
   return async (_request, user) => {
-    const rows = await db.all<CustomerRow>(
-      `${CUSTOMER_SELECT} ORDER BY c.createdAt DESC, c.customerUserId DESC`,
-      [monthOf(now()), user.id],
-    );
+    const rows = await customerQuery(db, user.id, monthOf(now()))
+      .orderBy('c.createdAt', 'desc')
+      .orderBy('c.customerUserId', 'desc')
+      .execute();
     return ok({ data: rows.map(customerJson) });
   };
 }
@@ -150,12 +204,10 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
     const month = monthOf(now());
     // One snapshot, so the customer's counts match the loans listed with them.
     const found = await db.transaction(async (tx) => {
-      const row = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
-        month,
-        user.id,
-        id.value,
-      ]);
-      return row && { row, loans: await tx.all<CustomerLoan>(CUSTOMER_LOANS, [row.id]) };
+      const row = await customerQuery(tx, user.id, month)
+        .where('c.customerUserId', '=', id.value)
+        .executeTakeFirst();
+      return row && { row, loans: await customerLoans(tx, row.id) };
     });
     if (!found) return fail(404, '客户不存在');
     const { row, loans } = found;
@@ -186,12 +238,16 @@ function setCustomerRemark({ db }: AdminContext): StewardHandler {
     const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
     if (!input.ok) return badRequest(input.msg);
     const { customerId, remark } = input.value;
-    const { changes } = await db.run(
-      `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
-         AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
-      [remark, user.id, customerId],
-    );
-    if (changes === 0) return fail(404, '客户不存在');
+    const { numUpdatedRows } = await db.query
+      .updateTable('steward_customers')
+      .set({ remark })
+      .where('stewardUserId', '=', user.id)
+      .where('customerUserId', '=', customerId)
+      .where('customerUserId', 'in', (eb) =>
+        eb.selectFrom('users').select('id').where('status', '=', 'active'),
+      )
+      .executeTakeFirstOrThrow();
+    if (numUpdatedRows === BigInt(0)) return fail(404, '客户不存在');
     return ok({ data: { customerId, remark } });
   };
 }
