@@ -1,6 +1,7 @@
 // Moves the data of a service's SQLite database into an empty PostgreSQL database, in one transaction:
 //   npm run --silent service:move-to-postgres -- DATA_DIR postgres://user@host:5432/xiuhe
 // Stop the service first; the SQLite file is migrated to the current version, then read.
+import { sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -17,50 +18,48 @@ const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ROWS_PER_INSERT = 200;
 
 /** A table or column name of the source schema, checked before it stands in a statement. */
-function quoted(name: string): string {
-  if (!NAME.test(name))
-    throw new Error(`unexpected name in the SQLite database: ${JSON.stringify(name)}`);
-  return `"${name}"`;
+function name(text: string) {
+  if (!NAME.test(text))
+    throw new Error(`unexpected name in the SQLite database: ${JSON.stringify(text)}`);
+  return sql.id(text);
 }
 
 async function tablesOf(source: Sql): Promise<string[]> {
   // In the order the migrations made them, so a table comes after those it refers to.
-  const rows = await source.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
-  );
-  return rows.map((row) => row.name).filter((name) => !MIGRATOR_TABLES.includes(name));
+  const { rows } = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid`.execute(source.query);
+  return rows
+    .map((row) => row.name)
+    .filter((table) => !table.startsWith('sqlite_') && !MIGRATOR_TABLES.includes(table));
 }
 
 async function copyTable(source: Sql, target: Sql, table: string): Promise<number> {
-  const rows = await source.all<Record<string, string | number | null>>(
-    `SELECT * FROM ${quoted(table)} ORDER BY rowid`,
-  );
+  const { rows } = await sql<Record<string, string | number | null>>`
+    SELECT * FROM ${name(table)} ORDER BY rowid`.execute(source.query);
   if (rows.length === 0) return 0;
   const columns = Object.keys(rows[0]);
-  const names = columns.map(quoted).join(', ');
+  const names = sql.join(columns.map(name));
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const batch = rows.slice(start, start + ROWS_PER_INSERT);
-    const values = batch.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
-    await target.run(
-      `INSERT INTO ${quoted(table)} (${names}) VALUES ${values}`,
-      batch.flatMap((row) => columns.map((column) => row[column])),
+    const values = sql.join(
+      batch.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`),
     );
+    await sql`INSERT INTO ${name(table)} (${names}) VALUES ${values}`.execute(target.query);
   }
   return rows.length;
 }
 
 /** Identity columns hand out ids after the moved ones. */
 async function advanceIdentities(target: Sql, tables: string[]): Promise<void> {
-  const identities = await target.all<{ table: string }>(
-    `SELECT table_name AS "table" FROM information_schema.columns
-     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+  const { rows } = await sql<{ table: string }>`
+    SELECT table_name AS "table" FROM information_schema.columns
+    WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(
+    target.query,
   );
-  for (const { table } of identities) {
+  for (const { table } of rows) {
     if (!tables.includes(table)) continue;
-    await target.get(
-      `SELECT setval(pg_get_serial_sequence(?, 'id'), coalesce(max(id), 0) + 1, false) FROM ${quoted(table)}`,
-      [quoted(table)],
-    );
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${table}"`}, 'id'), coalesce(max(id), 0) + 1, false)
+              FROM ${name(table)}`.execute(target.query);
   }
 }
 
@@ -74,8 +73,10 @@ export async function moveToPostgres(dataDir: string, databaseUrl: string): Prom
       const tables = await tablesOf(source);
       return await target.transaction(async (tx) => {
         for (const table of tables) {
-          const held = await tx.get<{ n: number }>(`SELECT count(*) AS n FROM ${quoted(table)}`);
-          if ((held?.n ?? 0) > 0) {
+          const { rows } = await sql<{
+            n: number;
+          }>`SELECT count(*) AS n FROM ${name(table)}`.execute(tx.query);
+          if ((rows[0]?.n ?? 0) > 0) {
             throw new Error(
               `the PostgreSQL database holds data already (table ${table}): move into an empty one`,
             );
