@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db, Sql, UserRow } from './db';
+import { ACTIVE, type Db, type Sql, type UserRow } from './db';
 import {
   fail,
   SIGNED_OUT,
@@ -59,7 +59,7 @@ const sessionUser = prepared((query, tokenHash: string, at: number) =>
     .where('s.tokenHash', '=', tokenHash)
     .where('s.endedAt', 'is', null)
     .where('s.expiresAt', '>', at)
-    .where('u.status', '=', 'active'),
+    .where('u.status', '=', ACTIVE),
 );
 
 /**

@@ -1,5 +1,5 @@
 // The service's database: typed rows and small helpers over them, the same on every engine.
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import type { JsonValue } from './json';
 import { prepared } from './prepared';
@@ -45,6 +45,12 @@ export type ServiceProductRow = Selectable<ServiceProductsTable>;
 export type OrderRow = Selectable<OrdersTable>;
 export type FeedbackRow = Selectable<FeedbackTable>;
 
+/**
+ * An active account's status as a literal of the statement. As a parameter it would have SQLite plan the
+ * statement anew at every run (a partial index covers active accounts), some three times the cost.
+ */
+export const ACTIVE = sql.lit('active' as const);
+
 /** The UserInfoEntity members of a user, in their order. */
 export function userInfo(user: UserRow): { [key: string]: JsonValue } {
   return {
@@ -79,7 +85,7 @@ export async function findActiveUserByMobile(
     .selectFrom('users')
     .selectAll()
     .where('mobile', '=', mobile)
-    .where('status', '=', 'active')
+    .where('status', '=', ACTIVE)
     .executeTakeFirst();
 }
 

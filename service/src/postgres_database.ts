@@ -4,7 +4,6 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
-import { toPostgres } from './postgres_dialect';
 import type { Database } from './sql';
 import type { Database as Tables } from './tables';
 import {
@@ -63,15 +62,6 @@ export function postgresBuilder(pool: pg.Pool): Kysely<Tables> {
 export function postgresDatabase(options: PostgresOptions): Database {
   const kysely = postgresBuilder(postgresPool(options));
   const scope = createTransactionScope();
-  const texts = new Map<string, string>();
-  const translate = (text: string): string => {
-    let translated = texts.get(text);
-    if (translated === undefined) {
-      translated = toPostgres(text);
-      texts.set(text, translated);
-    }
-    return translated;
-  };
 
   const transaction: Database['transaction'] = async (work, options = {}) => {
     scope.refuseInside();
@@ -84,15 +74,7 @@ export function postgresDatabase(options: PostgresOptions): Database {
           .setIsolationLevel(isolation)
           .execute((trx) =>
             scope.run(open, () =>
-              work(
-                transactionHandle(
-                  'postgres',
-                  open,
-                  trx,
-                  (query) => trx.executeQuery(query),
-                  translate,
-                ),
-              ),
+              work(transactionHandle('postgres', open, trx, (query) => trx.executeQuery(query))),
             ),
           );
       } catch (error) {
@@ -109,7 +91,6 @@ export function postgresDatabase(options: PostgresOptions): Database {
     scope,
     kysely,
     (query) => kysely.executeQuery(query),
-    translate,
     transaction,
     () => kysely.destroy(),
   );

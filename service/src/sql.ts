@@ -1,11 +1,8 @@
 // The one way the service talks to its database, whichever engine holds it: the query builder on the typed
-// tables, or (for what the builder cannot say) SQL texts with "?" parameters. Values only ever travel as
-// parameters.
+// tables (and its `sql` template for what the builder cannot say). Values only ever travel as parameters.
 import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 
 import type { Database as Tables } from './tables';
-
-export type SqlValue = string | number | null;
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -19,12 +16,6 @@ export interface Sql {
   readonly query: Kysely<Tables>;
   /** Runs a query the builder compiled, on this handle. */
   execute<Row>(query: CompiledQuery<Row>): Promise<QueryResult<Row>>;
-  /** Every row of a query. */
-  all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** The first row of a query, or undefined. */
-  get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
-  /** Runs a statement; how many rows it changed. */
-  run(text: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
   /**
    * Runs `work` in one transaction, as if no other request ran meanwhile (serializable), and commits it;
    * a failure rolls all of it back. Inside a transaction this joins it. On PostgreSQL a transaction that

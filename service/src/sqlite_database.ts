@@ -100,7 +100,6 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
   const scope = createTransactionScope();
   const statements = withStatementCache(connection);
   const kysely = new Kysely<Tables>({ dialect: new ServiceSqliteDialect(connection, statements) });
-  const same = (text: string) => text;
   const direct: Execute = async <Row>(query: CompiledQuery<Row>) => {
     const statement = statements.prepare(query.sql);
     if (statement.reader) return { rows: statement.all(query.parameters) as Row[] };
@@ -120,7 +119,7 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
       return await kysely
         .transaction()
         .execute((trx) =>
-          scope.run(open, () => work(transactionHandle('sqlite', open, trx, direct, same))),
+          scope.run(open, () => work(transactionHandle('sqlite', open, trx, direct))),
         );
     } finally {
       open.done = true;
@@ -132,5 +131,5 @@ export function sqliteDatabase(connection: BetterSqlite3.Database): Database {
     await kysely.connection().execute(async () => {});
     await kysely.destroy();
   };
-  return databaseHandle('sqlite', scope, kysely, execute, same, transaction, close);
+  return databaseHandle('sqlite', scope, kysely, execute, transaction, close);
 }

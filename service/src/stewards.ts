@@ -1,5 +1,5 @@
 // A debt steward as the pages see it: the active steward with picture, counts and rating, and its JSON.
-import type { StewardRow } from './db';
+import { ACTIVE, type StewardRow } from './db';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
 import type { Sql } from './sql';
@@ -25,7 +25,7 @@ function stewardQuery(db: Sql) {
         .innerJoin('users as cu', 'cu.id', 'c.customerUserId')
         .select((inner) => inner.fn.countAll<number>().as('n'))
         .whereRef('c.stewardUserId', '=', 's.userId')
-        .where('cu.status', '=', 'active')
+        .where('cu.status', '=', ACTIVE)
         .$asScalar()
         .$notNull()
         .as('customerCount'),
@@ -37,7 +37,7 @@ function stewardQuery(db: Sql) {
         .$notNull()
         .as('ratingCount'),
     ])
-    .where('u.status', '=', 'active');
+    .where('u.status', '=', ACTIVE);
 }
 
 /** The active steward of that user id. */

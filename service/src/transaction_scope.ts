@@ -3,9 +3,9 @@
 // that very transaction forever, on PostgreSQL it would run outside it. Each database has a scope of its
 // own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { CompiledQuery, type Kysely, type QueryResult, type Transaction } from 'kysely';
+import type { CompiledQuery, Kysely, QueryResult, Transaction } from 'kysely';
 
-import type { Database, Engine, Sql, SqlValue } from './sql';
+import type { Database, Engine, Sql } from './sql';
 import type { Database as Tables } from './tables';
 
 export interface OpenTransaction {
@@ -36,35 +36,15 @@ export function createTransactionScope(): TransactionScope {
 /** How a handle runs a compiled query. */
 export type Execute = <Row>(query: CompiledQuery<Row>) => Promise<QueryResult<Row>>;
 
-/** Raw texts through `execute`; `translate` turns the "?" texts into the engine's own. */
-export function rawQueries(
-  execute: Execute,
-  translate: (text: string) => string,
-): Pick<Sql, 'all' | 'get' | 'run'> {
-  const run = (text: string, params: readonly SqlValue[] = []) =>
-    execute<Record<string, unknown>>(CompiledQuery.raw(translate(text), [...params]));
-  return {
-    all: async <T>(text: string, params?: readonly SqlValue[]) =>
-      (await run(text, params)).rows as T[],
-    get: async <T>(text: string, params?: readonly SqlValue[]) =>
-      (await run(text, params)).rows[0] as T | undefined,
-    run: async (text, params) => ({
-      changes: Number((await run(text, params)).numAffectedRows ?? 0),
-    }),
-  };
-}
-
 /** The handle of a database: every statement on it is refused inside one of its transactions. */
 export function databaseHandle(
   engine: Engine,
   scope: TransactionScope,
   on: Kysely<Tables>,
   execute: Execute,
-  translate: (text: string) => string,
   transaction: Sql['transaction'],
   close: () => Promise<void>,
 ): Database {
-  const raw = rawQueries(execute, translate);
   return {
     close,
     engine,
@@ -73,9 +53,6 @@ export function databaseHandle(
       return on;
     },
     execute: async (query) => (scope.refuseInside(), execute(query)),
-    all: async (text, params) => (scope.refuseInside(), raw.all(text, params)),
-    get: async (text, params) => (scope.refuseInside(), raw.get(text, params)),
-    run: async (text, params) => (scope.refuseInside(), raw.run(text, params)),
     transaction,
   };
 }
@@ -89,12 +66,10 @@ export function transactionHandle(
   open: OpenTransaction,
   trx: Transaction<Tables>,
   execute: Execute,
-  translate: (text: string) => string,
 ): Sql {
   const live = () => {
     if (open.done) throw new Error('a statement ran after its transaction ended');
   };
-  const raw = rawQueries(execute, translate);
   const tx: Sql = {
     engine,
     get query() {
@@ -102,9 +77,6 @@ export function transactionHandle(
       return trx;
     },
     execute: async (query) => (live(), execute(query)),
-    all: async (text, params) => (live(), raw.all(text, params)),
-    get: async (text, params) => (live(), raw.get(text, params)),
-    run: async (text, params) => (live(), raw.run(text, params)),
     transaction: (work) => work(tx),
   };
   return tx;

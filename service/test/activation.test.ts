@@ -34,7 +34,11 @@ const activateFrom = (from: string, params: Record<string, string>) =>
   );
 
 const devices = () =>
-  svc.service.db.all('SELECT id, deviceNo, phoneBrand FROM devices ORDER BY id');
+  svc.service.db.query
+    .selectFrom('devices')
+    .select(['id', 'deviceNo', 'phoneBrand'])
+    .orderBy('id')
+    .execute();
 
 test.each([
   ['the same device', (n: number) => loginParams({ phoneBrand: `Pixel ${n}` })],
@@ -115,7 +119,11 @@ test('an earlier database keeps the latest report of each device when it is migr
     const db = await openDatabase({ dataDir, databaseUrl: null });
     try {
       expect(
-        await db.all('SELECT deviceNo, phoneBrand, remoteAddress FROM devices ORDER BY id'),
+        await db.query
+          .selectFrom('devices')
+          .select(['deviceNo', 'phoneBrand', 'remoteAddress'])
+          .orderBy('id')
+          .execute(),
       ).toEqual([
         { deviceNo: 'a', phoneBrand: 'second', remoteAddress: '127.0.0.2' },
         { deviceNo: 'b', phoneBrand: 'only', remoteAddress: '127.0.0.1' },

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import type { Db, Sql, UserRow } from '../db';
+import { ACTIVE, type Db, type Sql, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
@@ -51,7 +51,7 @@ function customerQuery(db: Sql, stewardId: number, month: string) {
         .as('overdueCount'),
     ])
     .where('c.stewardUserId', '=', stewardId)
-    .where('u.status', '=', 'active');
+    .where('u.status', '=', ACTIVE);
 }
 
 type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
@@ -244,7 +244,7 @@ function setCustomerRemark({ db }: AdminContext): StewardHandler {
       .where('stewardUserId', '=', user.id)
       .where('customerUserId', '=', customerId)
       .where('customerUserId', 'in', (eb) =>
-        eb.selectFrom('users').select('id').where('status', '=', 'active'),
+        eb.selectFrom('users').select('id').where('status', '=', ACTIVE),
       )
       .executeTakeFirstOrThrow();
     if (numUpdatedRows === BigInt(0)) return fail(404, '客户不存在');

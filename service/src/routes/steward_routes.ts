@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { creditWallet, type Db, debitWallet, type Sql } from '../db';
+import { ACTIVE, creditWallet, type Db, debitWallet, type Sql } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
@@ -80,7 +80,7 @@ function mySteward({ db }: StewardContext): GuardedHandler {
       .innerJoin('users as u', 'u.id', 'c.stewardUserId')
       .select('c.stewardUserId as id')
       .where('c.customerUserId', '=', user.id)
-      .where('u.status', '=', 'active')
+      .where('u.status', '=', ACTIVE)
       .orderBy('c.createdAt', 'desc')
       .orderBy('c.stewardUserId', 'desc')
       .limit(1)
