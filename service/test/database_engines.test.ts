@@ -75,6 +75,29 @@ describe.each(engines)('database on $name', (engine) => {
     ]);
   });
 
+  test('names of any case and values with "?" and "$" in them arrive as written', async () => {
+    const table = sql.id('Odd_Names');
+    await sql`CREATE TABLE ${table} (${sql.id('PascalCase')} TEXT, ${sql.id('UPPER')} TEXT)`.execute(
+      db.query,
+    );
+    const text = "? $1 $$ -- 'INTEGER' ?| ?&";
+    await sql`INSERT INTO ${table} VALUES (${text}, ${'x'})`.execute(db.query);
+    const { rows } = await sql`SELECT * FROM ${table} WHERE ${sql.id('UPPER')} = ${'x'}`.execute(
+      db.query,
+    );
+    expect(rows).toEqual([{ PascalCase: text, UPPER: 'x' }]);
+  });
+
+  test('a failed statement reaches the caller with the error code of its engine', async () => {
+    const duplicate = db.transaction((tx) =>
+      sql`INSERT INTO counters (name, "valueCount") VALUES ('a', 1)`.execute(tx.query),
+    );
+    await expect(duplicate).rejects.toMatchObject({
+      code: engine.name === 'sqlite' ? 'SQLITE_CONSTRAINT_PRIMARYKEY' : '23505',
+    });
+    expect(await value()).toBe(0);
+  });
+
   test('read-then-write transactions at once lose no update', async () => {
     const increment = () =>
       db.transaction(async (tx) => {
