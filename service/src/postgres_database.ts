@@ -1,7 +1,7 @@
 // The database on a PostgreSQL server, behind the service's one database interface. Several service
 // instances may share it: transactions are serializable unless they ask for row locks alone, and one that
 // lost a race (or a deadlock) runs again.
-import { Kysely, PostgresDialect } from 'kysely';
+import { type CompiledQuery, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './sql';
@@ -9,6 +9,7 @@ import type { Database as Tables } from './tables';
 import {
   createTransactionScope,
   databaseHandle,
+  type Execute,
   type OpenTransaction,
   transactionHandle,
 } from './transaction_scope';
@@ -59,9 +60,22 @@ export function postgresBuilder(pool: pg.Pool): Kysely<Tables> {
   return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
 }
 
+/** Commands whose row count is the rows they changed. */
+const CHANGING = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
+
 export function postgresDatabase(options: PostgresOptions): Database {
-  const kysely = postgresBuilder(postgresPool(options));
+  const pool = postgresPool(options);
+  const kysely = postgresBuilder(pool);
   const scope = createTransactionScope();
+  // A statement outside a transaction goes to the pool as it is, as the builder would send it, without the
+  // builder's own steps around it; it is the most frequent kind (every request's session lookup).
+  const direct: Execute = async <Row>(query: CompiledQuery<Row>) => {
+    const result = await pool.query(query.sql, [...query.parameters]);
+    return {
+      rows: result.rows as Row[],
+      numAffectedRows: CHANGING.has(result.command) ? BigInt(result.rowCount ?? 0) : undefined,
+    };
+  };
 
   const transaction: Database['transaction'] = async (work, options = {}) => {
     scope.refuseInside();
@@ -86,12 +100,5 @@ export function postgresDatabase(options: PostgresOptions): Database {
       }
     }
   };
-  return databaseHandle(
-    'postgres',
-    scope,
-    kysely,
-    (query) => kysely.executeQuery(query),
-    transaction,
-    () => kysely.destroy(),
-  );
+  return databaseHandle('postgres', scope, kysely, direct, transaction, () => kysely.destroy());
 }

@@ -52,7 +52,7 @@ export function databaseHandle(
       scope.refuseInside();
       return on;
     },
-    execute: async (query) => (scope.refuseInside(), execute(query)),
+    execute: (query) => (scope.refuseInside(), execute(query)),
     transaction,
   };
 }
@@ -76,7 +76,7 @@ export function transactionHandle(
       live();
       return trx;
     },
-    execute: async (query) => (live(), execute(query)),
+    execute: (query) => (live(), execute(query)),
     transaction: (work) => work(tx),
   };
   return tx;
