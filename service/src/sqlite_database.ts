@@ -69,7 +69,7 @@ class ServiceSqliteDriver extends SqliteDriver {
 class ServiceSqliteDialect extends SqliteDialect {
   constructor(
     private readonly connection: BetterSqlite3.Database,
-    private readonly statements: SqliteDatabase = withStatementCache(connection),
+    private readonly statements: SqliteDatabase,
   ) {
     super({ database: statements });
   }
