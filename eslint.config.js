@@ -5,11 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
-// The modules at the top of the app: the entry, the root and the route table that imports the screens.
+// The route table: the one module of src/routes/ that imports the screens (it binds them to their names).
+const ROUTE_TABLE = './src/routes/index.tsx';
+
+// The modules at the top of the app: the entry, the root and the route table.
 const ROOT = [
   './src/boot.tsx',
   './src/main.tsx',
-  './src/screens.tsx',
+  ROUTE_TABLE,
   './src/devHook.ts',
   './src/devHook.web.ts',
 ];
@@ -26,9 +29,25 @@ const layerZones = [
     'Platform adapters, the HTTP layer, JSON, records, settings and the logger sit below screens and routes.',
   ),
   zone(
-    './src/routes',
+    ['./src/platform', './src/api', './src/json', './src/model', './src/config', './src/logger'],
+    './src/actions',
+    'Actions (sign-in, logout, the launch session) sit above the HTTP layer and the session state.',
+  ),
+  zone(
+    ['./src/provider', './src/routes'],
+    './src/actions',
+    'The session state and the stack operations are what actions use; they never call one.',
+  ),
+  zone(
+    './src/actions',
     ['./src/view', './src/components', ...ROOT],
-    'Routes sit below the screens: screens are bound to their names in src/screens.tsx.',
+    'Actions sit below the screens: a screen calls them with its session and navigation.',
+  ),
+  zone(
+    // every module of src/routes/ but the route table
+    './src/routes/!(index.tsx)',
+    ['./src/view', './src/components', ...ROOT],
+    'Routes sit below the screens: screens are bound to their names in src/routes/index.tsx only.',
   ),
   zone(
     ['./src/view', './src/components', './src/provider'],

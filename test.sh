@@ -39,6 +39,8 @@ node --import tsx scripts/write-app-shell.ts dist
 node --import tsx scripts/precompress.ts dist
 echo "== android bundle"
 npx expo export --platform android --output-dir dist-android
+echo "== android release manifest (prebuild in a throw-away copy: permissions, cleartext rule, exported components)"
+scripts/check-android-release.sh
 echo "== no test support in either build"
 marker=$(sed -n "s/^export const TEST_SUPPORT_MARKER = '\(.*\)';$/\1/p" src/testing/testSupportMarker.ts)
 [ -n "$marker" ] || { echo "no marker in src/testing/testSupportMarker.ts" >&2; exit 1; }

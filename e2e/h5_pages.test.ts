@@ -355,3 +355,149 @@ describe('every catalogue page renders for its role', () => {
     await page.context().close();
   });
 });
+
+describe('refusals name the field as the form labels it, before anything is sent', () => {
+  type Fill = [field: string, value: string][];
+  test.each<[string, string, string, Fill, string, string]>([
+    [
+      'a card without its bank',
+      '13800000001',
+      '/user/bank-add',
+      [['cardNo', '6222020200112233']],
+      'save-card',
+      '请填写开户银行',
+    ],
+    [
+      'a card holder of one character',
+      '13800000001',
+      '/user/bank-add',
+      [
+        ['bankName', '某某银行'],
+        ['holderName', '陈'],
+        ['cardNo', '6222020200112233'],
+      ],
+      'save-card',
+      '持卡人姓名应为2到20个字',
+    ],
+    [
+      'a withdrawal above what one may take',
+      '13800000001',
+      '/user/withdrawal',
+      [['amount', '60000']],
+      'submit-withdrawal',
+      '提现金额应为1到50,000元、最多两位小数',
+    ],
+    [
+      'feedback too short',
+      '13800000001',
+      '/help/feedback',
+      [['content', '太短']],
+      'submit-feedback',
+      '问题或建议至少5个字',
+    ],
+    [
+      'a steward phone of three digits',
+      '13800000002',
+      '/admin/info_edit',
+      [['phone', '123']],
+      'save',
+      '联系电话应为11位手机号',
+    ],
+  ])('%s', async (_name, mobile, route, fill, submit, message) => {
+    const token = await login(mobile);
+    const page = await openPage(route, token);
+    await ready(page, route);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/kvr/api/')) sent.push(r.url());
+    });
+    for (const [name, value] of fill) await page.fill(`[data-testid=field-${name}]`, value);
+    await page.click(`[data-testid=${submit}]`);
+    expect(await page.textContent('[data-testid=form-error]')).toBe(message);
+    expect(sent).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a page that cannot load offers 返回 where retrying cannot help, 重试 where it can', () => {
+  test.each([
+    [
+      'a loan that is gone',
+      '13800000001',
+      '/loan/detail?id=999999',
+      '贷款不存在',
+      '/loan/management',
+    ],
+    [
+      'a customer who is not the steward’s',
+      '13800000002',
+      '/admin/customer-detail?id=999999',
+      '客户不存在',
+      '/admin/customer',
+    ],
+  ])('%s: 返回 leads to its list', async (_name, mobile, route, message, list) => {
+    const token = await login(mobile);
+    // Opened straight away, 返回 shows the list in its place; opened from the list, it goes back there.
+    for (const from of [null, list]) {
+      const page = await openPage(from ?? route, token);
+      if (from) {
+        await ready(page, from);
+        await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+      }
+      await page.waitForSelector('[data-testid=page-error]');
+      expect(await page.textContent('.state-title')).toBe(message);
+      expect(await page.locator('[data-testid=retry]').count()).toBe(0);
+      await page.click('[data-testid=leave]');
+      await ready(page, list);
+      await page.context().close();
+    }
+  });
+
+  test('an ordinary user on a steward page is told so and offered 返回 only', async () => {
+    const page = await openPage('/admin/customer', await login('13800000001'));
+    await page.waitForSelector('[data-testid=page-error]');
+    expect(await page.textContent('.state-title')).toBe('仅债管家可以使用');
+    expect(await page.locator('[data-testid=leave]').textContent()).toBe('返回');
+    expect(await page.locator('[data-testid=retry]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  test.each([
+    ['no reply', 'abort'],
+    ['a server error', 'fail'],
+  ] as const)('%s: 重试 loads the page once the service answers', async (_name, how) => {
+    const page = await openPage('/', await login('13800000001'));
+    await page.route('**/kvr/api/loanInfo/list', (r) =>
+      how === 'abort'
+        ? r.abort()
+        : r.fulfill({ status: 500, json: { code: 500, msg: '服务器内部错误' } }),
+    );
+    await page.evaluate(() => (window.location.hash = '#/loan/management'));
+    await page.waitForSelector('[data-testid=page-error]');
+    expect(await page.locator('[data-testid=leave]').count()).toBe(0);
+    await page.unroute('**/kvr/api/loanInfo/list');
+    await page.click('[data-testid=retry]');
+    await ready(page, '/loan/management');
+    await page.context().close();
+  });
+});
+
+test.each([
+  ['/user/withdrawal', '13800000001', '提现'],
+  ['/user/wallet', '13800000001', '我的钱包'],
+  ['/user/user_msg', '13800000001', '个人信息'],
+  ['/user/order-list', '13800000001', '我的订单'],
+  ['/share', '13800000001', '邀请您使用岫禾'],
+  ['/admin/info', '13800000002', '个人信息'],
+  ['/admin/setting', '13800000002', '设置'],
+  ['/admin/customer', '13800000002', '我的客户'],
+])('%s as %s sets the title a person expects: %s', async (route, mobile, title) => {
+  const page = await openPage(route, await login(mobile));
+  await ready(page, route);
+  const titles = (await posted(page))
+    .filter((m) => m.method === 'setTitleBar')
+    .map((m) => m.args?.title);
+  expect(titles.length).toBeGreaterThan(0);
+  expect(titles[titles.length - 1]).toBe(title);
+  await page.context().close();
+});

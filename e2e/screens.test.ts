@@ -3,7 +3,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { formatDouble } from '../src/json/double';
-import { launchBrowser, startService, submitLoginForm, type RunningService } from './harness';
+import { loginThroughForm, passGuide, swipe } from './appStart';
+import { launchBrowser, startService, type RunningService } from './harness';
 
 let service: RunningService;
 let browser: Browser;
@@ -38,36 +39,6 @@ async function launchEndsOn(page: Page): Promise<'guide' | 'login' | 'home' | 's
     if (await page.locator(selector).first().isVisible()) return name as keyof typeof screens;
   }
   throw new Error('no screen');
-}
-
-async function swipe(page: Page, selector: string, dx: number): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
-/** On the guide: swipe to the third picture and tap it. */
-async function passGuide(page: Page): Promise<void> {
-  await swipe(page, '[data-testid="guide-carousel"]', -250);
-  await swipe(page, '[data-testid="guide-carousel"]', -250);
-  await byId(page, 'guide-page-2').click();
-}
-
-/** Logs in through the form; returns the token the service issued. */
-async function loginThroughForm(page: Page, mobile: string): Promise<string> {
-  await byId(page, 'consent-agree').click({ timeout: 5000 });
-  await page.waitForSelector('[data-testid="consent-agree"]', { state: 'detached' });
-  const loginReply = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/login'));
-  await submitLoginForm(page, mobile);
-  const body = (await (await loginReply).json()) as { code: number; token?: string };
-  expect(body.code).toBe(0);
-  return body.token ?? '';
 }
 
 /** The value `read` gives once it equals `want`, or its last value after 10 s (for the assertion to show). */

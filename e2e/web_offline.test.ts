@@ -1,6 +1,7 @@
 // A signed-in user who starts the installed web app without a network: a notice says so, figures
-// that could not be loaded show as such (never as zeros), the shell stays signed in, and an H5 page
-// shows our offline page instead of the browser's error page.
+// that could not be loaded show as such (never as zeros), the shell stays signed in (also through the
+// guide of the second and third openings), and an H5 page shows our offline page instead of the
+// browser's error page.
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, startService, submitLoginForm, type RunningService } from './harness';
@@ -21,11 +22,20 @@ afterEach(() => service?.stop());
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
 
-/**
- * Signs `mobile` in on a first opening (its shell shows `shellId`), opens the app twice more online (the
- * guide), then a fourth time with the network and the service gone; resolves to that start's stack.
- */
-async function offlineFourthOpening(page: Page, mobile: string, shellId: string) {
+/** Drags the carousel `testID` by `dx` pixels with the mouse. */
+async function drag(page: Page, testID: string, dx: number): Promise<void> {
+  const box = await byId(page, testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** Signs `mobile` in on a first opening (its shell shows `shellId`). */
+async function signInOnFirstOpening(page: Page, mobile: string, shellId: string): Promise<void> {
   if (!service) throw new Error('no service');
   await page.goto(service.url);
   expect(await launchEnded(page)).toEqual(['SplashScreen']);
@@ -39,17 +49,56 @@ async function offlineFourthOpening(page: Page, mobile: string, shellId: string)
   await byId(page, 'consent-agree').tap({ timeout: 5000 });
   await submitLoginForm(page, mobile, 'tap');
   await byId(page, shellId).waitFor({ timeout: 10000 });
+}
+
+/** Takes the network and the service away. */
+async function goOffline(page: Page): Promise<void> {
+  if (!service) throw new Error('no service');
+  await page.context().setOffline(true);
+  await service.stop();
+  service = null;
+}
+
+/**
+ * Signs `mobile` in on a first opening (its shell shows `shellId`), opens the app twice more online (the
+ * guide), then a fourth time with the network and the service gone; resolves to that start's stack.
+ */
+async function offlineFourthOpening(page: Page, mobile: string, shellId: string) {
+  await signInOnFirstOpening(page, mobile, shellId);
   // Openings two and three show the guide; the fourth, offline, goes to the shell of the kept session.
   for (let opening = 2; opening <= 3; opening += 1) {
     await page.reload();
     expect(await launchEnded(page)).toEqual(['SplashScreen']);
   }
-  await page.context().setOffline(true);
-  await service.stop();
-  service = null;
+  await goOffline(page);
   await page.reload();
   return launchEnded(page);
 }
+
+test.each([
+  ['steward', '13800000002', 'customer', 'DebtSteard'],
+  ['user', '13800000001', 'home-index', 'Home'],
+])(
+  'a signed-in %s whose second opening has no network passes the guide into their shell, not Login',
+  async (_, mobile, shellId, shell) => {
+    const context = await phoneContext(browser, { width: 360, height: 780 });
+    const page = await context.newPage();
+    try {
+      await signInOnFirstOpening(page, mobile, shellId);
+      await goOffline(page);
+      await page.reload();
+      expect(await launchEnded(page)).toEqual(['SplashScreen']);
+      await drag(page, 'guide-carousel', -250);
+      await drag(page, 'guide-carousel', -250);
+      await byId(page, 'guide-page-2').tap();
+      await byId(page, shellId).waitFor({ timeout: 10000 });
+      expect(await stack(page)).toEqual([shell]);
+      await expect(page.locator('[data-testid="consent-agree"]').count()).resolves.toBe(0);
+    } finally {
+      await context.close();
+    }
+  },
+);
 
 test('a signed-in steward who starts without a network gets the steward shell', async () => {
   const context = await phoneContext(browser, { width: 360, height: 780 });

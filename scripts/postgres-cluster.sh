@@ -3,6 +3,7 @@
 # Commits skip the disk flush (nothing here outlives the run) unless POSTGRES_CLUSTER_FSYNC=on, as the bench sets.
 #   postgres-cluster.sh available        exits 0 when the server programs are installed
 #   postgres-cluster.sh start DIR        makes and starts a cluster in DIR; prints its URL
+#   postgres-cluster.sh restart DIR [S]  stops the server at once (as a crash would), waits S seconds, starts it again
 #   postgres-cluster.sh stop DIR         stops it and removes DIR
 set -euo pipefail
 
@@ -35,10 +36,18 @@ case "${1:-}" in
     as_owner "$bin/initdb" -D "$dir/data" -A trust -U postgres -E UTF8 --locale=C >"$dir/initdb.log" 2>&1 ||
       { cat "$dir/initdb.log" >&2; exit 1; }
     port=$(free_port)
-    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
-      -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=${POSTGRES_CLUSTER_FSYNC:-off}" start >/dev/null ||
+    echo "-p $port -k $dir -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=${POSTGRES_CLUSTER_FSYNC:-off}" >"$dir/options"
+    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o "$(cat "$dir/options")" start >/dev/null ||
       { cat "$dir/server.log" >&2; exit 1; }
     echo "postgres://postgres@127.0.0.1:$port/postgres"
+    ;;
+  restart)
+    dir=${2:?folder}
+    bin=$(bin_dir)
+    as_owner "$bin/pg_ctl" -D "$dir/data" -m immediate -w stop >/dev/null
+    sleep "${3:-0}"
+    as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -o "$(cat "$dir/options")" start >/dev/null ||
+      { cat "$dir/server.log" >&2; exit 1; }
     ;;
   stop)
     dir=${2:?folder}
@@ -47,7 +56,7 @@ case "${1:-}" in
     rm -rf "$dir"
     ;;
   *)
-    echo "usage: $0 available | start DIR | stop DIR" >&2
+    echo "usage: $0 available | start DIR | restart DIR [SECONDS] | stop DIR" >&2
     exit 2
     ;;
 esac

@@ -1,5 +1,5 @@
 // A screen whose code is loaded on demand: its module is evaluated only when the screen is about to be shown
-// (src/screens.tsx says why it stays in the app's script). Moves on the stack load the screen first
+// (src/routes/index.tsx says why it stays in the app's script). Moves on the stack load the screen first
 // (src/routes/navigator.ts), so a screen is normally on hand by the time it renders.
 import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 

@@ -16,7 +16,7 @@ import { followBrowserHistory } from './routes/browserHistory';
 import { navigatorApiHooks } from './routes/api_hooks';
 import { navigatorKey, setScreenLoader } from './routes/navigator';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes/types';
-import { loadScreen, screenOf } from './screens';
+import { loadScreen, screenOf } from './routes';
 
 export { navigatorKey };
 

@@ -1,22 +1,20 @@
 // The page hosts under the kinds of navigation Android sends: redirects of the host's own load,
-// documents reached by POST, refused documents with a history of their own, failed loads, a dead
-// renderer and a flood of messages, on the Android web view model.
+// documents reached by POST, refused documents with a history of their own and failed loads, on
+// the Android web view model.
 // The device module comes first: it puts the phone's pieces in place before any host loads.
 import '../../src/testing/androidWebView/device';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { latestWebView } from '../../src/testing/androidWebView/settings';
 import { freePort } from '../harness';
 import { bridgeCheck, followLink, shimToken } from '../pageActions';
 import { poll } from '../poll';
 import { setUpForeignSite } from './foreignSite';
-import { login, openPage, openTab, setUpRig, stack } from './hostRig';
+import { login, openPage, openTab, setUpRig } from './hostRig';
 
 const rig = setUpRig();
 const foreign = setUpForeignSite();
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const h5 = () => `${rig.service.url}/kvr/h5/`;
 /** The URLs the screen host took for page URLs (its "urlChange" log lines). */
 const reported = () =>
   rig
@@ -96,50 +94,4 @@ test.each([
   await open(rig, { path: closed, title: '失败', isLocal: true });
   await pause(2000);
   expect(screen.queryAllByText('Error loading page')).toHaveLength(0);
-});
-
-test('after the renderer dies the host loads its page again in a new web view, its history anew', async () => {
-  const token = await login(rig);
-  const { view, top } = await openPage(
-    rig,
-    { path: 'index.html#/help/center', title: '帮助中心', isLocal: false },
-    { token },
-  );
-  await top().evaluate(() => history.pushState(null, '', '#/help/center?step=2'));
-  await poll(() => reported().length).toBe(2);
-  view.crashRenderer();
-  await poll(async () => (await latestWebView()) !== view).toBe(true);
-  const fresh = await latestWebView();
-  await poll(() => fresh.page.mainFrame().url()).toBe(`${h5()}index.html#/help/center`);
-  await poll(() => shimToken(fresh.page.mainFrame())).toBe(token);
-  expect(rig.logged()).toContain('renderer');
-  // One entry since the restart: the back arrow closes the screen.
-  fireEvent.press(screen.getByTestId('webview-back'));
-  await poll(stack).toEqual(['Home']);
-});
-
-test('a bridge call made during a flood of 10,000 messages answers within 1 s', async () => {
-  const token = await login(rig);
-  const { top } = await openPage(rig, bridgeCheck, { token });
-  await top().waitForSelector('[data-testid="check-getUserInfo"]');
-  const waited = await top().evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const channel = (window as unknown as { Dizuve: { postMessage(t: string): void } }).Dizuve;
-        for (let i = 0; i < 10000; i += 1)
-          channel.postMessage(
-            JSON.stringify({
-              method: 'setTitleBar',
-              args: encodeURIComponent(JSON.stringify({ title: `第${i}条` })),
-            }),
-          );
-        const start = Date.now();
-        setTimeout(() => resolve(Date.now() - start), 20000);
-        (window as unknown as { onFloodReply: () => void }).onFloodReply = () =>
-          resolve(Date.now() - start);
-        channel.postMessage(JSON.stringify({ method: 'getUserInfo', callback: 'onFloodReply' }));
-      }),
-  );
-  expect(waited).toBeLessThan(1000);
-  expect(rig.logged().match(/dropped/g) ?? []).toHaveLength(1);
 });

@@ -2,6 +2,8 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import type { PostgresTimeouts } from './postgres_pool';
+
 /** Caps over any 24 hours on asking for and trying SMS codes. */
 export interface SmsLimits {
   /** Codes sent to one mobile. */
@@ -33,6 +35,8 @@ export interface ServiceConfig {
   databaseUrl: string | null;
   /** Connections to PostgreSQL one instance keeps open at most. */
   databasePoolSize: number;
+  /** Bounds of every wait on the database (the lock time-out also bounds SQLite's wait for its file). */
+  databaseTimeouts: PostgresTimeouts;
   /**
    * The secret SMS codes are stored under, from SMS_CODE_KEY; null makes (once) and keeps a key file in
    * dataDir, which only serves one host. Never logged.
@@ -49,8 +53,12 @@ export interface ServiceConfig {
   h5DistDir: string;
   /** Origin used in complete URLs handed out by the API; null = http://<host>:<port>. */
   publicUrl: string | null;
-  /** Fastify request logging. */
+  /** One log line per request. */
   logRequests: boolean;
+  /** Log lines as JSON objects ("json") or as readable text ("text"). */
+  logFormat: 'text' | 'json';
+  /** On SIGTERM, requests in flight get this long to finish before their connections are closed. */
+  shutdownTimeoutMs: number;
   /**
    * Addresses (or networks) of the load balancers in front of the instances: from these peers, and only
    * these, the client is the address X-Forwarded-For names. Empty: no forwarding header is trusted.
@@ -76,12 +84,29 @@ function integer(
   return value;
 }
 
-/** A switch that is on only when set to 1. */
-function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+/** A switch set to 1 or 0; `fallback` when unset. */
+function flag(env: NodeJS.ProcessEnv, name: string, fallback = false): boolean {
   const raw = env[name];
-  if (raw === undefined || raw === '' || raw === '0') return false;
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '0') return false;
   if (raw === '1') return true;
   throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function logFormat(env: NodeJS.ProcessEnv): 'text' | 'json' {
+  const raw = env.LOG_FORMAT;
+  if (raw === undefined || raw === '' || raw === 'text') return 'text';
+  if (raw === 'json') return 'json';
+  throw new Error(`LOG_FORMAT must be text or json, got "${raw}"`);
+}
+
+/** The time-outs of database waits, in milliseconds. */
+export function loadDatabaseTimeouts(env: NodeJS.ProcessEnv = process.env): PostgresTimeouts {
+  return {
+    statementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10000, 100, 3600000),
+    lockTimeoutMs: integer(env, 'DATABASE_LOCK_TIMEOUT_MS', 5000, 10, 3600000),
+    acquireTimeoutMs: integer(env, 'DATABASE_ACQUIRE_TIMEOUT_MS', 5000, 10, 600000),
+  };
 }
 
 /** Whether a bind address reaches only this machine (a host name other than localhost may not). */
@@ -179,6 +204,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     secondOriginPort: integer(env, 'SECOND_ORIGIN_PORT', port === 0 ? 0 : port + 1, 0, 65535),
     ...database,
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databaseTimeouts: loadDatabaseTimeouts(env),
     smsCodeKey: smsCodeKey(env, database.databaseUrl),
     demoSmsCode: demoSmsCode(env, host),
     smsLimits: {
@@ -197,7 +223,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appDistDir: path.resolve(env.APP_DIST_DIR || path.join(REPO_ROOT, 'dist')),
     h5DistDir: path.resolve(env.H5_DIST_DIR || path.join(REPO_ROOT, 'service', 'h5', 'dist')),
     publicUrl,
-    logRequests: env.LOG_REQUESTS !== '0',
+    logRequests: flag(env, 'LOG_REQUESTS', true),
+    logFormat: logFormat(env),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10000, 0, 600000),
     trustedProxies: trustedProxies(env),
   };
 }

@@ -1,5 +1,6 @@
 // The service's database: typed rows and small helpers over them, the same on every engine.
 import { type Selectable, sql } from 'kysely';
+import crypto from 'node:crypto';
 
 import type { JsonValue } from './json';
 import { prepared } from './prepared';
@@ -236,5 +237,44 @@ export function writeSchedule(db: Sql, loanId: number, terms: LoanTerms): Promis
         })
         .execute();
     }
+  });
+}
+
+export interface NewOrder {
+  userId: number;
+  stewardUserId: number;
+  productId: number;
+  title: string;
+  amountCents: number;
+}
+
+/** An order number: "XH", the day (UTC) and the order's row id, so no two orders can share one. */
+export function orderNumber(id: number, at: number): string {
+  return `XH${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${String(id).padStart(8, '0')}`;
+}
+
+/** Inserts a paid order and gives it its number (in one transaction); returns the number. */
+export function insertPaidOrder(db: Sql, order: NewOrder, at: number): Promise<string> {
+  return db.transaction(async (tx) => {
+    // The number is made from the row id, known only after the insert: the row is written with a
+    // placeholder no other row can hold (the number column is unique) and numbered before the commit.
+    const { id } = await tx.query
+      .insertInto('orders')
+      .values({
+        orderNo: `new:${crypto.randomUUID()}`,
+        userId: order.userId,
+        stewardUserId: order.stewardUserId,
+        productId: order.productId,
+        title: order.title,
+        amountCents: order.amountCents,
+        status: 'paid',
+        createdAt: at,
+        paidAt: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const orderNo = orderNumber(id, at);
+    await tx.query.updateTable('orders').set({ orderNo }).where('id', '=', id).execute();
+    return orderNo;
   });
 }

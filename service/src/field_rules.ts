@@ -96,8 +96,15 @@ function readField(name: string, rule: FieldRule, raw: unknown): Outcome<unknown
   }
 }
 
-/** Reads a JSON body: an object with only the listed members, each of its rule's kind and range. */
-export function readBody<const T extends Rules>(body: unknown, rules: T): Outcome<Read<T>> {
+/**
+ * Reads a JSON body: an object with only the listed members, each of its rule's kind and range. A
+ * refusal names a member by its label when `labels` gives one.
+ */
+export function readBody<const T extends Rules>(
+  body: unknown,
+  rules: T,
+  labels: Readonly<Record<string, string>> = {},
+): Outcome<Read<T>> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { ok: false, msg: '请求内容必须是JSON对象' };
   }
@@ -111,9 +118,9 @@ export function readBody<const T extends Rules>(body: unknown, rules: T): Outcom
     const raw = record[name];
     if (raw === undefined || raw === null) {
       if (rule.optional) continue;
-      return { ok: false, msg: `缺少参数：${name}` };
+      return { ok: false, msg: labels[name] ? `请填写${labels[name]}` : `缺少参数：${name}` };
     }
-    const field = readField(name, rule, raw);
+    const field = readField(labels[name] ?? name, rule, raw);
     if (!field.ok) return field;
     value[name] = field.value;
   }

@@ -1,20 +1,24 @@
-// Reading request bodies: plain (unencoded) UTF-8 JSON only, every text of it well-formed Unicode.
+// Reading request bodies: plain (unencoded) UTF-8 JSON only, every text of it well-formed Unicode
+// without NUL.
 import type { FastifyInstance } from 'fastify';
 
 /** A body refused for its text, answered as bad input (code 400) with this message. */
 export class BodyTextError extends Error {}
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
-// With the u flag a surrogate pair is one code point, so only a lone half matches.
-const LONE_SURROGATE = /\p{Cs}/u;
+// With the u flag a surrogate pair is one code point, so only a lone half matches. NUL is refused as no
+// text column of PostgreSQL can hold it, so that both engines store the same texts.
+const FORBIDDEN = /\p{Cs}|\u0000/u;
 
-/** Whether any text (member names included) of a parsed JSON value holds a lone surrogate. */
-function hasLoneSurrogate(value: unknown): boolean {
-  if (typeof value === 'string') return LONE_SURROGATE.test(value);
-  if (Array.isArray(value)) return value.some(hasLoneSurrogate);
+export const INVALID_TEXT = '请求参数含有无效的字符';
+
+/** Whether any text (member names included) of a parsed value holds a lone surrogate or a NUL. */
+export function hasForbiddenText(value: unknown): boolean {
+  if (typeof value === 'string') return FORBIDDEN.test(value);
+  if (Array.isArray(value)) return value.some(hasForbiddenText);
   if (typeof value === 'object' && value !== null) {
     return Object.entries(value).some(
-      ([key, member]) => LONE_SURROGATE.test(key) || hasLoneSurrogate(member),
+      ([key, member]) => FORBIDDEN.test(key) || hasForbiddenText(member),
     );
   }
   return false;
@@ -54,8 +58,7 @@ export function installJsonBody(app: FastifyInstance, bodyLimit: number): void {
       }
       defaultJson(request, text, (error, value) => {
         if (error) done(error, undefined);
-        else if (hasLoneSurrogate(value))
-          done(new BodyTextError('请求参数含有无效的字符'), undefined);
+        else if (hasForbiddenText(value)) done(new BodyTextError(INVALID_TEXT), undefined);
         else done(null, value);
       });
     },

@@ -58,7 +58,20 @@ async function check(migrator: Migrator): Promise<void> {
   if (error !== undefined) throw error;
 }
 
-async function migrationTableExists({ engine, trx }: MigrationTarget): Promise<boolean> {
+/** Whether a migration this code knows is not yet applied (a database migrated further is done). */
+export async function migrationsPending(engine: Engine, db: Kysely<Tables>): Promise<boolean> {
+  if (!(await migrationTableExists({ engine, trx: db }))) return true;
+  const names = MIGRATIONS.map((migration) => migration.name);
+  const { rows } = await sql<{ done: number }>`
+    SELECT count(*) AS done FROM ${sql.table(MIGRATION_TABLE)}
+    WHERE name IN (${sql.join(names)})`.execute(db);
+  return Number(rows[0]?.done ?? 0) < names.length;
+}
+
+async function migrationTableExists({
+  engine,
+  trx,
+}: Pick<MigrationTarget, 'engine' | 'trx'>): Promise<boolean> {
   const { rows } =
     engine === 'sqlite'
       ? await sql<{ found: number }>`

@@ -16,6 +16,7 @@ export interface MoveReport {
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ROWS_PER_INSERT = 200;
+const MOVE_TIMEOUTS = { statementTimeoutMs: 0, lockTimeoutMs: 0, acquireTimeoutMs: 30000 };
 
 /** A table or column name of the source schema, checked before it stands in a statement. */
 function name(text: string) {
@@ -33,18 +34,52 @@ async function tablesOf(source: Sql): Promise<string[]> {
     .filter((table) => !table.startsWith('sqlite_') && !MIGRATOR_TABLES.includes(table));
 }
 
+type SourceRow = Record<string, string | number | null>;
+
+/** The SQLite row id each copied row is read with, to name a row that cannot be copied. */
+const ROW_ID = '__move_rowid';
+
+async function insertRows(target: Sql, table: string, columns: string[], rows: SourceRow[]) {
+  const values = sql.join(
+    rows.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`),
+  );
+  await sql`INSERT INTO ${name(table)} (${sql.join(columns.map(name))}) VALUES ${values}`.execute(
+    target.query,
+  );
+}
+
+/**
+ * Copies a table in batches. A batch the target refuses is tried again row by row, so that the error
+ * names the table and the row (by its SQLite rowid) that cannot be copied.
+ */
 async function copyTable(source: Sql, target: Sql, table: string): Promise<number> {
-  const { rows } = await sql<Record<string, string | number | null>>`
-    SELECT * FROM ${name(table)} ORDER BY rowid`.execute(source.query);
+  const { rows } = await sql<SourceRow>`
+    SELECT rowid AS ${sql.id(ROW_ID)}, * FROM ${name(table)} ORDER BY rowid`.execute(source.query);
   if (rows.length === 0) return 0;
-  const columns = Object.keys(rows[0]);
-  const names = sql.join(columns.map(name));
+  const columns = Object.keys(rows[0]).filter((column) => column !== ROW_ID);
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const batch = rows.slice(start, start + ROWS_PER_INSERT);
-    const values = sql.join(
-      batch.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`),
-    );
-    await sql`INSERT INTO ${name(table)} (${names}) VALUES ${values}`.execute(target.query);
+    await sql`SAVEPOINT move_batch`.execute(target.query);
+    try {
+      await insertRows(target, table, columns, batch);
+      await sql`RELEASE SAVEPOINT move_batch`.execute(target.query);
+    } catch (batchError) {
+      await sql`ROLLBACK TO SAVEPOINT move_batch`.execute(target.query);
+      for (const row of batch) {
+        try {
+          await insertRows(target, table, columns, [row]);
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new Error(`table ${table}, row ${row[ROW_ID]} (SQLite rowid): ${reason}`, {
+            cause: error,
+          });
+        }
+      }
+      // Row by row every row went in: the batch as a whole was refused (its size, say).
+      throw new Error(`table ${table}, rows ${batch[0][ROW_ID]} to ${batch.at(-1)?.[ROW_ID]}`, {
+        cause: batchError,
+      });
+    }
   }
   return rows.length;
 }
@@ -68,7 +103,11 @@ export async function moveToPostgres(dataDir: string, databaseUrl: string): Prom
   if (!fs.existsSync(file)) throw new Error(`no SQLite database at ${file}`);
   const source = await openDatabase({ dataDir, databaseUrl: null }, { migrateOnly: true });
   try {
-    const target = await openDatabase({ dataDir, databaseUrl }, { migrateOnly: true });
+    // One transaction copies everything: the time-outs meant for requests do not apply (0 is none).
+    const target = await openDatabase(
+      { dataDir, databaseUrl, databaseTimeouts: MOVE_TIMEOUTS },
+      { migrateOnly: true },
+    );
     try {
       const tables = await tablesOf(source);
       return await target.transaction(async (tx) => {

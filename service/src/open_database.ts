@@ -1,14 +1,14 @@
 // Opening the service's database: the SQLite file in the data folder, or a PostgreSQL server; creating,
 // migrating and seeding it on first start.
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import path from 'node:path';
 
 import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
-import { sql } from 'kysely';
-
-import { migrateToLatest } from './migrations';
+import { migrateToLatest, migrationsPending } from './migrations';
 import { postgresDatabase } from './postgres_database';
+import { classifyPostgresError, postgresLocation, type PostgresTimeouts } from './postgres_pool';
 import { seedDatabase } from './seed';
 import { ROW_LOCKS, type Sql } from './sql';
 import { sqliteDatabase } from './sqlite_database';
@@ -23,6 +23,7 @@ export interface DatabaseSetting {
   dataDir: string;
   databaseUrl: string | null;
   databasePoolSize?: number;
+  databaseTimeouts?: PostgresTimeouts;
 }
 
 export interface OpenOptions {
@@ -35,8 +36,8 @@ export interface OpenOptions {
 /** Opens the database the settings name, migrated to the current version (and seeded when new). */
 export function openDatabase(setting: DatabaseSetting, options: OpenOptions = {}): Promise<Db> {
   return setting.databaseUrl === null
-    ? openSqlite(setting.dataDir, options)
-    : openPostgres(setting.databaseUrl, setting.databasePoolSize, options);
+    ? openSqlite(setting.dataDir, setting.databaseTimeouts?.lockTimeoutMs ?? 5000, options)
+    : openPostgres(setting, setting.databaseUrl, options);
 }
 
 function firstStartOf(options: OpenOptions): FirstStart | null {
@@ -48,7 +49,11 @@ function firstStartOf(options: OpenOptions): FirstStart | null {
  * Creating, migrating and seeding are one transaction, so a start that dies half-way leaves no half-made
  * database behind: the next start begins again from an empty file.
  */
-async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
+async function openSqlite(
+  dataDir: string,
+  lockTimeoutMs: number,
+  options: OpenOptions,
+): Promise<Db> {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     prepareDataDir(dataDir);
@@ -64,7 +69,8 @@ async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
   }
   const db = sqliteDatabase(connection);
   try {
-    connection.pragma('busy_timeout = 5000');
+    // How long a statement waits for another process's write lock on the file.
+    connection.pragma(`busy_timeout = ${Math.floor(lockTimeoutMs)}`);
     connection.pragma('journal_mode = WAL');
     // Every commit reaches the disk before it is answered: an acknowledged payment survives a power cut.
     connection.pragma('synchronous = FULL');
@@ -92,13 +98,21 @@ async function openSqlite(dataDir: string, options: OpenOptions): Promise<Db> {
  * applies each migration and seeds a new database; the others then find the work done.
  */
 async function openPostgres(
+  setting: DatabaseSetting,
   url: string,
-  poolSize: number | undefined,
   options: OpenOptions,
 ): Promise<Db> {
-  const db = postgresDatabase({ connectionString: url, poolSize });
+  const db = postgresDatabase({
+    connectionString: url,
+    poolSize: setting.databasePoolSize,
+    timeouts: setting.databaseTimeouts,
+  });
   try {
     await db.transaction(async (tx) => {
+      // A migration may rebuild a large table, and the migration lock is held as long as another
+      // instance's migration lasts: the time-outs of requests do not apply.
+      await sql`SET LOCAL statement_timeout = 0`.execute(tx.query);
+      await sql`SET LOCAL lock_timeout = 0`.execute(tx.query);
       const fresh = await migrateToLatest({
         engine: 'postgres',
         trx: tx.query,
@@ -109,7 +123,22 @@ async function openPostgres(
     }, ROW_LOCKS);
   } catch (error) {
     await db.close();
+    const fault = classifyPostgresError(error);
+    if (fault === 'unavailable' || (fault === 'timeout' && !isStatementTimeout(error))) {
+      throw new Error(
+        `the database could not be reached at ${postgresLocation(url)} (DATABASE_URL): ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     throw error;
   }
   return db;
+}
+
+function isStatementTimeout(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '57014';
+}
+
+/** Whether the database has had every migration this code knows (another instance may have had more). */
+export async function migrationsDone(db: Sql): Promise<boolean> {
+  return !(await migrationsPending(db.engine, db.query));
 }

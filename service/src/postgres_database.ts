@@ -4,6 +4,7 @@
 import { type CompiledQuery, Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { createPostgresPool, type PostgresTimeouts } from './postgres_pool';
 import type { Database } from './sql';
 import type { Database as Tables } from './tables';
 import {
@@ -14,18 +15,6 @@ import {
   transactionHandle,
 } from './transaction_scope';
 
-const INT8 = 20;
-const NUMERIC = 1700;
-
-// Counts, sums and 64-bit columns arrive as text by default; the service's values (cents, epoch
-// milliseconds, row ids) are all within the exact range of a number.
-const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-} as pg.CustomTypesConfig;
-
 /** Serialization failure and deadlock: the transaction was rolled back and may simply run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
@@ -34,6 +23,7 @@ export interface PostgresOptions {
   connectionString: string;
   /** Connections this instance keeps open at most. */
   poolSize?: number;
+  timeouts?: Partial<PostgresTimeouts>;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -43,16 +33,12 @@ function errorCode(error: unknown): string | undefined {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The connection pool of an instance: every connection of it comes from here. */
+/**
+ * The connection pool of an instance: every connection of it comes from here, with the time-outs and the
+ * error listener of each client the pool hands out.
+ */
 export function postgresPool(options: PostgresOptions): pg.Pool {
-  const pool = new pg.Pool({
-    connectionString: options.connectionString,
-    max: options.poolSize ?? 10,
-    types,
-  });
-  // An idle connection the server dropped must not take the process with it; the next query reconnects.
-  pool.on('error', () => {});
-  return pool;
+  return createPostgresPool(options);
 }
 
 /** The query builder on a pool. */

@@ -10,10 +10,17 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 
+import { databaseFault, FAULT_MESSAGES, faultLog, RETRY_AFTER_SECONDS } from './database_faults';
 import { fail } from './envelope';
 import { escapeHtml, htmlPage } from './html';
 import { toJsonText } from './json';
-import { BodyTextError, installJsonBody, isEncodedBody } from './json_body';
+import {
+  BodyTextError,
+  hasForbiddenText,
+  INVALID_TEXT,
+  installJsonBody,
+  isEncodedBody,
+} from './json_body';
 import { isApiPath } from './request_paths';
 import { RAW_SECURITY_HEADERS, securityHeaders } from './security_headers';
 
@@ -47,6 +54,14 @@ export function installEnvelopeHandling(app: FastifyInstance): void {
     if (isApiPath(request.url)) return reply.code(415).send(fail(415, UNSUPPORTED_ENCODING));
     return errorPage(reply, 415, '请求不正确', UNSUPPORTED_ENCODING);
   });
+  // Query texts obey the rule of body texts: no NUL (PostgreSQL stores none), no lone surrogate.
+  app.addHook('preValidation', async (request, reply) => {
+    if (isApiPath(request.url) && hasForbiddenText(request.query)) {
+      return reply.code(200).send(fail(400, INVALID_TEXT));
+    }
+  });
+
+  const logFault = faultLog(() => app.log);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -62,6 +77,14 @@ export function installEnvelopeHandling(app: FastifyInstance): void {
     }
     if (status >= 400 && status < 500) {
       return reply.code(status).send(fail(status, '请求不正确'));
+    }
+    const fault = databaseFault(error);
+    if (fault !== null) {
+      logFault(fault, error);
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(fail(503, FAULT_MESSAGES[fault]));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(500, '服务器内部错误'));

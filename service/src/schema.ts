@@ -529,4 +529,27 @@ export const MIGRATIONS: readonly SchemaMigration[] = [
   CREATE INDEX activation_events_at ON activation_events (at);
   `,
   },
+  {
+    name: '0005_filter_indexes',
+    sqlite: `
+  -- Indexes on the columns the service's queries filter by: without them a user's cards and records are
+  -- found by scanning every user's, and on PostgreSQL every card add reads (and so conflicts with) all.
+  CREATE INDEX IF NOT EXISTS bank_cards_user ON bank_cards (userId, deletedAt);
+  CREATE INDEX IF NOT EXISTS wallet_records_user ON wallet_records (userId, createdAt);
+  CREATE INDEX IF NOT EXISTS page_withdrawals_card ON page_withdrawals (bankCardId);
+  CREATE INDEX IF NOT EXISTS orders_steward ON orders (stewardUserId);
+  CREATE INDEX IF NOT EXISTS feedback_user ON feedback (userId);
+  CREATE INDEX IF NOT EXISTS page_steward_ratings_user ON page_steward_ratings (userId);
+  `,
+    postgres: `
+  -- Indexes on the columns the service's queries filter by: without them a user's cards and records are
+  -- found by scanning every user's, and on PostgreSQL every card add reads (and so conflicts with) all.
+  CREATE INDEX IF NOT EXISTS bank_cards_user ON bank_cards ("userId", "deletedAt");
+  CREATE INDEX IF NOT EXISTS wallet_records_user ON wallet_records ("userId", "createdAt");
+  CREATE INDEX IF NOT EXISTS page_withdrawals_card ON page_withdrawals ("bankCardId");
+  CREATE INDEX IF NOT EXISTS orders_steward ON orders ("stewardUserId");
+  CREATE INDEX IF NOT EXISTS feedback_user ON feedback ("userId");
+  CREATE INDEX IF NOT EXISTS page_steward_ratings_user ON page_steward_ratings ("userId");
+  `,
+  },
 ];

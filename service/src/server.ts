@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 
 import { createAuth } from './auth';
 import { proxyMatcher } from './client_address';
@@ -15,8 +15,10 @@ import { fail } from './envelope';
 import { installFramePolicy } from './frame_policy';
 import { htmlPage, escapeHtml } from './html';
 import { limitConnectionsPerClient, timeoutOptions } from './connection_guard';
+import { HEALTH_PATHS, registerHealthRoutes } from './health';
 import { ENVELOPE_SERVER_OPTIONS, errorPage, installEnvelopeHandling } from './request_errors';
 import { isApiPath, pathOf } from './request_paths';
+import { loggerOptions, logRequests } from './request_log';
 import { registerRoutes } from './routes';
 import { installSecurityHeaders } from './security_headers';
 import { createSmsCodes, type SmsSender } from './sms';
@@ -25,6 +27,7 @@ import { resolveStaticFile, sendFile } from './static_files';
 
 /** Service workers at the site root (sw.js, h5-sw.js) may control the whole site and are never cached. */
 const WORKER_FILE = /^([\w-]+-)?sw\.js$/;
+const STOPPING = '服务正在停止，请稍后再试';
 
 export interface ServerOptions {
   config: ServiceConfig;
@@ -44,22 +47,6 @@ export interface Service {
   /** Starts both listeners; returns their URLs. */
   listen(): Promise<{ url: string; secondOriginUrl: string }>;
   close(): Promise<void>;
-}
-
-function loggerOptions(config: ServiceConfig, stream?: Writable) {
-  return {
-    level: config.logRequests ? 'info' : 'warn',
-    // Request lines carry method, URL and peer only: headers (and so the token) are never written.
-    serializers: {
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: request.url,
-        remoteAddress: request.ip,
-      }),
-    },
-    redact: { paths: ['req.headers.token', 'headers.token', 'token'], censor: '[hidden]' },
-    ...(stream ? { stream } : {}),
-  };
 }
 
 /** The log sender used while no SMS gateway exists: the code goes to the service log. */
@@ -145,12 +132,17 @@ function createFastify(
 ): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config, stream),
+    // Requests are logged once, when answered (request_log.ts).
+    logController: new LogController({ disableRequestLogging: true }),
+    // The main origin answers requests that come in while it stops itself, in its own reply formats.
+    return503OnClosing: !h5Documents,
     ...ENVELOPE_SERVER_OPTIONS,
     ...timeoutOptions(config.connections),
     // Only a listed proxy's X-Forwarded-For names the client; request.ip is the peer otherwise.
     trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
   });
   installEnvelopeHandling(app);
+  logRequests(app, config);
   installSecurityHeaders(app, { h5Documents });
   limitConnectionsPerClient(
     app.server,
@@ -196,6 +188,20 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
   });
   if (config.demoSmsCode !== null) warnDemoCode(app, config);
 
+  let stopping = false;
+  // A request that arrives on a kept-alive connection while stopping is refused in the reply format of its
+  // path; a reply sent while stopping closes its connection, so that the drain need not wait for it.
+  app.addHook('onRequest', async (request, reply) => {
+    // The health checks answer for themselves: a stopping instance is alive but not ready.
+    if (!stopping || HEALTH_PATHS.includes(pathOf(request.url))) return;
+    void reply.header('connection', 'close');
+    if (isApiPath(request.url)) return reply.code(503).send(fail(503, STOPPING));
+    return errorPage(reply, 503, '服务正在停止', STOPPING);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) void reply.header('connection', 'close');
+  });
+  registerHealthRoutes(app, db, () => stopping);
   registerRoutes(app, deps, sms);
   app.all('/kvr/api/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
   app.setNotFoundHandler((request, reply) => {
@@ -218,8 +224,21 @@ export async function buildServer(options: ServerOptions): Promise<Service> {
       const second = secondOrigin.server.address() as AddressInfo;
       return { url: origin(), secondOriginUrl: `http://${urlHost(config.host)}:${second.port}` };
     },
+    /**
+     * Stops taking connections and lets the requests in flight finish; those still running after the
+     * shutdown time-out have their connections closed. Then the database is closed.
+     */
     async close() {
-      await Promise.allSettled([app.close(), secondOrigin.close()]);
+      stopping = true;
+      const cut = setTimeout(() => {
+        app.server.closeAllConnections();
+        secondOrigin.server.closeAllConnections();
+      }, config.shutdownTimeoutMs);
+      try {
+        await Promise.allSettled([app.close(), secondOrigin.close()]);
+      } finally {
+        clearTimeout(cut);
+      }
       if (!options.db) await db.close();
     },
   };

@@ -99,7 +99,8 @@ test('an earlier database keeps the latest report of each device when it is migr
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-devices-'));
   try {
     const before = new Database(path.join(dataDir, DATABASE_FILE));
-    const version = MIGRATIONS.length - 1;
+    // The version before the migration that keeps one report per device.
+    const version = MIGRATIONS.findIndex((migration) => migration.sqlite.includes('deviceKey'));
     for (const migration of MIGRATIONS.slice(0, version)) before.exec(migration.sqlite);
     before.pragma(`user_version = ${version}`);
     const insert = before.prepare(

@@ -160,3 +160,31 @@ describe('a database of schema version 2 is migrated forward on open', () => {
     }
   });
 });
+
+test.each([
+  [
+    "a user's card count",
+    sql`SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ${1} AND deletedAt IS NULL`,
+    'bank_cards_user',
+  ],
+  [
+    "a user's latest wallet records",
+    sql`SELECT * FROM wallet_records WHERE userId = ${1} ORDER BY createdAt DESC, id DESC LIMIT 100`,
+    'wallet_records_user',
+  ],
+  [
+    "a card's withdrawals",
+    sql`SELECT * FROM page_withdrawals WHERE bankCardId = ${1}`,
+    'page_withdrawals_card',
+  ],
+])('%s finds its rows by an index, not a scan of every user', async (_what, query, index) => {
+  const db = await openFile(dataDir);
+  try {
+    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(db.query);
+    expect(plan.rows.map((step) => step.detail).join('; ')).toMatch(
+      new RegExp(`^SEARCH \\w+ USING (COVERING )?INDEX ${index}`),
+    );
+  } finally {
+    await db.close();
+  }
+});

@@ -174,6 +174,31 @@ test.each<SettingsCase>([
     },
   ],
   [
+    {},
+    {
+      logRequests: true,
+      logFormat: 'text',
+      shutdownTimeoutMs: 10000,
+      databaseTimeouts: { statementTimeoutMs: 10000, lockTimeoutMs: 5000, acquireTimeoutMs: 5000 },
+    },
+  ],
+  [
+    {
+      LOG_REQUESTS: '0',
+      LOG_FORMAT: 'json',
+      SHUTDOWN_TIMEOUT_MS: '2000',
+      DATABASE_STATEMENT_TIMEOUT_MS: '3000',
+      DATABASE_LOCK_TIMEOUT_MS: '250',
+      DATABASE_ACQUIRE_TIMEOUT_MS: '800',
+    },
+    {
+      logRequests: false,
+      logFormat: 'json',
+      shutdownTimeoutMs: 2000,
+      databaseTimeouts: { statementTimeoutMs: 3000, lockTimeoutMs: 250, acquireTimeoutMs: 800 },
+    },
+  ],
+  [
     { TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ,fd00::/8 ' },
     { trustedProxies: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8'] },
   ],
@@ -207,6 +232,11 @@ test.each([
   { TRUST_PROXY: '10.0.0.0/33' },
   { TRUST_PROXY: 'proxy.internal' },
   { TRUST_PROXY: '10.0.0.1/8/1' },
+  { LOG_REQUESTS: 'yes' },
+  { LOG_FORMAT: 'pretty' },
+  { DATABASE_STATEMENT_TIMEOUT_MS: 'soon' },
+  { DATABASE_LOCK_TIMEOUT_MS: '0' },
+  { DATABASE_ACQUIRE_TIMEOUT_MS: '-1' },
 ])('refuses the setting %p', (env) => {
   expect(() => loadConfig(env)).toThrow();
 });

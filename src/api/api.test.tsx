@@ -12,6 +12,14 @@ import { navigatorKey, pushNamed } from '../routes/navigator';
 import { StubNavigator } from '../testing/StubNavigator';
 import { queryDictApi } from './base_http';
 import { TokenRejectedError } from './custom_interceptors_wrapper';
+import type { ApiResult } from './results';
+import {
+  fetchPaymentAdvice,
+  fetchUnreadNum,
+  fetchUserInfo,
+  sendActivation,
+  sendLogin,
+} from './typed';
 import { myDebtApi } from './Loan';
 import { myRepayApi } from './loan_schedules';
 import {
@@ -434,5 +442,104 @@ describe('with the app mounted', () => {
     expect(log).toContain('/kvr/api/user/info');
     LoggerUtil.error('prints in debug builds');
     expect(printed.join('\n')).toContain('prints in debug builds');
+  });
+});
+
+describe('the typed companions: a record or what kind of failure', () => {
+  beforeEach(() => {
+    render(<StubNavigator />);
+  });
+
+  const login = () => sendLogin(new LoginParamsEntity());
+  test.each<[string, () => Promise<ApiResult<unknown>>, Reply, unknown]>([
+    [
+      'a user',
+      fetchUserInfo,
+      { body: '{"code":0,"user":{"id":7,"roleType":1}}' },
+      { ok: true, value: expect.objectContaining({ id: 7, roleType: 1, mobile: '' }) },
+    ],
+    [
+      'a refusal keeps code and msg',
+      fetchUserInfo,
+      { body: '{"code":3,"msg":"停用"}' },
+      { ok: false, failure: { kind: 'refused', code: 3, msg: '停用' } },
+    ],
+    [
+      'a success without its record is refused',
+      fetchUserInfo,
+      { body: '{"code":0,"data":{"id":7}}' },
+      { ok: false, failure: { kind: 'refused', code: 0, msg: null } },
+    ],
+    [
+      'a count of the wrong kind is unreadable',
+      fetchUnreadNum,
+      { body: '{"code":0,"unReadNum":"3"}' },
+      { ok: false, failure: { kind: 'unreadable', error: expect.any(TypeError) } },
+    ],
+    [
+      'a bad status is unreadable',
+      fetchUnreadNum,
+      { status: 502, body: '{"code":0}' },
+      { ok: false, failure: { kind: 'unreadable', error: expect.any(AxiosError) } },
+    ],
+    [
+      'a text body is unreadable',
+      fetchUserInfo,
+      { contentType: 'text/plain', body: 'hello' },
+      { ok: false, failure: { kind: 'unreadable', error: expect.any(TypeError) } },
+    ],
+    [
+      'a rejected token',
+      fetchUserInfo,
+      { body: '{"code":500,"msg":"token失效，请重新登录"}' },
+      { ok: false, failure: { kind: 'tokenRejected' } },
+    ],
+    [
+      'the advice entries that are maps, in reply order',
+      fetchPaymentAdvice,
+      { body: '{"code":0,"data":[{"code":"b"},7,{"code":"a"}]}' },
+      {
+        ok: true,
+        value: [expect.objectContaining({ code: 'b' }), expect.objectContaining({ code: 'a' })],
+      },
+    ],
+    [
+      'a login gives its token',
+      login,
+      { body: '{"code":0,"data":{},"token":"t1"}' },
+      { ok: true, value: 't1' },
+    ],
+    [
+      'a login without a token is refused',
+      login,
+      { body: '{"code":0,"data":{}}' },
+      { ok: false, failure: { kind: 'refused', code: 0, msg: null } },
+    ],
+    [
+      'an activation counts any reply',
+      () => sendActivation(new LoginParamsEntity()),
+      { body: '{"code":9}' },
+      { ok: true, value: expect.objectContaining({ code: 9 }) },
+    ],
+  ])('%s', async (_, call, answer, expected) => {
+    reply = () => answer;
+    expect(await call()).toEqual(expected);
+  });
+
+  test('a service that is not there is unreachable', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
+    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${port}/kvr`;
+    try {
+      expect(await fetchUserInfo()).toEqual({
+        ok: false,
+        failure: { kind: 'unreachable', error: expect.any(AxiosError) },
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_API_BASE_URL = configured;
+    }
   });
 });

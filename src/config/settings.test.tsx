@@ -7,6 +7,7 @@ import { Boot, main } from '../boot';
 import { appRoot } from '../main';
 
 import {
+  InvalidSettingError,
   MissingSettingError,
   apiBaseUrl,
   checkRequiredSettings,
@@ -76,6 +77,54 @@ test('on Android a build without base URLs names what is missing', () => {
   expect(() => checkRequiredSettings()).toThrow(
     /EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_H5_BASE_URL/,
   );
+});
+
+describe('a base URL that is not an absolute http(s) URL', () => {
+  test.each([
+    ['no scheme', '127.0.0.1:8080/kvr'],
+    ['a host name taken for a scheme', 'localhost:8080/kvr'],
+    ['another scheme', 'ftp://svc.example/kvr'],
+    ['no host', 'http:///kvr'],
+    ['a relative path', '/kvr'],
+    ['a query', 'https://svc.example/kvr?x=1'],
+    ['a blank inside', 'https://svc.example/k vr'],
+  ])('is refused by name: %s', (_case, value) => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = value;
+    process.env.EXPO_PUBLIC_H5_BASE_URL = 'https://svc.example/kvr/h5/';
+    expect(() => apiBaseUrl()).toThrow(InvalidSettingError);
+    expect(() => checkRequiredSettings()).toThrow(`EXPO_PUBLIC_API_BASE_URL is "${value}"`);
+  });
+
+  test.each([
+    'http://127.0.0.1:8080/kvr',
+    'HTTPS://svc.example',
+    'http://[::1]:8080/kvr/',
+    'http://10.0.2.2:8080/kvr',
+  ])('%s is taken', (value) => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = value;
+    process.env.EXPO_PUBLIC_H5_BASE_URL = `${value}/h5`;
+    expect(() => checkRequiredSettings()).not.toThrow();
+  });
+
+  test('in the browser a configured one is refused, not replaced by the page origin', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    process.env.EXPO_PUBLIC_H5_BASE_URL = 'svc.example/kvr/h5/';
+    expect(() => h5BaseUrl()).toThrow(InvalidSettingError);
+  });
+
+  test('the app started with one shows the configuration error, also naming a missing one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    process.env.EXPO_PUBLIC_API_BASE_URL = '127.0.0.1:8080/kvr';
+    mockRegistered.length = 0;
+    await main();
+    expect(mockRegistered).toHaveLength(1);
+    const Root = mockRegistered[0];
+    render(<Root />);
+    expect(screen.getByText(/configuration error/)).toBeTruthy();
+    expect(screen.getByText(/EXPO_PUBLIC_API_BASE_URL is "127.0.0.1:8080\/kvr"/)).toBeTruthy();
+    expect(screen.getByText(/no EXPO_PUBLIC_H5_BASE_URL/)).toBeTruthy();
+  });
 });
 
 test('the share identifiers are read from their variables, empty when unset', () => {

@@ -30,6 +30,15 @@ export type BridgeMethod = (typeof BRIDGE_METHODS)[number];
  */
 export const LOGIN_REQUEST = 'requestLogin' satisfies BridgeMethod;
 
+/** The operations that answer through the message's `callback`. */
+export const ANSWERING_METHODS = ['pickImage', 'getUserInfo'] as const satisfies BridgeMethod[];
+
+/**
+ * The reply a call that names a callback gets when the host refused it unhandled, because its page
+ * posted faster than the host keeps up: the page may ask again later.
+ */
+export const BUSY_REPLY = { code: 429, msg: 'busy' } as const;
+
 /** A message as a page posts it: the JSON text of this object. */
 export interface BridgeMessage {
   method: BridgeMethod;

@@ -13,7 +13,7 @@ export interface GeneratedRouteParams {
 
 /**
  * The native screens' route names, in table order (names are case-sensitive). A new screen is one
- * name here, its parameters below if it takes any, and its module bound to the name in src/screens.tsx.
+ * name here, its parameters below if it takes any, and its module bound to the name in src/routes/index.tsx.
  */
 export const ROUTE_NAMES = [
   'SplashScreen',

@@ -13,7 +13,7 @@ import { mainProvider, MainProviderScope } from '../provider/main_provider';
 import { ScalingProvider } from '../provider/scaling';
 import { navigatorKey, pop } from '../routes/navigator';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/types';
-import { loadAllScreens, screenOf } from '../screens';
+import { loadAllScreens, screenOf } from '../routes';
 import { PlatformHosts } from '../components/PlatformHosts';
 import { memorySecureStorage } from './memorySecureStorage';
 

@@ -1,23 +1,19 @@
 // Base of the class-based screens: the props their wrappers hand them, whether the screen is still
-// mounted, timers that end with it, its fetches, waits with a time limit, and pages opened from it.
+// mounted, timers that end with it, taking the results of its calls, waits with a time limit, and pages
+// opened from it.
 import { Component } from 'react';
 
-import { isTransportFailure } from '../api/transport_failure';
-import { succeeded, type ApiResponseModel } from '../model/api_response_model';
+import type { ApiFailure, ApiResult } from '../api/results';
 import { showToast } from '../platform/toast';
 import { useMainProvider, type MainProvider } from '../provider/main_provider';
 import { useScale, type Scale } from '../provider/scaling';
 import { useAppNavigation, type AppNavigation } from '../routes/navigation';
 import { logError } from '../logger/log_error';
+import { failureToast, logFailure, type FailureRule } from './failures';
+import type { ScreenTimers, StopTimer } from './timers';
 
-/** Shown when a screen's fetch got no reply at all. */
-export const NETWORK_NOTICE = '网络不可用，请检查网络后重试';
-
-/**
- * How a screen's fetch ended: its result was set; the service refused it (a code other than 0, or no
- * result); no reply came (the network or the service is not there); or the screen went first.
- */
-export type Fetched = 'set' | 'refused' | 'unreachable' | 'gone';
+/** How a call ended for a screen: its record was set, the failure's kind, or the screen had gone. */
+export type Fetched = 'set' | ApiFailure['kind'] | 'gone';
 
 /** The end of a wait with a time limit: the work's value, or nothing when the time ran out first. */
 export type InTime<T> = { done: true; value: T } | { done: false };
@@ -33,16 +29,18 @@ export function useScreenProps(): ScreenProps {
   return { mainProvider: useMainProvider(), navigation: useAppNavigation(), scale: useScale() };
 }
 
-/** Ends a timer; ending one that has run or ended does nothing. A screen that has gone starts none. */
-export type StopTimer = () => void;
-
 export abstract class ScreenState<
   P extends ScreenProps = ScreenProps,
   S = object,
 > extends Component<P, S> {
+  /** The screen's timers, for the plain objects that hold its rules. */
+  protected readonly timers: ScreenTimers = {
+    after: (ms, run) => this.after(ms, run),
+    every: (ms, run) => this.every(ms, run),
+  };
   /** False once the screen has gone: late replies leave it alone. */
   protected mounted = false;
-  private readonly timers = new Set<StopTimer>();
+  private readonly running = new Set<StopTimer>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -50,21 +48,21 @@ export abstract class ScreenState<
 
   componentWillUnmount(): void {
     this.mounted = false;
-    for (const stop of [...this.timers]) stop();
+    for (const stop of [...this.running]) stop();
   }
 
   /** Runs `run` once after `ms`, unless the timer is ended or the screen goes first. */
   protected after(ms: number, run: () => void): StopTimer {
     if (!this.mounted) return () => undefined;
     const id = setTimeout(() => {
-      this.timers.delete(stop);
+      this.running.delete(stop);
       run();
     }, ms);
     const stop = () => {
       clearTimeout(id);
-      this.timers.delete(stop);
+      this.running.delete(stop);
     };
-    this.timers.add(stop);
+    this.running.add(stop);
     return stop;
   }
 
@@ -74,36 +72,42 @@ export abstract class ScreenState<
     const id = setInterval(run, ms);
     const stop = () => {
       clearInterval(id);
-      this.timers.delete(stop);
+      this.running.delete(stop);
     };
-    this.timers.add(stop);
+    this.running.add(stop);
     return stop;
   }
 
   /**
-   * Sends `request`; on success (code 0 with a result) converts the result and hands it to `set`, if
-   * the screen is still here. A call without any reply shows the network notice and ends as
-   * 'unreachable'; every other error (a rejected token, a reply that cannot be read) is thrown.
+   * Waits for `call`; if the screen is still here, hands its record to `set`, or logs its failure and shows
+   * what `rule` says for it (failures.ts). A screen that has gone takes nothing and logs nothing.
    */
-  protected async fetchInto<R, T>(
-    request: () => Promise<ApiResponseModel<R>>,
-    convert: (result: R) => T,
+  protected async take<T>(
+    what: string,
+    call: Promise<ApiResult<T>>,
     set: (value: T) => void,
+    rule?: FailureRule,
   ): Promise<Fetched> {
-    let res: ApiResponseModel<R>;
-    try {
-      res = await request();
-    } catch (error) {
-      if (!isTransportFailure(error)) throw error;
-      logError('fetch', error);
-      if (!this.mounted) return 'gone';
-      showToast(NETWORK_NOTICE);
-      return 'unreachable';
-    }
+    const result = await call;
     if (!this.mounted) return 'gone';
-    if (!succeeded(res) || res.data === null) return 'refused';
-    set(convert(res.data));
-    return 'set';
+    if (result.ok) {
+      set(result.value);
+      return 'set';
+    }
+    this.report(what, result.failure, rule);
+    return result.failure.kind;
+  }
+
+  /** Logs a failure of the call `what` and shows what `rule` says for it. */
+  protected report(what: string, failure: ApiFailure, rule?: FailureRule): void {
+    logFailure(what, failure);
+    const toast = failureToast(failure, rule);
+    if (toast !== null) this.showToast(toast);
+  }
+
+  /** How this screen shows a toast. */
+  protected showToast(message: string): void {
+    showToast(message);
   }
 
   /**

@@ -1,6 +1,7 @@
 // The page side of the app's message bridge: the token shim, posted messages and reply callbacks.
 import {
   BRIDGE_CHANNEL,
+  CHANNEL_READY_EVENT,
   LOGIN_REQUEST,
   type BridgeMessage,
   type BridgeMethod,
@@ -72,8 +73,9 @@ export function post(
   return true;
 }
 
-// Replies arrive as calls of global functions below `window.app`; the host never sends an error
-// reply, so each wait ends on its own after a while.
+// Replies arrive as calls of global functions below `window.app`. A call the host refused under a
+// flood gets BUSY_REPLY (no token, no photo); a failed operation gets none, so each wait ends on
+// its own after a while.
 type Waiter = (reply: BridgeReply | null) => void;
 const waiters: Record<string, Waiter[]> = {};
 
@@ -165,9 +167,31 @@ export function callPhone(tel: string): boolean {
   return post('callPhone', { tel });
 }
 
-/** Dials through the host, or outside the app through a tel: link. */
-export function dial(tel: string): void {
-  if (!callPhone(tel)) window.location.href = `tel:${tel}`;
+/** How long a tap on a phone number waits for the app's channel before it takes the page to be outside the app. */
+export const CHANNEL_WAIT_MS = 3000;
+
+/** Resolves once the channel is there (true), or after `timeoutMs` without it (false). */
+function channelReady(timeoutMs: number): Promise<boolean> {
+  if (hasBridge()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const done = () => {
+      window.clearTimeout(timer);
+      window.removeEventListener(CHANNEL_READY_EVENT, done);
+      resolve(hasBridge());
+    };
+    const timer = window.setTimeout(done, timeoutMs);
+    window.addEventListener(CHANNEL_READY_EVENT, done);
+  });
+}
+
+/**
+ * Dials through the host's "callPhone". The app may install its channel after the page's first
+ * scripts, so a tap before then waits for it; only a page that gets no channel (outside the app)
+ * follows a tel: link, which the tab host would refuse.
+ */
+export async function dial(tel: string, timeoutMs = CHANNEL_WAIT_MS): Promise<void> {
+  if ((await channelReady(timeoutMs)) && callPhone(tel)) return;
+  window.location.href = `tel:${tel}`;
 }
 
 export function writeOff(): boolean {

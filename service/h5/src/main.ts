@@ -1,12 +1,14 @@
 // Entry of the page application: installs the bridge callbacks and renders the page of the hash route.
 import { AppRoute } from '../../../src/protocol/catalogue';
 import { ApiError, SignedOutError } from './api';
+import { errorView } from './errorView';
 import { installCallbacks, setTitleBar } from './bridge';
-import { catalogue, devPages, hrefOf } from './catalogue';
+import { devPages, hrefOf } from './catalogue';
 import { clear, h } from './dom';
 import { makeContext, type Page, stateBox } from './page';
 import { pages } from './pages';
 import { parseHash, setRenderAgain } from './router';
+import { pageTitle } from './titles';
 import { installTapGuard, layerChanged } from './tapGuard';
 
 let generation = 0;
@@ -27,24 +29,16 @@ function signedOutView(error: SignedOutError): HTMLElement {
   );
 }
 
-function errorView(error: unknown, retry: () => void): HTMLElement {
-  const text = error instanceof ApiError ? error.message : '网络异常，请稍后重试';
-  return stateBox(
-    'page-error',
-    text,
-    h('button', { type: 'button', class: 'btn plain', onclick: retry }, '重试'),
-  );
-}
-
 async function render(): Promise<void> {
   const mine = ++generation;
   const root = document.getElementById('h5-root');
   if (!root) return;
   const { path, query } = parseHash(window.location.hash);
-  const title = catalogue[path] ?? devPages[path] ?? (path === '/' ? '岫禾' : '页面不存在');
+  const title = pageTitle(path) ?? devPages[path] ?? (path === '/' ? '岫禾' : '页面不存在');
   const page: Page | undefined = pages[path];
   document.title = title;
-  // An empty action list also removes the buttons a previous route of this document set.
+  // The page's own title at once; an empty action list also removes the buttons a previous route of
+  // this document set.
   setTitleBar(title, []);
   window.scrollTo(0, 0);
   root.dataset.route = path;
@@ -71,7 +65,7 @@ async function render(): Promise<void> {
       if (!(error instanceof ApiError)) console.error(error);
       clear(
         root,
-        errorView(error, () => void render()),
+        errorView(error, path, () => void render()),
       );
     }
   }

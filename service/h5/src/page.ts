@@ -169,6 +169,21 @@ export function queryId(query: URLSearchParams): number | null {
   return /^[1-9]\d{0,15}$/.test(raw) ? Number(raw) : null;
 }
 
+/**
+ * The refusal of a text field that must hold `min` to `max` characters (trimmed, as the service
+ * counts them), naming the field by its label; null when it fits.
+ */
+export function lengthRefusal(
+  label: string,
+  value: string,
+  min: number,
+  max: number,
+): string | null {
+  const length = Array.from(value.trim()).length;
+  if (length === 0 && min > 0) return `请填写${label}`;
+  return length < min || length > max ? `${label}应为${min}到${max}个字` : null;
+}
+
 /** The line under a form where its errors are shown. */
 export function formError(): HTMLElement {
   return h('div', { class: 'error-text', 'data-testid': 'form-error' });

@@ -46,3 +46,13 @@ export function returnTo(href: string): void {
   else if (window.location.href === target) renderAgain();
   else window.location.replace(href);
 }
+
+/**
+ * Leaves a page that cannot be shown: back to the page before it in this document, else to
+ * `fallback` in its place, else back out of the document (the host then closes the page).
+ */
+export function leavePage(fallback: string | null): void {
+  if (previousEntryUrl() !== null) window.history.back();
+  else if (fallback) window.location.replace(fallback);
+  else window.history.back();
+}

@@ -20,6 +20,9 @@ export interface Loan extends LoanTerms {
   paidAmount: number;
   unpaidAmount: number;
   paidCount: number;
+  /** Unpaid instalments past their repayment day, and their sum. */
+  overdueCount: number;
+  overdueAmount: number;
 }
 
 export interface Instalment {
@@ -31,6 +34,8 @@ export interface Instalment {
   amount: number;
   paid: number;
   paidAt: number | null;
+  /** Days past the repayment day while unpaid; 0 when not late. */
+  overdueDays: number;
 }
 
 export interface MonthItem extends Instalment {
@@ -48,6 +53,13 @@ export interface MonthPlan {
   realPayment: number;
   unPayment: number;
   items: MonthItem[];
+  /** Every late instalment today, of any month. */
+  overdueNum: number;
+  overdueAmount: number;
+  /** Late instalments of the months before this one. */
+  earlierOverdue: MonthItem[];
+  /** The 12 months from the current one. */
+  outlook: { month: string; payment: number; realPayment: number; unPayment: number }[];
 }
 
 export interface Message {
@@ -147,6 +159,10 @@ export interface Customer {
   loanCount: number;
   unpaidAmount: number;
   overdueCount: number;
+  overdueAmount: number;
+  /** Paid purchases of this steward's service, and the latest one's time. */
+  orderCount: number;
+  lastPaidAt: number | null;
 }
 
 export interface CustomerDetail extends Customer {
@@ -164,5 +180,15 @@ export interface CustomerDetail extends Customer {
     | 'startMonth'
     | 'paidCount'
     | 'unpaidAmount'
+    | 'overdueCount'
+    | 'overdueAmount'
   >[];
+}
+
+/** A customer's loan as the steward reads it. */
+export interface CustomerLoan extends Omit<Loan, 'remark' | 'monthlyPayment'> {
+  customerId: number;
+  customerName: string;
+  thisMonth: { month: string; amount: number; unpaid: number };
+  schedules: Instalment[];
 }

@@ -6,6 +6,7 @@ import { type Db, type MessageRow, type OrderRow, type UserRow, findUser, userIn
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody } from '../field_rules';
+import { FEEDBACK_LABELS, PROFILE_LABELS } from '../field_labels';
 import { yuan } from '../json';
 
 /** Avatars are small pictures the page scales down; the bound keeps a request well below the body limit. */
@@ -37,18 +38,22 @@ export function registerAccountRoutes(app: FastifyInstance, { db, auth, now }: R
 /** Nickname, signature and avatar (a data URL of a small picture). */
 function updateProfile({ db }: AccountContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      nickName: { kind: 'text', min: 1, max: 20, optional: true },
-      signature: { kind: 'text', max: 60, optional: true },
-      headImg: {
-        kind: 'text',
-        min: 1,
-        max: AVATAR_MAX_CHARS,
-        pattern: AVATAR,
-        trim: false,
-        optional: true,
+    const input = readBody(
+      request.body,
+      {
+        nickName: { kind: 'text', min: 1, max: 20, optional: true },
+        signature: { kind: 'text', max: 60, optional: true },
+        headImg: {
+          kind: 'text',
+          min: 1,
+          max: AVATAR_MAX_CHARS,
+          pattern: AVATAR,
+          trim: false,
+          optional: true,
+        },
       },
-    });
+      PROFILE_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { nickName, signature, headImg } = input.value;
     if (nickName === undefined && signature === undefined && headImg === undefined) {
@@ -148,10 +153,14 @@ function listOrders({ db }: AccountContext): GuardedHandler {
 
 function addFeedback({ db, now }: AccountContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      content: { kind: 'text', min: 5, max: 500 },
-      contact: { kind: 'text', max: 50, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        content: { kind: 'text', min: 5, max: 500 },
+        contact: { kind: 'text', max: 50, optional: true },
+      },
+      FEEDBACK_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { content, contact } = input.value;
     const { id } = await db.query

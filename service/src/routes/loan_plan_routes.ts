@@ -16,7 +16,16 @@ import type { JsonValue } from '../json';
 import { double, yuan } from '../json';
 import { repaymentJson } from '../loan_figures';
 import { isMonth, monthOf } from '../months';
+import { monthTotals } from '../month_outlook';
+import {
+  daysLateById,
+  type LateTotals,
+  lateInstalments,
+  lateTotals,
+  lateTotalsBy,
+} from '../overdue';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
+import { LOAN_LABELS } from '../field_labels';
 
 const LOAN_RULES = {
   name: { kind: 'text', min: 1, max: 30 },
@@ -37,7 +46,14 @@ interface LoanFigures {
   endMonth: string;
 }
 
-function loanJson(loan: LoanRow, figures: LoanFigures): { [key: string]: JsonValue } {
+/** How many months the month page's outlook shows, from the current month on. */
+const OUTLOOK_MONTHS = 12;
+
+function loanJson(
+  loan: LoanRow,
+  figures: LoanFigures,
+  late: LateTotals,
+): { [key: string]: JsonValue } {
   return {
     id: loan.id,
     name: loan.name,
@@ -54,11 +70,13 @@ function loanJson(loan: LoanRow, figures: LoanFigures): { [key: string]: JsonVal
     paidAmount: yuan(figures.paidCents),
     unpaidAmount: yuan(figures.totalCents - figures.paidCents),
     paidCount: figures.paidCount,
+    overdueCount: late.count,
+    overdueAmount: yuan(late.cents),
     createdAt: loan.createdAt,
   };
 }
 
-function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
+function scheduleJson(row: ScheduleRow, overdueDays = 0): { [key: string]: JsonValue } {
   return {
     id: row.id,
     periodIndex: row.periodIndex,
@@ -68,6 +86,7 @@ function scheduleJson(row: ScheduleRow): { [key: string]: JsonValue } {
     amount: yuan(row.amountCents),
     paid: row.paid,
     paidAt: row.paidAt,
+    overdueDays,
   };
 }
 
@@ -87,7 +106,11 @@ export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: 
   app.post('/kvr/api/loanSchedules/markPaid', auth.guard(markInstalmentPaid(context)));
 }
 
-async function withFigures(db: Sql, loan: LoanRow): Promise<{ [key: string]: JsonValue }> {
+async function withFigures(
+  db: Sql,
+  loan: LoanRow,
+  late: LateTotals = { count: 0, cents: 0 },
+): Promise<{ [key: string]: JsonValue }> {
   const figures: LoanFigures = await db.query
     .selectFrom('loan_schedules')
     .select((eb) => [
@@ -116,7 +139,7 @@ async function withFigures(db: Sql, loan: LoanRow): Promise<{ [key: string]: Jso
     ])
     .where('loanId', '=', loan.id)
     .executeTakeFirstOrThrow();
-  return loanJson(loan, figures);
+  return loanJson(loan, figures, late);
 }
 
 /** The user's loan of that id, unless it is another's or deleted. */
@@ -142,23 +165,27 @@ function ownInstalment(db: Sql, id: number, userId: number): Promise<ScheduleRow
     .executeTakeFirst();
 }
 
-function listLoans({ db }: LoanContext): GuardedHandler {
+function listLoans({ db, now }: LoanContext): GuardedHandler {
   return async (_request, user) => {
-    const loans = await db.query
-      .selectFrom('loans')
-      .selectAll()
-      .where('userId', '=', user.id)
-      .where('deletedAt', 'is', null)
-      .orderBy('startMonth', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    const data = [];
-    for (const loan of loans) data.push(await withFigures(db, loan));
+    const data = await db.transaction(async (tx) => {
+      const loans = await tx.query
+        .selectFrom('loans')
+        .selectAll()
+        .where('userId', '=', user.id)
+        .where('deletedAt', 'is', null)
+        .orderBy('startMonth', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      const late = lateTotalsBy(await lateInstalments(tx, [user.id], now()), 'loanId');
+      const list = [];
+      for (const loan of loans) list.push(await withFigures(tx, loan, late(loan.id)));
+      return list;
+    });
     return ok({ data });
   };
 }
 
-function loanDetail({ db }: LoanContext): GuardedHandler {
+function loanDetail({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
@@ -172,7 +199,14 @@ function loanDetail({ db }: LoanContext): GuardedHandler {
         .where('loanId', '=', loan.id)
         .orderBy('periodIndex')
         .execute();
-      return { ...(await withFigures(tx, loan)), schedules: schedules.map(scheduleJson) };
+      const late = (await lateInstalments(tx, [user.id], now())).filter(
+        (r) => r.loanId === loan.id,
+      );
+      const days = daysLateById(late);
+      return {
+        ...(await withFigures(tx, loan, lateTotals(late))),
+        schedules: schedules.map((row) => scheduleJson(row, days(row.id))),
+      };
     });
     if (!detail) return fail(404, '贷款不存在');
     return ok({ data: detail });
@@ -181,7 +215,7 @@ function loanDetail({ db }: LoanContext): GuardedHandler {
 
 function addLoan({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, LOAN_RULES);
+    const input = readBody(request.body, LOAN_RULES, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const at = now();
@@ -209,7 +243,7 @@ function addLoan({ db, now }: LoanContext): GuardedHandler {
 
 function updateLoan({ db }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, { id: ID, ...LOAN_RULES });
+    const input = readBody(request.body, { id: ID, ...LOAN_RULES }, LOAN_LABELS);
     if (!input.ok) return badRequest(input.msg);
     const terms = input.value;
     const principalCents = toCents(terms.principal);
@@ -275,22 +309,61 @@ function deleteLoan({ db, now }: LoanContext): GuardedHandler {
   };
 }
 
+type MonthItem = ScheduleRow & {
+  loanName: string;
+  bank: string;
+  termMonths: number;
+  repaymentDay: number;
+};
+
+/** The instalments of a user's loans not deleted, each with its loan's name, bank, term and day. */
+function monthItems(db: Sql, userId: number) {
+  return db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .selectAll('s')
+    .select(['l.name as loanName', 'l.bank', 'l.termMonths', 'l.repaymentDay'])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null);
+}
+
+function monthItemJson(row: MonthItem, overdueDays: number): { [key: string]: JsonValue } {
+  return {
+    ...scheduleJson(row, overdueDays),
+    loanId: row.loanId,
+    loanName: row.loanName,
+    bank: row.bank,
+    termMonths: row.termMonths,
+    repaymentDay: row.repaymentDay,
+  };
+}
+
 function monthInstalments({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
-    const month = readQueryText(request.query, 'month') ?? monthOf(now());
+    const at = now();
+    const month = readQueryText(request.query, 'month') ?? monthOf(at);
     if (!isMonth(month)) return badRequest('month格式应为YYYY/MM');
-    const rows = await db.query
-      .selectFrom('loan_schedules as s')
-      .innerJoin('loans as l', 'l.id', 's.loanId')
-      .selectAll('s')
-      .select(['l.name as loanName', 'l.bank', 'l.termMonths', 'l.repaymentDay'])
-      .where('l.userId', '=', user.id)
-      .where('l.deletedAt', 'is', null)
-      .where('s.month', '=', month)
-      .orderBy('l.repaymentDay')
-      .orderBy('l.id')
-      .orderBy('s.id')
-      .execute();
+    // One snapshot: the month, what is late and the outlook agree with each other.
+    const { rows, earlier, late, outlook } = await db.transaction(async (tx) => ({
+      rows: await monthItems(tx, user.id)
+        .where('s.month', '=', month)
+        .orderBy('l.repaymentDay')
+        .orderBy('l.id')
+        .orderBy('s.id')
+        .execute(),
+      earlier: await monthItems(tx, user.id)
+        .where('s.month', '<', month)
+        .where('s.paid', '=', 0)
+        .orderBy('s.month')
+        .orderBy('l.repaymentDay')
+        .orderBy('l.id')
+        .orderBy('s.id')
+        .execute(),
+      late: await lateInstalments(tx, [user.id], at),
+      outlook: await monthTotals(tx, user.id, monthOf(at), OUTLOOK_MONTHS),
+    }));
+    const days = daysLateById(late);
+    const lateTotal = lateTotals(late);
     let payment = 0;
     let realPayment = 0;
     for (const row of rows) {
@@ -301,13 +374,18 @@ function monthInstalments({ db, now }: LoanContext): GuardedHandler {
       data: {
         month,
         ...repaymentJson(rows.length, payment, realPayment),
-        items: rows.map((row) => ({
-          ...scheduleJson(row),
-          loanId: row.loanId,
-          loanName: row.loanName,
-          bank: row.bank,
-          termMonths: row.termMonths,
-          repaymentDay: row.repaymentDay,
+        items: rows.map((row) => monthItemJson(row, days(row.id))),
+        overdueNum: lateTotal.count,
+        overdueAmount: yuan(lateTotal.cents),
+        // Late instalments of the months before this one, carried into its page.
+        earlierOverdue: earlier
+          .filter((row) => days(row.id) > 0)
+          .map((row) => monthItemJson(row, days(row.id))),
+        outlook: outlook.map((m) => ({
+          month: m.month,
+          payment: yuan(m.paymentCents),
+          realPayment: yuan(m.paidCents),
+          unPayment: yuan(m.paymentCents - m.paidCents),
         })),
       },
     });

@@ -2,16 +2,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import { ACTIVE, type Db, type Sql, type UserRow } from '../db';
+import { ACTIVE, type Db, type ScheduleRow, type Sql, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
+import { REMARK_LABELS, STEWARD_PROFILE_LABELS } from '../field_labels';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
+import {
+  daysLateById,
+  type LateTotals,
+  lateInstalments,
+  lateTotals,
+  lateTotalsBy,
+} from '../overdue';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
-/** A steward's active customers with their loan counts; a cancelled account leaves the list, its link row stays. */
-function customerQuery(db: Sql, stewardId: number, month: string) {
+/** A steward's active customers with their figures; a cancelled account leaves the list, its link row stays. */
+function customerQuery(db: Sql, stewardId: number) {
   return db.query
     .selectFrom('steward_customers as c')
     .innerJoin('users as u', 'u.id', 'c.customerUserId')
@@ -39,16 +47,22 @@ function customerQuery(db: Sql, stewardId: number, month: string) {
         .$notNull()
         .as('unpaidCents'),
       eb
-        .selectFrom('loan_schedules as s')
-        .innerJoin('loans as l', 'l.id', 's.loanId')
+        .selectFrom('orders as o')
         .select((inner) => inner.fn.countAll<number>().as('n'))
-        .whereRef('l.userId', '=', 'u.id')
-        .where('l.deletedAt', 'is', null)
-        .where('s.paid', '=', 0)
-        .where('s.month', '<', month)
+        .whereRef('o.userId', '=', 'u.id')
+        .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+        .where('o.status', '=', 'paid')
         .$asScalar()
         .$notNull()
-        .as('overdueCount'),
+        .as('orderCount'),
+      eb
+        .selectFrom('orders as o')
+        .select((inner) => inner.fn.max('o.paidAt').as('at'))
+        .whereRef('o.userId', '=', 'u.id')
+        .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+        .where('o.status', '=', 'paid')
+        .$asScalar()
+        .as('lastPaidAt'),
     ])
     .where('c.stewardUserId', '=', stewardId)
     .where('u.status', '=', ACTIVE);
@@ -117,6 +131,7 @@ export function registerStewardAdminRoutes(
   app.post('/kvr/api/admin/profile/update', guard(updateStewardProfile(context)));
   app.get('/kvr/api/admin/customers', guard(listCustomers(context)));
   app.get('/kvr/api/admin/customer', guard(customerDetail(context)));
+  app.get('/kvr/api/admin/customer/loan', guard(customerLoan(context)));
   app.post('/kvr/api/admin/customer/remark', guard(setCustomerRemark(context)));
 }
 
@@ -144,14 +159,18 @@ function stewardProfile(): StewardHandler {
 
 function updateStewardProfile({ db }: AdminContext): StewardHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      name: { kind: 'text', min: 1, max: 20, optional: true },
-      phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
-      years: { kind: 'int', min: 0, max: 60, optional: true },
-      intro: { kind: 'text', max: 500, optional: true },
-      serviceAreas: { kind: 'textList', maxItems: 20, maxLength: 20, optional: true },
-      serviceCharge: { kind: 'number', min: 0, max: 100_000, decimals: 2, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        name: { kind: 'text', min: 1, max: 20, optional: true },
+        phone: { kind: 'text', min: 11, max: 11, pattern: /^1[3-9]\d{9}$/, optional: true },
+        years: { kind: 'int', min: 0, max: 60, optional: true },
+        intro: { kind: 'text', max: 500, optional: true },
+        serviceAreas: { kind: 'textList', maxItems: 20, maxLength: 20, optional: true },
+        serviceCharge: { kind: 'number', min: 0, max: 100_000, decimals: 2, optional: true },
+      },
+      STEWARD_PROFILE_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const v = input.value;
     if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
@@ -172,7 +191,7 @@ function updateStewardProfile({ db }: AdminContext): StewardHandler {
   };
 }
 
-function customerJson(c: CustomerRow) {
+function customerJson(c: CustomerRow, late: LateTotals) {
   return {
     userId: c.id,
     nickName: c.nickName,
@@ -183,17 +202,28 @@ function customerJson(c: CustomerRow) {
     linkedAt: c.linkedAt,
     loanCount: c.loanCount,
     unpaidAmount: yuan(c.unpaidCents),
-    overdueCount: c.overdueCount,
+    overdueCount: late.count,
+    overdueAmount: yuan(late.cents),
+    orderCount: c.orderCount,
+    lastPaidAt: c.lastPaidAt,
   };
 }
 
 function listCustomers({ db, now }: AdminContext): StewardHandler {
   return async (_request, user) => {
-    const rows = await customerQuery(db, user.id, monthOf(now()))
-      .orderBy('c.createdAt', 'desc')
-      .orderBy('c.customerUserId', 'desc')
-      .execute();
-    return ok({ data: rows.map(customerJson) });
+    const { rows, late } = await db.transaction(async (tx) => {
+      const rows = await customerQuery(tx, user.id)
+        .orderBy('c.createdAt', 'desc')
+        .orderBy('c.customerUserId', 'desc')
+        .execute();
+      const late = await lateInstalments(
+        tx,
+        rows.map((r) => r.id),
+        now(),
+      );
+      return { rows, late: lateTotalsBy(late, 'userId') };
+    });
+    return ok({ data: rows.map((row) => customerJson(row, late(row.id))) });
   };
 }
 
@@ -201,19 +231,25 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
   return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
-    const month = monthOf(now());
     // One snapshot, so the customer's counts match the loans listed with them.
     const found = await db.transaction(async (tx) => {
-      const row = await customerQuery(tx, user.id, month)
+      const row = await customerQuery(tx, user.id)
         .where('c.customerUserId', '=', id.value)
         .executeTakeFirst();
-      return row && { row, loans: await customerLoans(tx, row.id) };
+      return (
+        row && {
+          row,
+          loans: await customerLoans(tx, row.id),
+          late: await lateInstalments(tx, [row.id], now()),
+        }
+      );
     });
     if (!found) return fail(404, '客户不存在');
     const { row, loans } = found;
+    const lateOfLoan = lateTotalsBy(found.late, 'loanId');
     return ok({
       data: {
-        ...customerJson(row),
+        ...customerJson(row, lateTotals(found.late)),
         signature: row.signature,
         userCode: row.userCode,
         registeredAt: row.createdAt,
@@ -227,6 +263,90 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
           startMonth: l.startMonth,
           paidCount: l.paidCount,
           unpaidAmount: yuan(l.unpaidCents),
+          overdueCount: lateOfLoan(l.id).count,
+          overdueAmount: yuan(lateOfLoan(l.id).cents),
+        })),
+      },
+    });
+  };
+}
+
+/** One loan of a customer, read-only: its plan, its late periods and what falls due this month. */
+function customerLoan({ db, now }: AdminContext): StewardHandler {
+  return async (request, user) => {
+    const customerId = readQueryId(request.query, 'customerId');
+    if (!customerId.ok) return badRequest(customerId.msg);
+    const id = readQueryId(request.query);
+    if (!id.ok) return badRequest(id.msg);
+    const at = now();
+    const found = await db.transaction(async (tx) => {
+      const customer = await customerQuery(tx, user.id)
+        .where('c.customerUserId', '=', customerId.value)
+        .executeTakeFirst();
+      if (!customer) return { kind: 'no customer' } as const;
+      const loan = await tx.query
+        .selectFrom('loans')
+        .selectAll()
+        .where('id', '=', id.value)
+        .where('userId', '=', customer.id)
+        .where('deletedAt', 'is', null)
+        .executeTakeFirst();
+      if (!loan) return { kind: 'no loan' } as const;
+      const schedules = await tx.query
+        .selectFrom('loan_schedules')
+        .selectAll()
+        .where('loanId', '=', loan.id)
+        .orderBy('periodIndex')
+        .execute();
+      const late = (await lateInstalments(tx, [customer.id], at)).filter(
+        (r) => r.loanId === loan.id,
+      );
+      return { kind: 'found', customer, loan, schedules, late } as const;
+    });
+    if (found.kind === 'no customer') return fail(404, '客户不存在');
+    if (found.kind === 'no loan') return fail(404, '贷款不存在');
+    const { customer, loan, schedules, late } = found;
+    const days = daysLateById(late);
+    const month = monthOf(at);
+    const thisMonth = schedules.filter((s) => s.month === month);
+    const sum = (rows: ScheduleRow[]) => rows.reduce((total, s) => total + s.amountCents, 0);
+    const totalCents = sum(schedules);
+    const paidCents = sum(schedules.filter((s) => s.paid === 1));
+    const overdue = lateTotals(late);
+    return ok({
+      data: {
+        customerId: customer.id,
+        customerName: customer.nickName,
+        id: loan.id,
+        name: loan.name,
+        bank: loan.bank,
+        principal: yuan(loan.principalCents),
+        annualRate: double(loan.annualRate),
+        termMonths: loan.termMonths,
+        startMonth: loan.startMonth,
+        endMonth: schedules.at(-1)?.month ?? loan.startMonth,
+        repaymentDay: loan.repaymentDay,
+        totalAmount: yuan(totalCents),
+        paidAmount: yuan(paidCents),
+        unpaidAmount: yuan(totalCents - paidCents),
+        paidCount: schedules.filter((s) => s.paid === 1).length,
+        overdueCount: overdue.count,
+        overdueAmount: yuan(overdue.cents),
+        thisMonth: {
+          month,
+          amount: yuan(sum(thisMonth)),
+          unpaid: yuan(sum(thisMonth.filter((s) => s.paid === 0))),
+        },
+        schedules: schedules.map((s) => ({
+          id: s.id,
+          periodIndex: s.periodIndex,
+          month: s.month,
+          principal: yuan(s.principalCents),
+          interest: yuan(s.interestCents),
+          amount: yuan(s.amountCents),
+          paid: s.paid,
+          paidAt: s.paidAt,
+          overdueDays: days(s.id),
         })),
       },
     });
@@ -235,7 +355,11 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
 
 function setCustomerRemark({ db }: AdminContext): StewardHandler {
   return async (request, user) => {
-    const input = readBody(request.body, { customerId: ID, remark: { kind: 'text', max: 200 } });
+    const input = readBody(
+      request.body,
+      { customerId: ID, remark: { kind: 'text', max: 200 } },
+      REMARK_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { customerId, remark } = input.value;
     const { numUpdatedRows } = await db.query

@@ -1,13 +1,21 @@
 // Debt-steward endpoints of the H5 pages: finding, buying and rating a steward.
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { ACTIVE, creditWallet, type Db, debitWallet, type Sql } from '../db';
+import {
+  ACTIVE,
+  creditWallet,
+  type Db,
+  debitWallet,
+  insertPaidOrder,
+  type Sql,
+} from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
+import { RATING_LABELS } from '../field_labels';
 import { yuan } from '../json';
+import { packagePriceCents } from '../service_prices';
 import { ROW_LOCKS } from '../sql';
 import { allStewards, oneDecimal, stewardById, stewardJson, type StewardView } from '../stewards';
 
@@ -75,13 +83,27 @@ function stewardInfo({ db }: StewardContext): GuardedHandler {
 
 function mySteward({ db }: StewardContext): GuardedHandler {
   return async (_request, user) => {
+    // The steward of the latest paid purchase; a link without one counts from the day it was made.
     const link = await db.query
       .selectFrom('steward_customers as c')
       .innerJoin('users as u', 'u.id', 'c.stewardUserId')
       .select('c.stewardUserId as id')
       .where('c.customerUserId', '=', user.id)
       .where('u.status', '=', ACTIVE)
-      .orderBy('c.createdAt', 'desc')
+      .orderBy(
+        (eb) =>
+          eb.fn.coalesce(
+            eb
+              .selectFrom('orders as o')
+              .select((inner) => inner.fn.max('o.paidAt').as('at'))
+              .whereRef('o.userId', '=', 'c.customerUserId')
+              .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+              .where('o.status', '=', 'paid')
+              .$asScalar(),
+            eb.ref('c.createdAt'),
+          ),
+        'desc',
+      )
       .orderBy('c.stewardUserId', 'desc')
       .limit(1)
       .executeTakeFirst();
@@ -90,8 +112,14 @@ function mySteward({ db }: StewardContext): GuardedHandler {
   };
 }
 
+/** The packages, priced for the steward `stewardId` names when the query has one. */
 function listProducts({ db }: StewardContext): GuardedHandler {
-  return async () => {
+  return async (request) => {
+    const named = (request.query as { stewardId?: unknown }).stewardId !== undefined;
+    const stewardId = named ? readQueryId(request.query, 'stewardId') : undefined;
+    if (stewardId && !stewardId.ok) return badRequest(stewardId.msg);
+    const steward = stewardId?.ok ? await stewardById(db, stewardId.value) : undefined;
+    if (stewardId && !steward) return fail(404, '债管家不存在');
     const rows = await db.query
       .selectFrom('service_products')
       .selectAll()
@@ -103,7 +131,7 @@ function listProducts({ db }: StewardContext): GuardedHandler {
         id: p.id,
         name: p.name,
         description: p.description,
-        price: yuan(p.priceCents),
+        price: yuan(steward ? packagePriceCents(steward.feeCents, p) : p.priceCents),
         months: p.months,
       })),
     });
@@ -117,7 +145,6 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
     const { stewardId, productId } = input.value;
     if (stewardId === user.id) return badRequest('不能购买自己的服务');
     const at = now();
-    const orderNo = `XH${new Date(at).toISOString().slice(0, 10).replace(/-/g, '')}${crypto.randomInt(1e7, 1e8)}`;
     // Paid from the wallet: the checks, the deduction, the steward's income, the order and the link are
     // one change.
     const outcome = await db.transaction(async (tx) => {
@@ -129,64 +156,65 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
         .where('id', '=', productId)
         .executeTakeFirst();
       if (!product) return { kind: 'no product' } as const;
-      if (!(await debitWallet(tx, user.id, product.priceCents, `购买${product.name}`, at))) {
+      const price = packagePriceCents(steward.feeCents, product);
+      if (!(await debitWallet(tx, user.id, price, `购买${product.name}`, at))) {
         return { kind: 'too little' } as const;
       }
-      await creditWallet(tx, steward.userId, product.priceCents, `服务费收入：${product.name}`, at);
-      await tx.query
-        .insertInto('orders')
-        .values({
-          orderNo,
+      await creditWallet(tx, steward.userId, price, `服务费收入：${product.name}`, at);
+      const orderNo = await insertPaidOrder(
+        tx,
+        {
           userId: user.id,
           stewardUserId: steward.userId,
           productId: product.id,
           title: product.name,
-          amountCents: product.priceCents,
-          status: 'paid',
-          createdAt: at,
-          paidAt: at,
-        })
-        .execute();
-      await tx.query
-        .insertInto('steward_customers')
-        .values({
-          stewardUserId: steward.userId,
-          customerUserId: user.id,
-          remark: '',
-          createdAt: at,
-        })
-        .onConflict((conflict) =>
-          conflict
-            .columns(['stewardUserId', 'customerUserId'])
-            .doUpdateSet((eb) => ({ createdAt: eb.ref('excluded.createdAt') })),
-        )
-        .execute();
+          amountCents: price,
+        },
+        at,
+      );
+      // A customer who buys again keeps the day the service first started; the latest purchase
+      // decides who "my steward" is.
+      const renewal = await isCustomerOf(tx, steward.userId, user.id);
+      if (!renewal) {
+        await tx.query
+          .insertInto('steward_customers')
+          .values({
+            stewardUserId: steward.userId,
+            customerUserId: user.id,
+            remark: '',
+            createdAt: at,
+          })
+          // A first purchase of the same customer running at once has made the link: it stands.
+          .onConflict((conflict) => conflict.columns(['stewardUserId', 'customerUserId']).doNothing())
+          .execute();
+      }
       await insertMessage(
         tx,
         user.id,
-        '服务开通成功',
-        `您已成功购买“${product.name}”，债管家${steward.name}将为您服务。`,
+        renewal ? '服务续费成功' : '服务开通成功',
+        `您已成功${renewal ? '续费' : '购买'}“${product.name}”，债管家${steward.name}将为您服务。`,
         at,
       );
       await insertMessage(
         tx,
         steward.userId,
-        '新客户',
-        `客户${user.nickName}购买了“${product.name}”。`,
+        renewal ? '客户续费' : '新客户',
+        `客户${user.nickName}${renewal ? '续费' : '购买'}了“${product.name}”。`,
         at,
       );
-      return { kind: 'done', steward, product } as const;
+      return { kind: 'done', steward, product, orderNo, price, renewal } as const;
     }, ROW_LOCKS);
     if (outcome.kind === 'no steward') return fail(404, '债管家不存在');
     if (outcome.kind === 'no product') return fail(404, '服务不存在');
     if (outcome.kind === 'too little') return fail(409, '钱包余额不足');
-    const { steward, product } = outcome;
+    const { steward, product, orderNo, price, renewal } = outcome;
     return ok({
       data: {
         orderNo,
         title: product.name,
-        amount: yuan(product.priceCents),
+        amount: yuan(price),
         stewardId: steward.userId,
+        renewal: renewal ? 1 : 0,
       },
     });
   };
@@ -207,11 +235,15 @@ async function insertMessage(
 
 function rateSteward({ db, now }: StewardContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      stewardId: ID,
-      score: { kind: 'int', min: 1, max: 5 },
-      content: { kind: 'text', max: 200, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        stewardId: ID,
+        score: { kind: 'int', min: 1, max: 5 },
+        content: { kind: 'text', max: 200, optional: true },
+      },
+      RATING_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { stewardId, score, content } = input.value;
     const at = now();

@@ -6,6 +6,7 @@ import { type BankCardRow, type Db, type Sql, debitWallet } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, toCents } from '../field_rules';
+import { BANK_CARD_LABELS, WITHDRAWAL_LABELS } from '../field_labels';
 import { yuan } from '../json';
 import { prepared } from '../prepared';
 import { ROW_LOCKS } from '../sql';
@@ -128,12 +129,16 @@ function walletInfo({ db }: WalletContext): GuardedHandler {
 
 function addBankCard({ db, now }: WalletContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      bankName: { kind: 'text', min: 2, max: 30 },
-      holderName: { kind: 'text', min: 2, max: 20 },
-      cardNo: { kind: 'text', min: 12, max: 19, pattern: /^\d{12,19}$/ },
-      cardType: { kind: 'text', min: 3, max: 3, pattern: /^(储蓄卡|信用卡)$/, optional: true },
-    });
+    const input = readBody(
+      request.body,
+      {
+        bankName: { kind: 'text', min: 2, max: 30 },
+        holderName: { kind: 'text', min: 2, max: 20 },
+        cardNo: { kind: 'text', min: 12, max: 19, pattern: /^\d{12,19}$/ },
+        cardType: { kind: 'text', min: 3, max: 3, pattern: /^(储蓄卡|信用卡)$/, optional: true },
+      },
+      BANK_CARD_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const { bankName, holderName, cardNo, cardType } = input.value;
     const at = now();
@@ -167,10 +172,14 @@ function addBankCard({ db, now }: WalletContext): GuardedHandler {
 
 function withdraw({ db, now }: WalletContext): GuardedHandler {
   return async (request, user) => {
-    const input = readBody(request.body, {
-      amount: { kind: 'number', min: 1, max: 50_000, decimals: 2 },
-      bankCardId: ID,
-    });
+    const input = readBody(
+      request.body,
+      {
+        amount: { kind: 'number', min: 1, max: 50_000, decimals: 2 },
+        bankCardId: ID,
+      },
+      WITHDRAWAL_LABELS,
+    );
     if (!input.ok) return badRequest(input.msg);
     const cents = toCents(input.value.amount);
     const at = now();

@@ -15,6 +15,10 @@ export interface Instance {
   output(): string;
   /** The last SMS code the instance's log sender wrote for the mobile. */
   codeFor(mobile: string): string | undefined;
+  /** Sends the process a signal. */
+  signal(signal: NodeJS.Signals): void;
+  /** Settles with the exit code (or the signal that ended it) when the process ends. */
+  exited: Promise<number | NodeJS.Signals | null>;
   stop(): Promise<void>;
 }
 
@@ -42,7 +46,9 @@ export function startInstance(env: Record<string, string>): Promise<Instance> {
     },
   );
   let output = '';
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | NodeJS.Signals | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(code ?? signal)),
+  );
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -56,6 +62,8 @@ export function startInstance(env: Record<string, string>): Promise<Instance> {
             const codes = [...output.matchAll(new RegExp(`短信验证码 ${mobile}: (\\d{6})`, 'g'))];
             return codes.at(-1)?.[1];
           },
+          signal: (signal) => child.kill(signal),
+          exited,
           async stop() {
             child.kill('SIGTERM');
             await exited;

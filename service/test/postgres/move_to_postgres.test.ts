@@ -107,3 +107,25 @@ test('a folder without a database is refused before anything is made', async () 
     'no SQLite database',
   );
 });
+
+test('a row PostgreSQL cannot hold is named by its table and rowid, and nothing is written', async () => {
+  // A NUL that an earlier version stored on SQLite; PostgreSQL's texts cannot hold it.
+  const bad = await withDatabase(null, async (db) => {
+    const user = await insertUser(db, { mobile: '13900000079' }, START);
+    await db.query
+      .updateTable('users')
+      .set({ deviceNo: 'dev\u0000ice' })
+      .where('id', '=', user.id)
+      .execute();
+    return user.id;
+  });
+
+  await expect(moveToPostgres(dataDir, target.url)).rejects.toThrow(
+    new RegExp(`^table users, row ${bad} \\(SQLite rowid\\): .*0x00`),
+  );
+  expect(
+    await withDatabase(target.url, (db) =>
+      db.query.selectFrom('users').select('id').where('mobile', '=', '13900000079').execute(),
+    ),
+  ).toEqual([]);
+});

@@ -19,7 +19,7 @@ import type {
 
 import { newChannelSecret } from './channelSecret';
 import { PageMessageQueue } from './messageQueue';
-import { NavigationGuard } from './navigationGuard';
+import { isAppUrl, NavigationGuard } from './navigationGuard';
 import { buildStartScript, readEnvelope, type EnvelopeKind } from './startScript';
 import type {
   HostedWebView as HostedWebViewPort,
@@ -28,11 +28,18 @@ import type {
 } from './types';
 
 /**
- * How many posts of one document may wait for the host. Far more than a page posts between two
- * turns of a JS thread that keeps up; a page that floods the channel loses its oldest posts instead
- * of holding up everything else (bridge replies, navigation answers) for as long as they take.
+ * How many posts of one document may wait for the host. Far more than a page posts at once when it
+ * loads (a burst of a hundred calls fits); a page that floods the channel loses its oldest waiting
+ * posts instead of holding up everything else (bridge replies, navigation answers) for as long as
+ * they take.
  */
-export const MESSAGES_WAITING_PER_DOCUMENT = 64;
+export const MESSAGES_WAITING_PER_DOCUMENT = 512;
+
+/**
+ * How long one turn of the JS thread spends on waiting posts. Timers fire once a frame on Android
+ * (about 16 ms apart): half of it goes to the posts, the rest to drawing and other events.
+ */
+export const MESSAGE_TURN_BUDGET_MS = 8;
 
 /** The props of the latest render, read by the parts of the adapter that outlive a render. */
 class LatestProps {
@@ -73,8 +80,9 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const { controllerRef, onConsoleMessage, onPageStarted, onUrlChanged } = props;
   const webView = useRef<WebView>(null);
   const { issued, admit } = useChannelSecrets();
-  // The host loads its URL once; a new prop value does not reload the page.
-  const [source] = useState(() => ({ uri: props.url }));
+  // The host loads its URL once; a new prop value does not reload the page. After the renderer
+  // died, the new web view loads the URL the page was last allowed to show.
+  const [source, setSource] = useState(() => ({ uri: props.url }));
   // A new web view after the renderer died: a new key mounts it, and it loads the source again.
   const [generation, setGeneration] = useState(0);
   // The props of the latest render, for the guard and the queue, which live as long as the host.
@@ -83,17 +91,21 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const [guard] = useState(() => new NavigationGuard((url) => live.props.onNavigationRequest(url)));
   const [queue] = useState(
     () =>
-      new PageMessageQueue<PagePost>(
-        MESSAGES_WAITING_PER_DOCUMENT,
-        (post) => {
+      new PageMessageQueue<PagePost>({
+        limit: MESSAGES_WAITING_PER_DOCUMENT,
+        turnBudgetMs: MESSAGE_TURN_BUDGET_MS,
+        handle: (post) => {
           if (post.kind === 'm') live.props.onMessage(post.text, post.sender);
           else live.props.onConsoleMessage?.(post.text);
         },
-        () =>
+        refuse: (post) => {
+          if (post.kind === 'm') live.props.onMessageRefused?.(post.text, post.sender);
+        },
+        onFirstDrop: () =>
           console.warn(
-            `web view: a page posted more than ${MESSAGES_WAITING_PER_DOCUMENT} messages before they could be handled; its oldest waiting ones are dropped`,
+            `web view: a page posted more than ${MESSAGES_WAITING_PER_DOCUMENT} messages before they could be handled; its oldest waiting ones are refused`,
           ),
-      ),
+      }),
   );
 
   useImperativeHandle(
@@ -134,9 +146,18 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
 
   // Android asks for loads the page starts (not the host's own, not back and forward, not POST)
   // and the library sends no frame flag: every request is answered as the top document's.
+  // A link to another app (tel:…) is never loaded; it goes to the host at its ask, however late the
+  // answer comes, and only from a page the host let stay.
   const handleShouldStart = useCallback(
-    (request: ShouldStartLoadRequest): boolean => guard.shouldStart(request.url),
-    [guard],
+    (request: ShouldStartLoadRequest): boolean => {
+      const { url } = request;
+      if (isAppUrl(url)) {
+        if (guard.showsAllowedDocument()) live.props.onAppUrl?.(url);
+        return false;
+      }
+      return guard.shouldStart(url);
+    },
+    [guard, live],
   );
 
   // The library's load start comes from the web view's visited-history notice: for every new
@@ -148,7 +169,13 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       switch (action.kind) {
         case 'report':
           onPageStarted?.(action.url);
-          if (action.changed) onUrlChanged?.(action.url);
+          // The library does not say how the history moved, but an entry with nothing behind it
+          // is the first one: whatever the page replaced before it is gone.
+          if (action.changed)
+            onUrlChanged?.(action.url, action.canGoBack ? undefined : { index: 0 });
+          return;
+        case 'skipErrorEntry':
+          view?.goBack();
           return;
         case 'back':
           view?.stopLoading();
@@ -179,9 +206,11 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
   const handleRenderProcessGone = useCallback(
     (event: WebViewRenderProcessGoneEvent) => {
       console.warn(
-        `web view: the renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system'}; loading the page again`,
+        `web view: the renderer ${event.nativeEvent.didCrash ? 'crashed' : 'was stopped by the system'}; loading the page again where it was`,
       );
+      const resumeAt = guard.lastAllowedUrl();
       guard.restart();
+      if (resumeAt !== null) setSource({ uri: resumeAt });
       setGeneration((count) => count + 1);
       live.props.onRestarted?.();
     },

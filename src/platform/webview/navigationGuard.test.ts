@@ -1,5 +1,5 @@
 // The Android navigation guard on its own: the asks it answers and the load starts it judges.
-import { NavigationGuard, type LoadStart } from './navigationGuard';
+import { isAppUrl, NavigationGuard, type LoadStart } from './navigationGuard';
 
 const H5 = 'https://h5.example.com/kvr/h5/index.html#/loan';
 const OTHER_H5 = 'https://h5.example.com/kvr/h5/other.html';
@@ -44,12 +44,17 @@ describe('NavigationGuard load starts', () => {
       kind: 'report',
       url: OTHER_H5,
       changed: true,
+      canGoBack: false,
     });
   });
 
   it.each([
     ['the screen host leaves it', false, { kind: 'back', steps: 1 }],
-    ['the tab host keeps it', true, { kind: 'report', url: FOREIGN, changed: true }],
+    [
+      'the tab host keeps it',
+      true,
+      { kind: 'report', url: FOREIGN, changed: true, canGoBack: true },
+    ],
   ])('a document of another origin reached unasked (POST): %s', (_name, allowed, action) => {
     const { guard, decide } = started(() => allowed);
     expect(guard.loadStarted(at(FOREIGN))).toEqual(action);
@@ -81,7 +86,9 @@ describe('NavigationGuard load starts', () => {
       kind: 'report',
       url: `${H5}?step=2`,
       changed: false,
+      canGoBack: true,
     });
+    expect(guard.lastAllowedUrl()).toBe(`${H5}?step=2`);
     // Reached again through history, it is left again; the allowed pages never are.
     expect(guard.loadStarted(at(FOREIGN, true, true))).toEqual({ kind: 'back', steps: 1 });
     expect(guard.loadStarted(at(H5, true, true))).toMatchObject({ kind: 'report', url: H5 });
@@ -97,13 +104,10 @@ describe('NavigationGuard load starts', () => {
     expect(decide).toHaveBeenCalledTimes(1);
   });
 
-  it('reports the error entry of a tel: link the library let through, and never returns to it', () => {
+  it('steps over the error entry of a tel: link the library let through, and never returns to it', () => {
     const { guard } = started();
-    expect(guard.loadStarted(at('tel:10086'))).toEqual({
-      kind: 'report',
-      url: 'tel:10086',
-      changed: true,
-    });
+    expect(guard.loadStarted(at('tel:10086'))).toEqual({ kind: 'skipErrorEntry' });
+    expect(guard.loadStarted(at(H5))).toMatchObject({ kind: 'report', url: H5, changed: false });
     guard.shouldStart(FOREIGN);
     expect(guard.loadStarted(at(FOREIGN, false))).toEqual({ kind: 'replace', url: H5 });
   });
@@ -113,7 +117,28 @@ describe('NavigationGuard load starts', () => {
     guard.restart();
     expect(guard.currentUrl()).toBeNull();
     expect(guard.shouldStart(OTHER_H5)).toBe(true);
-    expect(guard.loadStarted(at(H5, false))).toEqual({ kind: 'report', url: H5, changed: true });
+    expect(guard.loadStarted(at(H5, false))).toEqual({
+      kind: 'report',
+      url: H5,
+      changed: true,
+      canGoBack: false,
+    });
     expect(decide).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['tel:10086', true],
+  ['TEL:10086', true],
+  ['mailto:a@example.com', true],
+  ['intent://scan/#Intent;scheme=zxing;end', true],
+  ['weixin://dl/business', true],
+  ['https://h5.example.com/', false],
+  ['about:blank', false],
+  ['data:text/html,x', false],
+  ['blob:https://h5.example.com/1', false],
+  ['javascript:void(0)', false],
+  ['index.html#/tel:1', false],
+])('isAppUrl(%p) is %p', (url, app) => {
+  expect(isAppUrl(url)).toBe(app);
 });

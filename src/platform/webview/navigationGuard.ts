@@ -4,8 +4,16 @@ import { isSameDocument, normaliseOrigin } from './origin';
 
 /** What the adapter does with one load start. */
 export type LoadStartAction =
-  /** An allowed document or in-document change: report it; `changed` when its URL is new. */
-  | { kind: 'report'; url: string; changed: boolean }
+  /**
+   * An allowed document or in-document change: report it; `changed` when its URL is new,
+   * `canGoBack` as the web view said (false: the entry shown is the first of its history).
+   */
+  | { kind: 'report'; url: string; changed: boolean; canGoBack: boolean }
+  /**
+   * The error entry of a link to an app (tel:…) the library let through before its refusal came:
+   * step back over it; the link itself was handed on when it was asked about.
+   */
+  | { kind: 'skipErrorEntry' }
   /** Leave the refused document shown: stop it and go back `steps` steps. */
   | { kind: 'back'; steps: number }
   /** Leave the refused document shown, which has no entry behind it: load `url` in its place. */
@@ -27,6 +35,14 @@ const documentOf = (url: string) => {
 
 /** The schemes of documents the web view may load; every other load (tel:, intent:, data:…) is refused. */
 const isNetworkUrl = (url: string) => /^https?:\/\//i.test(url);
+
+/** Schemes the web view itself makes documents of; any other scheme names another app (tel:, mailto:…). */
+const WEB_VIEW_SCHEME =
+  /^(https?|about|data|blob|javascript|file|content|filesystem|chrome|view-source):/i;
+
+/** A URL another app handles, such as the dialler's "tel:": never loaded, handed to the host instead. */
+export const isAppUrl = (url: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(url) && !WEB_VIEW_SCHEME.test(url);
 
 const sameOrigin = (a: string | null, b: string) => {
   if (a === null) return false;
@@ -68,6 +84,16 @@ export class NavigationGuard {
     return this.current;
   }
 
+  /** The URL of the last allowed load start: where the page was, refused documents aside. */
+  lastAllowedUrl(): string | null {
+    return this.lastAllowed;
+  }
+
+  /** True while the document shown is one the host let stay (not one being left). */
+  showsAllowedDocument(): boolean {
+    return !this.ownLoadPending && this.leaving === null;
+  }
+
   /** The web view was created anew: nothing of the earlier one's history holds. */
   restart(): void {
     this.current = null;
@@ -96,22 +122,23 @@ export class NavigationGuard {
     const key = documentOf(url);
     if (this.ownLoadPending) {
       this.ownLoadPending = false;
-      return this.allow(url);
+      return this.allow(url, canGoBack);
     }
     if (this.leaving) {
-      if (this.allowed.has(key) && !this.refused.has(key)) return this.allow(url);
+      if (this.allowed.has(key) && !this.refused.has(key)) return this.allow(url, canGoBack);
       return this.continueLeaving(this.leaving, canGoBack, canGoForward);
     }
     // The error entry of a tel:, intent: or other such link the library let through before its
-    // refusal arrived: no document of anyone's, reported as it is (the screen host dials a tel:
-    // URL and goes back), never a place to return to.
-    if (!isNetworkUrl(url)) return this.report(url);
-    if (url === this.returningTo || this.allowed.has(key)) return this.allow(url);
+    // refusal arrived: no document of anyone's, never reported nor a place to return to.
+    if (isAppUrl(url)) return { kind: 'skipErrorEntry' };
+    if (!isNetworkUrl(url)) return this.report(url, canGoBack);
+    if (url === this.returningTo || this.allowed.has(key)) return this.allow(url, canGoBack);
     if (this.refused.has(key)) return this.leave(canGoBack);
     // The page's own history changes (and its own documents reached unasked) stay on its origin.
-    if (isSameDocument(previous, url) || sameOrigin(previous, url)) return this.allow(url);
+    if (isSameDocument(previous, url) || sameOrigin(previous, url))
+      return this.allow(url, canGoBack);
     // A document of another origin reached without an ask (a form sent by POST): judged now.
-    return this.judge(url) ? this.allow(url) : this.leave(canGoBack);
+    return this.judge(url) ? this.allow(url, canGoBack) : this.leave(canGoBack);
   }
 
   private judge(url: string): boolean {
@@ -121,20 +148,20 @@ export class NavigationGuard {
     return allowed;
   }
 
-  private allow(url: string): LoadStartAction {
+  private allow(url: string, canGoBack: boolean): LoadStartAction {
     const key = documentOf(url);
     this.leaving = null;
     if (url === this.returningTo) this.returningTo = null;
     this.refused.delete(key);
     this.allowed.add(key);
     this.lastAllowed = url;
-    return this.report(url);
+    return this.report(url, canGoBack);
   }
 
-  private report(url: string): LoadStartAction {
+  private report(url: string, canGoBack: boolean): LoadStartAction {
     const changed = url !== this.lastReported;
     this.lastReported = url;
-    return { kind: 'report', url, changed };
+    return { kind: 'report', url, changed, canGoBack };
   }
 
   private leave(canGoBack: boolean): LoadStartAction {

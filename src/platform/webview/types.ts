@@ -13,8 +13,8 @@ export interface WebViewController {
 
 /** How the page came to show a URL, as far as the adapter can tell. */
 export interface HistoryMove {
-  /** A new entry, the current entry replaced, a move to an existing entry, or a reload. */
-  kind: 'push' | 'replace' | 'traverse' | 'reload';
+  /** A new entry, the current entry replaced, a move to an existing entry, or a reload; when known. */
+  kind?: 'push' | 'replace' | 'traverse' | 'reload';
   /** Position of the entry now shown among the page's own entries, 0 for its first; when known. */
   index?: number;
 }
@@ -43,6 +43,11 @@ export interface HostedWebViewProps {
   startScripts: () => DocumentStartScripts;
   /** A message of the top document, with its URL when posted (on Android: its origin). */
   onMessage: (text: string, senderUrl: string) => void;
+  /**
+   * A message of the top document dropped unhandled: its page posted more than the adapter lets
+   * wait. Android only.
+   */
+  onMessageRefused?: (text: string, senderUrl: string) => void;
   /** A new top document began to load (on Android also called on in-document changes). */
   onPageStarted?: (url: string) => void;
   /**
@@ -61,8 +66,13 @@ export interface HostedWebViewProps {
    */
   onNavigationRequest: (url: string) => boolean;
   /**
-   * The web view was created anew (on Android after its renderer died) and loads `url` again: the
-   * page's history starts over.
+   * The top document tried to load a URL of another app (tel:, mailto:, intent:…). It is not
+   * loaded and the page stays where it was; the host decides what to do with the URL.
+   */
+  onAppUrl?: (url: string) => void;
+  /**
+   * The web view was created anew (on Android after its renderer died) and loads the URL the page
+   * was last allowed to show: the page's history starts over.
    */
   onRestarted?: () => void;
   /** Console lines of the page; without it they are discarded. */

@@ -2,6 +2,7 @@
 // the native side does with the page and which events it sends the JS side, and when.
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
+import { nativeTimers } from './jsThread';
 import { answerLock, newLock, removeLock } from './locks';
 import {
   channelObjectScript,
@@ -55,6 +56,9 @@ interface History {
   entries: { id: number; url: string; title: string }[];
 }
 
+/** What the model commits where WebView shows its error page for a URL of another app. */
+const ERROR_PAGE = 'data:text/html,<!doctype html><title>Webpage not available</title>';
+
 // RNCWebViewClient.java 42.
 const SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = 250;
 
@@ -103,6 +107,8 @@ export class NativeWebView {
   private lastHistory: History = { currentIndex: -1, entries: [] };
   /** Index of the entry a traversal goes to until it commits. */
   private traversingTo: number | null = null;
+  /** The URL of another app whose error page is loading, in the entry it gets, until it commits. */
+  private errorPageFor: string | null = null;
 
   private constructor(
     readonly context: BrowserContext,
@@ -320,14 +326,11 @@ export class NativeWebView {
     void this.ui.run(async () => {
       const override = await this.shouldOverrideUrlLoading(url);
       // Chromium has no handler for these schemes and loads nothing; WebView shows its error page
-      // (ERR_UNKNOWN_URL_SCHEME) for a top-frame one that is not overridden: a new entry, reported.
-      if (override || !isTop) return;
-      this.url = url;
-      this.lastLoadFailed = true;
-      const event = await this.eventData(url);
-      this.sink.loadingStart(event);
-      this.sink.loadingFinish(event);
-      this.sink.loadingError({ ...event, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
+      // (ERR_UNKNOWN_URL_SCHEME) for a top-frame one that is not overridden: a new history entry
+      // whose URL is the app's, reported. The model commits a stand-in page in that entry.
+      if (override || !isTop || this.closed) return;
+      this.errorPageFor = url;
+      await this.cdp.send('Page.navigate', { url: ERROR_PAGE }).catch(() => undefined);
     });
   }
 
@@ -358,6 +361,12 @@ export class NativeWebView {
   private onCommitted(url: string, isErrorPage: boolean): void {
     // The blank document Chromium opens a page with is none of a new WebView's.
     if (!this.loadRequested) return;
+    const appUrl = this.errorPageFor;
+    this.errorPageFor = null;
+    if (appUrl !== null) {
+      this.onUnknownSchemePage(appUrl);
+      return;
+    }
     this.appNavigationPending = false;
     this.traversingTo = null;
     this.url = url;
@@ -366,6 +375,21 @@ export class NativeWebView {
     void this.ui.run(async () => {
       if (!isErrorPage) this.lastLoadFailed = false;
       this.sink.loadingStart(await this.eventData(url));
+    });
+  }
+
+  /** The error page of a URL of another app: started, finished, failed, all with the app's URL. */
+  private onUnknownSchemePage(url: string): void {
+    this.appNavigationPending = false;
+    this.traversingTo = null;
+    this.url = url;
+    this.loading = true;
+    this.lastLoadFailed = true;
+    void this.ui.run(async () => {
+      const event = await this.eventData(url);
+      this.sink.loadingStart(event);
+      this.sink.loadingFinish(event);
+      this.sink.loadingError({ ...event, code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' });
     });
   }
 
@@ -384,7 +408,7 @@ export class NativeWebView {
     this.beforeContentPending = false;
     // A busy UI thread holds up onPageFinished's evaluation behind this one as well.
     void this.ui.run(async () => {
-      await new Promise((resolve) => setTimeout(resolve, this.settings.lateByMs));
+      await new Promise((resolve) => nativeTimers.setTimeout(resolve, this.settings.lateByMs));
       this.callInjectedJavaScriptBeforeContentLoaded();
     });
   }

@@ -13,6 +13,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import type { AndroidWebViewProps, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { NativeWebView, type NativeEventSink } from './NativeWebView';
+import { nativeTimers } from './jsThread';
 import { androidWebViewSettings } from './settings';
 
 /** The commands the library's ref offers (WebView.android.tsx 157-187) that the model carries out. */
@@ -98,9 +99,10 @@ export const WebView = forwardRef(function WebView(
   useEffect(() => {
     let mounted = true;
     const { jsThreadDelayMs } = androidWebViewSettings();
-    // Events reach the props when the JS thread takes them up, in the order they were sent.
+    // Events reach the props when the JS thread takes them up, in the order they were sent: a
+    // queue of the native side, not a timer of the app's.
     const deliver = (handle: (current: AndroidWebViewProps) => void) =>
-      setTimeout(() => {
+      nativeTimers.setTimeout(() => {
         if (mounted) handle(latest.current);
       }, jsThreadDelayMs);
     const sink: NativeEventSink = {

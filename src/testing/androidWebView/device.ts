@@ -1,6 +1,9 @@
 // The phone around the web view in the Android end-to-end tests: the device pieces the page hosts
 // reach that only exist on a phone (picker, permissions, album, dialler, build record, secure
-// store), each recording what it was asked. Import it first, before anything that loads a host.
+// store), each recording what it was asked, and Android's back key. Import it first, before
+// anything that loads a host.
+import './backKey';
+
 export const androidDevice = {
   /** The photo the next pick returns (base64 PNG), or null: the user cancels. */
   nextPhoto: null as string | null,

@@ -1,6 +1,8 @@
 // The native side's wait for the JS answer to onShouldStartLoadWithRequest (RNCWebViewModuleImpl.java
 // 137-164 and 204-212): one lock per request, settled by the JS side or left undecided.
 
+import { nativeTimers } from './jsThread';
+
 export type LockState = 'undecided' | 'shouldOverride' | 'doNotOverride';
 
 interface Lock {
@@ -31,9 +33,9 @@ export function newLock(): { id: number; settled: (timeoutMs: number) => Promise
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
         woken,
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs))),
+        new Promise<void>((resolve) => (timer = nativeTimers.setTimeout(resolve, timeoutMs))),
       ]);
-      clearTimeout(timer);
+      nativeTimers.clearTimeout(timer);
     }
     return lock.state;
   };

@@ -1,33 +1,36 @@
 // The debt steward's "my" page: profile header, messages and the way back to the ordinary user's home.
-import { useScreenProps } from '../ScreenState';
-import { UserInfoPage } from '../my_page/UserInfoPage';
-import { MyPageLayout } from '../my_page/MyPageLayout';
+import { images } from '../../components/images';
 import { AppRoute } from '../../routes/webviewRoutes';
+import { MyPage, type MyPageConfig } from '../my_page/MyPage';
+
+export const DEBT_STEWARD_MY: MyPageConfig = {
+  testID: 'steward-my',
+  header: {
+    picture: (user) => user.debtHeadImg,
+    lines: (user) => [user.realName, user.mobile, user.signature],
+    buttonLabel: '个人信息',
+    profile: AppRoute.adminInfoEdit,
+    button: AppRoute.adminInfo,
+  },
+  cards: [
+    [
+      {
+        testID: 'steward-messages',
+        icon: images['msgicon.png'],
+        label: '我的消息',
+        page: AppRoute.adminMsgList,
+      },
+      {
+        testID: 'steward-switch-user',
+        icon: images['t6@3x.png'],
+        label: '切换至普通用户',
+        shell: 'Home',
+      },
+    ],
+  ],
+  logout: false,
+};
 
 export function DebtStewardMy() {
-  return <DebtStewardMyState {...useScreenProps()} />;
-}
-
-class DebtStewardMyState extends UserInfoPage {
-  render() {
-    const { userInfo } = this.state;
-    return (
-      <MyPageLayout
-        testID="steward-my"
-        header={this.profileHeader({
-          picture: userInfo.debtHeadImg,
-          lines: [userInfo.realName, userInfo.mobile, userInfo.signature],
-          buttonLabel: '个人信息',
-          profile: AppRoute.adminInfoEdit,
-          button: AppRoute.adminInfo,
-        })}
-        menu={[
-          [
-            this.messagesEntry('steward-messages', AppRoute.adminMsgList),
-            this.shellSwitchEntry('steward-switch-user', '切换至普通用户', 'Home'),
-          ],
-        ]}
-      />
-    );
-  }
+  return <MyPage config={DEBT_STEWARD_MY} />;
 }

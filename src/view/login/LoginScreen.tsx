@@ -3,28 +3,31 @@ import { useIsFocused } from '@react-navigation/native';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../components/MaterialIcon';
-import { activateApi, getVerifyCodeAPi, loginApi, userInfoApi } from '../../api/user_http';
+import { signInWith } from '../../actions/signIn';
+import { sendActivation, sendVerifyCode } from '../../api/typed';
 import { Gradient } from '../../components/Gradient';
 import { images } from '../../components/images';
 import { OutlinedButton } from '../../components/OutlinedButton';
 import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
 import { logError } from '../../logger/log_error';
-import { succeeded } from '../../model/api_response_model';
 import { LoginParamsEntity } from '../../model/login_params_entity';
-import { UserInfoEntity } from '../../model/user_info_entity';
 import { exitApp } from '../../platform/app_exit';
 import { getDeviceInfo } from '../../platform/device';
 import { AlertDialog } from '../../platform/dialog';
 import { showToast } from '../../platform/toast';
-import { rememberRole, signIn } from '../../provider/session';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
+import type { FailureRule } from '../failures';
 import { AgreementLinks } from './AgreementLinks';
 import { LoginField } from './LoginField';
 import { codeButtonLabel, COUNTDOWN_IDLE, LoginForm, type LoginFormState } from './loginForm';
 
 const toast = (message: string) =>
   showToast(message, { position: 'center', fontSize: fontSizes.body });
+
+// The form's own requests name a toast for a refusal and show nothing when no reply comes.
+const CODE_REQUEST: FailureRule = { refused: '验证码发送失败', networkNotice: false };
+const LOGIN: FailureRule = { refused: '验证码错误', networkNotice: false };
 
 interface LoginProps extends ScreenProps {
   /** False while another screen (an agreement page) covers this one. */
@@ -40,10 +43,7 @@ export function Login() {
 }
 
 class _LoginState extends ScreenState<LoginProps, LoginState> {
-  private readonly form = new LoginForm(
-    { after: (ms, run) => this.after(ms, run), every: (ms, run) => this.every(ms, run) },
-    (form) => this.setState({ form }),
-  );
+  private readonly form = new LoginForm(this.timers, (form) => this.setState({ form }));
   state: LoginState = { form: this.form.state };
   private loginParamsEntity = new LoginParamsEntity();
 
@@ -60,48 +60,42 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
     this.props.navigation.push('WebViewPage', routeInfo(route));
   }
 
+  protected showToast(message: string): void {
+    toast(message);
+  }
+
   private async agree(): Promise<void> {
     if (!this.form.beginActivation()) return;
-    let replied = false;
+    const params = this.loginParamsEntity;
     try {
       const info = await getDeviceInfo();
-      const params = this.loginParamsEntity;
       params.deviceNo = info.androidId;
       params.activationCode = info.androidId;
       params.phoneBrand = info.brand;
       params.downloadSource = '阿里';
       params.operatingSystem = '1';
-      await activateApi(params);
-      replied = true;
     } catch (error) {
-      // No reply: the dialog stays open and "同意" may be pressed again.
-      logError('activation', error);
-    } finally {
-      if (this.mounted) this.form.activationEnded(replied);
+      logError('device information', error);
+      if (this.mounted) this.form.activationEnded(false);
+      return;
     }
+    // Any reply closes the dialog; without one it stays open and "同意" may be pressed again.
+    const fetched = await this.take('activation', sendActivation(params), () => undefined, {
+      networkNotice: false,
+    });
+    if (fetched !== 'gone') this.form.activationEnded(fetched === 'set');
   }
 
   private async getCode(): Promise<void> {
     const phone = this.form.beginCodeRequest();
     if (phone === null) return;
-    let accepted = false;
-    try {
-      const res = await getVerifyCodeAPi(phone);
-      if (!this.mounted) return;
-      accepted = succeeded(res);
-      if (!accepted) toast('验证码发送失败');
-    } catch (error) {
-      logError('code request', error);
-    } finally {
-      if (this.mounted) this.form.codeRequestEnded(accepted);
-    }
-  }
-
-  private async getUserInfo(): Promise<void> {
-    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
-      void rememberRole(user.roleType);
-      this.props.navigation.resetTo(Number(user.roleType) !== 0 ? 'DebtSteard' : 'Home');
-    });
+    const fetched = await this.take(
+      'code request',
+      sendVerifyCode(phone),
+      () => undefined,
+      CODE_REQUEST,
+    );
+    if (fetched !== 'gone') this.form.codeRequestEnded(fetched === 'set');
   }
 
   private async login(): Promise<void> {
@@ -114,21 +108,14 @@ class _LoginState extends ScreenState<LoginProps, LoginState> {
     const params = this.loginParamsEntity;
     params.mobile = decision.mobile;
     params.verifyCode = decision.verifyCode;
-    try {
-      const res = await loginApi(params);
-      if (!this.mounted) return;
-      const token = res.token;
-      // A success without a token is no session.
-      if (!succeeded(res) || typeof token !== 'string' || token === '') {
-        toast('验证码错误');
-        return;
-      }
-      await signIn(token, this.props.mainProvider);
-      if (!this.mounted) return;
-      this.getUserInfo().catch((error: unknown) => logError('user fetch after login', error));
-    } catch (error) {
-      logError('login', error);
-    }
+    const end = await signInWith(params, {
+      session: this.props.mainProvider,
+      navigation: this.props.navigation,
+      wanted: () => this.mounted,
+    });
+    // The login shows its own toast; a user fetch after it what any screen's fetch does.
+    if (end.step === 'login') this.report('login', end.failure, LOGIN);
+    if (end.step === 'user') this.report('user fetch after login', end.failure);
   }
 
   render() {

@@ -1,5 +1,6 @@
 // The login form's rules as one state machine: the typed fields, the consent dialog, the code request
 // with its countdown and the submit lock. The screen renders its state and sends the requests it allows.
+import type { ScreenTimers, StopTimer } from '../timers';
 import { canRequestCode, loginFormError } from './validation';
 
 export const CONSENT_DELAY_MS = 500;
@@ -26,14 +27,8 @@ export interface LoginFormState {
   submitLocked: boolean;
 }
 
-/** Ends a timer; ending one that has run or ended does nothing. */
-export type StopTimer = () => void;
-
-/** The timers the form runs on; the screen's end with the screen. */
-export interface FormTimers {
-  after(ms: number, run: () => void): StopTimer;
-  every(ms: number, run: () => void): StopTimer;
-}
+/** The timers the form runs on: the screen's, which end with the screen. */
+export type FormTimers = ScreenTimers;
 
 export type SubmitDecision =
   | { kind: 'ignored' }

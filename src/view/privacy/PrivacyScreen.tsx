@@ -5,9 +5,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { ScreenState, useScreenProps, type ScreenProps } from '../ScreenState';
 import { colors, fontSizes } from '../../components/theme';
-import { updateRecommendInfoApi, userInfoApi } from '../../api/user_http';
+import { fetchUserInfo, sendRecommendInfo } from '../../api/typed';
 import { logError } from '../../logger/log_error';
-import { succeeded } from '../../model/api_response_model';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { AppRoute, routeInfo } from '../../routes/webviewRoutes';
 
@@ -42,22 +41,24 @@ class PrivacyState extends ScreenState<Props, State> {
   }
 
   private async getUserInfo(): Promise<void> {
-    await this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
+    await this.take('user fetch', fetchUserInfo(), (user) => {
       this.held = user;
       this.setState({ userInfo: user, loaded: true });
     });
   }
 
   private async updateRecommendInfo(status: number): Promise<void> {
-    let accepted = false;
-    try {
-      accepted = succeeded(await updateRecommendInfoApi(status));
-    } catch (error) {
-      logError('advert setting update', error);
-    }
+    const updated = await this.take(
+      'advert setting update',
+      sendRecommendInfo(status),
+      () => undefined,
+      {
+        networkNotice: false,
+      },
+    );
+    if (updated === 'gone') return;
     // Refused or unanswered: the switch shows the value the service holds again, even if the refetch fails.
-    if (!accepted && this.mounted && this.held) this.setState({ userInfo: this.held });
-    if (!this.mounted) return;
+    if (updated !== 'set' && this.held) this.setState({ userInfo: this.held });
     await this.getUserInfo();
   }
 

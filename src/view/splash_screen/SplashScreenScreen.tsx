@@ -1,6 +1,7 @@
 // The guide: three full-screen pictures; a tap on the last one leads to login or a home shell.
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { launchSession } from '../../actions/launchSession';
 import { colors } from '../../components/theme';
 import { useAppNavigation } from '../../routes/navigation';
 import { Carousel } from '../../platform/carousel';
@@ -14,7 +15,7 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
 
   const onTap = (index: number) => {
-    const next = guideTapRoute(index, mainProvider.userInfo);
+    const next = guideTapRoute(index, mainProvider.userInfo, launchSession());
     if (next) navigation.replace(next);
   };
 

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
@@ -16,6 +17,7 @@ import {
   screenTestHooks,
   settle,
   stackNames,
+  swipeCarousel,
 } from '../../testing/screenHarness';
 import { betterSqliteDriver } from '../../testing/nodeDriver';
 import { setSqliteDriver } from '../../platform/sqlite';
@@ -160,6 +162,39 @@ describe('the role kept from an earlier start', () => {
     mockedUserInfo.mockImplementation(answer);
     await launch();
     expect(stackNames()).toEqual([route]);
+  });
+
+  // The second or third opening without a network: the guide's last picture leads where a later opening
+  // would go, never to a Login whose consent dialog cannot be agreed to offline.
+  test.each([
+    ['a steward kept', '1', 'DebtSteard'],
+    ['an ordinary user kept', '0', 'Home'],
+    ['nothing kept', null, 'Home'],
+  ])('opening 2 with no reply, %s (%p): the guide leads to %s', async (_, kept, route) => {
+    await openedBefore(1);
+    memorySecureStorage.cells.set('token', 'tok-1');
+    if (kept !== null) memorySecureStorage.cells.set('roleType', kept);
+    mockedUserInfo.mockImplementation(noReply);
+    await launch();
+    expect(stackNames()).toEqual(['SplashScreen']);
+    await swipeCarousel('guide-carousel', 'increment', 40);
+    await swipeCarousel('guide-carousel', 'increment', 40);
+    fireEvent.press(screen.getByTestId('guide-page-2'));
+    await settle();
+    expect(stackNames()).toEqual([route]);
+  });
+
+  test('opening 3 with a refusing reply: the guide goes by the empty user, to Login', async () => {
+    await openedBefore(2);
+    memorySecureStorage.cells.set('token', 'tok-1');
+    memorySecureStorage.cells.set('roleType', '1');
+    mockedUserInfo.mockResolvedValue(reply(1));
+    await launch();
+    await swipeCarousel('guide-carousel', 'increment', 40);
+    await swipeCarousel('guide-carousel', 'increment', 40);
+    fireEvent.press(screen.getByTestId('guide-page-2'));
+    await settle();
+    expect(stackNames()).toEqual(['Login']);
   });
 
   test('a fetched user leaves its role for the next start', async () => {

@@ -1,10 +1,9 @@
 // The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
-import { TokenRejectedError } from '../../api/custom_interceptors_wrapper';
-import { userInfoApi } from '../../api/user_http';
-import { ScreenState, useScreenProps } from '../ScreenState';
+import { keepUser, settleLaunchSession, type SessionFacts } from '../../actions/launchSession';
+import { fetchUserInfo } from '../../api/typed';
+import { ScreenState, useScreenProps, type Fetched } from '../ScreenState';
 import { logError } from '../../logger/log_error';
-import { UserInfoEntity } from '../../model/user_info_entity';
-import { rememberedRole, rememberRole, restoreSession } from '../../provider/session';
+import { restoreSession } from '../../provider/session';
 import { prefetchImages } from '../../platform/image_cache';
 import { LaunchPicture } from './LaunchPicture';
 import { launchRoute, type LaunchRoute } from './launchDecision';
@@ -27,8 +26,8 @@ export function SplashScreenHome() {
 class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
   private pictures: Promise<void> | null = null;
-  /** The role kept from an earlier start, taken when the user fetch got no reply. */
-  private roleWithoutReply: number | null = null;
+  /** The session the decision goes by, once the user fetch has ended. */
+  private session: SessionFacts = { token: '', user: { id: 0, roleType: 0 } };
   private countKnown: () => void = () => undefined;
   private readonly counted = new Promise<void>((resolve) => {
     this.countKnown = resolve;
@@ -67,31 +66,22 @@ class _SplashScreenHomeState extends ScreenState {
       .catch((error: unknown) => logError(`load ${route}`, error));
   }
 
-  private async getUserInfo(): Promise<void> {
+  /** Fetches the user of the restored token: how the fetch ended, 'unreachable' when it took too long. */
+  private async getUserInfo(): Promise<Fetched> {
     const { mainProvider } = this.props;
     const fetched = await this.atMost(USER_FETCH_WAIT_MS, (inTime) =>
-      this.fetchInto(userInfoApi, UserInfoEntity.fromJson, (user) => {
-        if (!inTime()) return;
-        mainProvider.setUserInfo(user);
-        void rememberRole(user.roleType);
+      this.take('user fetch at launch', fetchUserInfo(), (user) => {
+        if (inTime()) void keepUser(mainProvider, user);
       }),
     );
-    if (!fetched.done)
-      logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
-    // Without the service the signed-in user still gets the shell of their role.
-    if (!fetched.done || fetched.value === 'unreachable')
-      this.roleWithoutReply = await rememberedRole();
+    if (fetched.done) return fetched.value;
+    logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
+    return 'unreachable';
   }
 
   /** Where the launch goes by the session as it now is. */
   private nextRoute(): LaunchRoute {
-    const { mainProvider } = this.props;
-    const user = mainProvider.userInfo;
-    const known = Number(user.id) !== 0 || this.roleWithoutReply === null;
-    return launchRoute(this.openCount, {
-      token: mainProvider.token,
-      user: known ? user : { id: user.id, roleType: this.roleWithoutReply ?? 0 },
-    });
+    return launchRoute(this.openCount, this.session);
   }
 
   private async init(): Promise<void> {
@@ -106,16 +96,12 @@ class _SplashScreenHomeState extends ScreenState {
     if (!this.mounted) return;
     const restored = await restoreSession(mainProvider);
     if (!this.mounted) return;
-    if (restored) {
-      try {
-        await this.getUserInfo();
-      } catch (error) {
-        // A token rejection has put "Login" in place of this screen: the launch ends there.
-        if (error instanceof TokenRejectedError) return;
-        // No reply: go on with the empty user.
-        logError('user fetch at launch', error);
-      }
-    }
+    const fetched = restored ? await this.getUserInfo() : 'set';
+    // A token rejection has put "Login" in place of this screen: the launch ends there.
+    if (fetched === 'tokenRejected' || !this.mounted) return;
+    // Without the service the signed-in user still gets the shell of their role; any other failure goes
+    // on with the empty user.
+    this.session = await settleLaunchSession(mainProvider, fetched === 'unreachable');
     if (!this.mounted) return;
     this.preloadNextScreen();
     this.after(LAUNCH_DELAY_MS, () => void this.goTo(this.nextRoute()));

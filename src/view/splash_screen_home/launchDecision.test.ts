@@ -1,3 +1,4 @@
+import type { LaunchSession } from '../../actions/launchSession';
 import { guideTapRoute, launchRoute } from './launchDecision';
 
 const user = (id: number, roleType: number) => ({ id, roleType });
@@ -16,14 +17,32 @@ test.each([
   expect(launchRoute(openCount, { token, user: u })).toBe(route);
 });
 
-test.each([
-  [0, user(7, 1), null],
-  [1, user(0, 0), null],
-  [2, user(0, 0), 'Login'],
-  [2, user(0, 1), 'Login'],
-  [2, user(7, 1), 'DebtSteard'],
-  [2, user(7, 2), 'DebtSteard'],
-  [2, user(7, 0), 'Home'],
-])('a tap on guide page %i with user %p goes to %p', (index, u, route) => {
-  expect(guideTapRoute(index, u)).toBe(route);
+const replied = (token: string): LaunchSession => ({
+  token,
+  user: user(0, 0),
+  withoutReply: false,
 });
+const offline = (token: string, keptRole: number): LaunchSession => ({
+  token,
+  user: user(0, keptRole),
+  withoutReply: true,
+});
+
+test.each<[number, ReturnType<typeof user>, LaunchSession | null, string | null]>([
+  [0, user(7, 1), null, null],
+  [1, user(0, 0), offline('tok', 1), null],
+  [2, user(0, 0), null, 'Login'],
+  [2, user(0, 1), replied('tok'), 'Login'],
+  [2, user(7, 1), replied('tok'), 'DebtSteard'],
+  [2, user(7, 2), null, 'DebtSteard'],
+  [2, user(7, 0), null, 'Home'],
+  // the launch got no reply for the user: its own rule, with the role kept for the stored session
+  [2, user(0, 0), offline('tok', 1), 'DebtSteard'],
+  [2, user(0, 0), offline('tok', 0), 'Home'],
+  [2, user(0, 0), offline('', 0), 'Login'],
+])(
+  'a tap on guide page %i with user %p after the launch %p goes to %p',
+  (index, u, atLaunch, route) => {
+    expect(guideTapRoute(index, u, atLaunch)).toBe(route);
+  },
+);

@@ -1,33 +1,39 @@
 // Where the app goes after the launch screen and after the last guide picture.
-export type LaunchRoute = 'SplashScreen' | 'DebtSteard' | 'Login' | 'Home';
+import type { LaunchSession, SessionFacts } from '../../actions/launchSession';
+import { shellFor, type Shell } from '../../actions/shell';
+
+export type LaunchRoute = 'SplashScreen' | 'Login' | Shell;
 
 type Int = number | bigint;
-
-export interface SessionFacts {
-  token: string;
-  user: { id: Int; roleType: Int };
-}
 
 /** Whether this opening shows the guide (the first three do). */
 export function showsGuide(openCount: number): boolean {
   return openCount <= 3;
 }
 
-/** The first screen after the launch picture, by opening count and the restored session. */
-export function launchRoute(openCount: number, session: SessionFacts): LaunchRoute {
-  if (showsGuide(openCount)) return 'SplashScreen';
-  if (Number(session.user.roleType) !== 0) return 'DebtSteard';
-  if (session.token === '') return 'Login';
-  return 'Home';
+/** Where a session goes once past the guide: a steward's role opens its shell, no token Login. */
+function sessionRoute(session: SessionFacts): Exclude<LaunchRoute, 'SplashScreen'> {
+  if (Number(session.user.roleType) === 0 && session.token === '') return 'Login';
+  return shellFor(session.user.roleType);
 }
 
-/** The screen a tap on guide page `index` leads to; null where a tap does nothing. */
+/** The first screen after the launch picture, by opening count and the restored session. */
+export function launchRoute(openCount: number, session: SessionFacts): LaunchRoute {
+  return showsGuide(openCount) ? 'SplashScreen' : sessionRoute(session);
+}
+
+/**
+ * The screen a tap on guide page `index` leads to; null where a tap does nothing. It goes by the
+ * session's user, unless the launch got no reply for it: then by the launch's own rule, so a stored
+ * session opens its shell offline as it would from a later opening.
+ */
 export function guideTapRoute(
   index: number,
   user: { id: Int; roleType: Int },
+  atLaunch: LaunchSession | null,
 ): Exclude<LaunchRoute, 'SplashScreen'> | null {
   if (index !== 2) return null;
+  if (atLaunch?.withoutReply) return sessionRoute(atLaunch);
   if (Number(user.id) === 0) return 'Login';
-  if (Number(user.roleType) !== 0) return 'DebtSteard';
-  return 'Home';
+  return shellFor(user.roleType);
 }

@@ -1,6 +1,7 @@
+import type { ApiResult } from '../../api/results';
 import { safeImageName } from '../../platform/album/safeName';
 import { MainProvider } from '../../provider/main_provider';
-import { handlePostMessage, type BridgeHost } from './bridge';
+import { handlePostMessage, refusePostMessages, type BridgeHost } from './bridge';
 import { PAGE_HOST, STATIC_HOST, type BridgeProfile } from './hostProfiles';
 import type { PhotoKind } from './photos';
 import { tokenShim } from './scripts';
@@ -39,11 +40,7 @@ function makeHost(profile: BridgeProfile = PAGE_HOST, token = 'tok-123') {
     dial: jest.fn(async () => undefined),
     signOut: jest.fn(async () => session.setToken('')),
     replaceWithLogin: jest.fn(),
-    resetToLogin: jest.fn(),
-    writeOff: jest.fn(async (): Promise<{ code: unknown; msg?: unknown }> => ({
-      code: 0,
-      msg: 'ok',
-    })),
+    cancelAccount: jest.fn(async (): Promise<ApiResult<true>> => ({ ok: true, value: true })),
     saveImage: jest.fn(async () => ({ isSuccess: true })),
     safeImageName: (name: string, data: string) =>
       safeImageName(name, data, new Date(1700000000000)),
@@ -343,18 +340,25 @@ describe('handlePostMessage', () => {
     expect(host.showShareSheet).toHaveBeenCalledWith(payload);
   });
 
-  it.each([
-    ['code 0 ends the session and resets to Login', async () => ({ code: 0 }), true],
-    ['another code keeps the page', async () => ({ code: 1, msg: 'no' }), false],
-    ['an error keeps the page', async () => Promise.reject(new Error('offline')), false],
-  ])('writeOff: %s', async (_name, reply, ended) => {
+  it.each<[string, ApiResult<true>, string | null]>([
+    ['a cancelled account logs nothing', { ok: true, value: true }, null],
+    [
+      'a refusal is logged with its code',
+      { ok: false, failure: { kind: 'refused', code: 1, msg: 'no' } },
+      'writeOff refused: code 1 no',
+    ],
+    [
+      'no reply is logged',
+      { ok: false, failure: { kind: 'unreachable', error: new Error('offline') } },
+      'writeOff failed: unreachable',
+    ],
+  ])('writeOff: %s', async (_name, result, logged) => {
     const { host } = makeHost();
-    host.writeOff.mockImplementationOnce(reply);
+    host.cancelAccount.mockResolvedValueOnce(result);
     await handlePostMessage(host, msg('writeOff'), H5);
-    expect(host.resetToLogin).toHaveBeenCalledTimes(ended ? 1 : 0);
-    expect(host.session.token).toBe(ended ? '' : 'tok-123');
-    expect(host.signOut).toHaveBeenCalledTimes(ended ? 1 : 0);
-    if (!ended) expect(host.logger.error).toHaveBeenCalledWith(expect.stringContaining('writeOff'));
+    expect(host.cancelAccount).toHaveBeenCalledTimes(1);
+    if (logged) expect(host.logger.error).toHaveBeenCalledWith(logged);
+    else expect(host.logger.error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -418,7 +422,7 @@ describe('handlePostMessage', () => {
     );
     expect(host.replaceWithLogin).not.toHaveBeenCalled();
     expect(host.showShareSheet).not.toHaveBeenCalled();
-    expect(host.writeOff).not.toHaveBeenCalled();
+    expect(host.cancelAccount).not.toHaveBeenCalled();
     expect(host.session.token).toBe('tok-123');
     expect(replies()).toHaveLength(1);
     expect(host.showToast).toHaveBeenCalledWith('保存成功', 'bottom');
@@ -440,4 +444,81 @@ describe('handlePostMessage', () => {
     expect(scripts).toEqual([]);
     expect(host.logger.info).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('refusePostMessages', () => {
+  const sender = 'https://h5.example.com';
+  it.each([
+    [
+      'getUserInfo with a callback',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'app.cb'),
+      sender,
+      true,
+    ],
+    [
+      'pickImage in the tab host',
+      STATIC_HOST,
+      msg('pickImage', { type: 'album' }, 'cb'),
+      sender,
+      true,
+    ],
+    ['getUserInfo without a callback', PAGE_HOST, msg('getUserInfo'), sender, false],
+    [
+      'a method that never answers',
+      PAGE_HOST,
+      msg('setTitleBar', { title: 'x' }, 'cb'),
+      sender,
+      false,
+    ],
+    [
+      'a method the tab host does not carry out',
+      STATIC_HOST,
+      msg('share', {}, 'cb'),
+      sender,
+      false,
+    ],
+    ['a post of another origin', PAGE_HOST, msg('getUserInfo', undefined, 'cb'), FOREIGN, false],
+    [
+      'a callback that is no name path',
+      PAGE_HOST,
+      msg('getUserInfo', undefined, 'a(1)'),
+      sender,
+      false,
+    ],
+  ])('%s: busy reply %p', (_name, profile, text, from, answered) => {
+    const { host, scripts } = makeHost(profile);
+    refusePostMessages(host, [{ text, senderUrl: from }]);
+    const { calls } = runInPage(scripts);
+    expect(calls).toEqual(
+      answered ? [{ name: JSON.parse(text).callback, arg: { code: 429, msg: 'busy' } }] : [],
+    );
+    // Nothing is carried out and nothing logged: a flood is named once, by the adapter.
+    expect(host.setTitleBar).not.toHaveBeenCalled();
+    expect(host.logger.info).not.toHaveBeenCalled();
+    expect(host.logger.error).not.toHaveBeenCalled();
+  });
+});
+
+test('refused calls get their busy replies in one script; one throwing callback leaves the others', () => {
+  const { host, scripts } = makeHost();
+  const sender = 'https://h5.example.com';
+  refusePostMessages(host, [
+    { text: msg('getUserInfo', undefined, 'alert'), senderUrl: sender },
+    { text: msg('setTitleBar', { title: 'x' }), senderUrl: sender },
+    { text: msg('getUserInfo', undefined, 'app.cb'), senderUrl: sender },
+    { text: msg('pickImage', { type: 'album' }, 'app.nested.cb'), senderUrl: sender },
+  ]);
+  expect(scripts).toHaveLength(1);
+  const { calls, win } = runInPage(scripts);
+  expect(calls.map((call) => call.name)).toEqual(['alert', 'app.cb', 'app.nested.cb']);
+  // A callback that throws: the calls after it still run.
+  win.alert = () => {
+    throw new Error('page error');
+  };
+  expect(runInPage(scripts).calls.map((call) => call.name)).toEqual([
+    'alert',
+    'app.cb',
+    'app.nested.cb',
+  ]);
 });

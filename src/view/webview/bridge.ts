@@ -1,5 +1,6 @@
 // handlePostMessage: carries out one message an H5 page posted on the bridge channel, through the
 // table of operation handlers and the host's profile.
+import type { ApiResult } from '../../api/results';
 import { textForm } from '../../json/textForm';
 import { isJsonMap, type JsonMap } from '../../json/value';
 import { isStandardBase64 } from '../../platform/album/base64';
@@ -7,11 +8,11 @@ import type { SaveResult } from '../../platform/album/types';
 import type { PickedPhoto } from '../../platform/image_picker/types';
 import { hasOrigin, locationOrigin } from '../../platform/webview/origin';
 import type { WebViewController } from '../../platform/webview/types';
-import { LOGIN_REQUEST, type BridgeMethod } from '../../protocol/bridge';
+import { ANSWERING_METHODS, LOGIN_REQUEST, type BridgeMethod } from '../../protocol/bridge';
 import type { BridgeProfile } from './hostProfiles';
 import { decodeArgs, decodeMessage } from './messages';
 import type { PhotoKind } from './photos';
-import { consoleLine, replyScript } from './scripts';
+import { busyReplyScript, consoleLine, replyScript } from './scripts';
 
 export interface TitleAction {
   text: string;
@@ -37,16 +38,11 @@ export interface BridgeHost {
   signOut(): Promise<void>;
   /** Replaces this screen with the login screen; the screens below stay. */
   replaceWithLogin(): void;
-  /** The login screen becomes the whole stack. */
-  resetToLogin(): void;
-  writeOff(): Promise<{ code: unknown; msg?: unknown }>;
+  /** Cancels the account; once the service has, the session is over and Login is the whole stack. */
+  cancelAccount(): Promise<ApiResult<true>>;
   saveImage(base64: string, fileName: string): Promise<SaveResult>;
   safeImageName(requested: string, base64: string): string;
   showToast(message: string, position: 'bottom' | 'center'): void;
-}
-
-function isZero(code: unknown): boolean {
-  return code === 0 || code === 0n;
 }
 
 function titleActions(value: unknown): TitleAction[] | null {
@@ -68,7 +64,14 @@ function reply(
   value: string,
 ): void {
   // "" is no document's origin: without an H5 origin no reply runs anywhere.
-  const script = replyScript(locationOrigin(host.h5Origin) ?? '', callback, member, value);
+  runReply(
+    host,
+    callback,
+    replyScript(locationOrigin(host.h5Origin) ?? '', callback, member, value),
+  );
+}
+
+function runReply(host: BridgeHost, callback: string, script: string | null): void {
   if (script === null) {
     host.logger.error(
       `bridge reply dropped: callback ${JSON.stringify(callback.slice(0, 80))} is not a name path`,
@@ -123,19 +126,14 @@ const callPhone = withArgs((host, { tel }) => {
 });
 
 const writeOff: Handler = async (host) => {
-  try {
-    const result = await host.writeOff();
-    if (isZero(result.code)) {
-      await host.signOut();
-      host.resetToLogin();
-    } else {
-      host.logger.error(
-        `writeOff refused: code ${textForm(result.code)} ${textForm(result.msg ?? '')}`,
-      );
-    }
-  } catch (error) {
-    host.logger.error(`writeOff failed: ${String(error)}`);
-  }
+  const result = await host.cancelAccount();
+  if (result.ok) return;
+  const { failure } = result;
+  host.logger.error(
+    failure.kind === 'refused'
+      ? `writeOff refused: code ${textForm(failure.code)} ${textForm(failure.msg ?? '')}`
+      : `writeOff failed: ${failure.kind}`,
+  );
 };
 
 const writeAlbum = withArgs(async (host, { image, imageName }) => {
@@ -191,4 +189,31 @@ export async function handlePostMessage(
   if (method !== 'setTitleBar' && answers(profile, LOGIN_REQUEST) && text.includes(LOGIN_REQUEST))
     await requestLogin(host);
   if (answers(profile, method) && method !== LOGIN_REQUEST) await HANDLERS[method](host, call);
+}
+
+/** A message the adapter refused unhandled, and the URL it came from. */
+export interface RefusedPost {
+  text: string;
+  senderUrl: string;
+}
+
+/**
+ * Messages the adapter refused unhandled (their page flooded the channel): each call of this host's
+ * that answers gets the busy reply, so the page need not wait for one that never comes, all in one
+ * script. Nothing else runs, and nothing is logged: a flood gets one log line, from the adapter.
+ */
+export function refusePostMessages(host: BridgeHost, refused: readonly RefusedPost[]): void {
+  const callbacks: string[] = [];
+  for (const { text, senderUrl } of refused) {
+    if (!hasOrigin(senderUrl, host.h5Origin)) continue;
+    const message = decodeMessage(text);
+    if (!message || !message.callback) continue;
+    const { method } = message;
+    if (answers(host.profile, method) && (ANSWERING_METHODS as readonly string[]).includes(method))
+      callbacks.push(message.callback);
+  }
+  const script = busyReplyScript(locationOrigin(host.h5Origin) ?? '', callbacks);
+  const controller = host.controller();
+  if (script !== null && controller && hasOrigin(controller.currentUrl(), host.h5Origin))
+    controller.runScript(script);
 }

@@ -20,6 +20,8 @@ export interface HostProfile extends BridgeProfile {
   allowsNavigation: boolean;
   /** URL changes are logged, and a "tel:" URL goes to the dialler instead of the history. */
   watchesUrlChanges: boolean;
+  /** A "tel:" link of the page opens the dialler; without it, like links to other apps, it is refused. */
+  dialsTelLinks: boolean;
   /** The page's console lines and load errors are logged. */
   logsPageOutput: boolean;
   /** Label of the user-agent console line run at every page start. */
@@ -43,6 +45,7 @@ export const PAGE_HOST: HostProfile = {
   titleActionScript: (navigateUrl) => (navigateUrl.includes('javascript:') ? navigateUrl : null),
   allowsNavigation: false,
   watchesUrlChanges: true,
+  dialsTelLinks: true,
   logsPageOutput: false,
   userAgentLabel: 'userAgent2',
   backArrow: 'always',
@@ -59,6 +62,7 @@ export const STATIC_HOST: HostProfile = {
   titleActionScript: (navigateUrl) => `window.${navigateUrl}`,
   allowsNavigation: true,
   watchesUrlChanges: false,
+  dialsTelLinks: false,
   logsPageOutput: true,
   userAgentLabel: 'userAgent',
   backArrow: 'withHistory',

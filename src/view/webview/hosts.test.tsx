@@ -1,7 +1,8 @@
 import { mockWebView, runStartScript } from '../../testing/webViewRecorder';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { writeOffApi } from '../../api/user_http';
+import { reply } from '../../testing/apiReplies';
 import { dial } from '../../platform/dialler';
 import { pickPhoto, readBase64 } from '../../platform/image_picker';
 import { MainProvider, MainProviderScope } from '../../provider/main_provider';
@@ -162,22 +163,32 @@ describe('WebViewPage', () => {
     expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a tel: URL goes to the dialler and the page goes back', 'tel:13800000001', true],
-    [
-      'a URL that only contains "tel:" is an ordinary page',
-      `${BASE}index.html#/x?next=tel:1`,
-      false,
-    ],
-  ])('%s', async (_name, url, dialled) => {
+  it('a tel: link dials at its ask and the page stays; its error entry, should the library show one, is stepped over', async () => {
     const { urlChange, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
     urlChange(`${BASE}index.html#/a`);
-    await act(async () => urlChange(url));
-    expect(dial).toHaveBeenCalledTimes(dialled ? 1 : 0);
-    expect(mockWebView.goBack).toHaveBeenCalledTimes(dialled ? 1 : 0);
-    // With the tel: URL not recorded, one back press closes the screen.
+    const ask = mockWebView.props.onShouldStartLoadWithRequest as (r: unknown) => boolean;
+    expect(ask({ url: 'tel:13800000001' })).toBe(false);
+    expect(ask({ url: 'mailto:a@example.com' })).toBe(false);
+    expect(dial).toHaveBeenCalledTimes(1);
+    expect(dial).toHaveBeenCalledWith('tel:13800000001');
+    // The refusal came too late for the library: it shows its error entry, which is left.
+    await act(async () => urlChange('tel:13800000001'));
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
+    expect(dial).toHaveBeenCalledTimes(1);
+    urlChange(`${BASE}index.html#/a`);
+    // Neither the tel: URL nor the way back is recorded: one back press closes the screen.
     fireEvent.press(screen.getByTestId('webview-back'));
-    expect(navigation.pop).toHaveBeenCalledTimes(dialled ? 1 : 0);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a URL that only contains "tel:" is an ordinary page', async () => {
+    const { urlChange, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
+    urlChange(`${BASE}index.html#/a`);
+    await act(async () => urlChange(`${BASE}index.html#/x?next=tel:1`));
+    expect(dial).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('webview-back'));
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(mockWebView.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('runs a title-bar script only when it contains "javascript:" and the page is of the H5 origin', () => {
@@ -267,9 +278,7 @@ describe('WebViewPage', () => {
     ['requestLogin replaces the screen with Login', 'requestLogin', 'replace'],
     ['writeOff leaves only Login', 'writeOff', 'resetTo'],
   ] as const)('%s', async (_name, method, move) => {
-    jest
-      .mocked(writeOffApi)
-      .mockResolvedValueOnce({ code: 0 } as Awaited<ReturnType<typeof writeOffApi>>);
+    jest.mocked(writeOffApi).mockResolvedValueOnce(reply(0));
     const { post, navigation } = open({ path: 'index.html#/a', title: 'A', isLocal: false });
     await act(async () => post(JSON.stringify({ method })));
     expect(navigation[move]).toHaveBeenCalledWith('Login');
@@ -327,12 +336,15 @@ describe('WebViewStatic', () => {
     await act(async () =>
       fire('onMessage', { nativeEvent: { data: sent.at(-1), url: H5_SENDER } }),
     );
-    expect(screen.getByTestId('webview-title')).toHaveTextContent('T');
+    // A post that comes while another is handled waits for its turn of the JS thread.
+    await waitFor(() => expect(screen.getByTestId('webview-title')).toHaveTextContent('T'));
     fireEvent.press(screen.getByTestId('webview-action-0'));
     expect(runInjected().go).toHaveBeenCalledTimes(1);
     // The back arrow shows only once there is somewhere to go back to.
     expect(screen.queryByTestId('webview-back')).toBeNull();
-    fire('onLoadStart', { nativeEvent: { url: `${BASE}index.html#/housekeeper/info` } });
+    fire('onLoadStart', {
+      nativeEvent: { url: `${BASE}index.html#/housekeeper/info`, canGoBack: true },
+    });
     expect(screen.getByTestId('webview-back')).toBeTruthy();
   });
 });

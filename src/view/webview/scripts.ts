@@ -1,5 +1,6 @@
 // The scripts the hosts run in H5 pages: token shim, console lines, replies and title-bar actions.
 // Text from outside (token, photo, page input) only ever enters them as JSON string literals.
+import { BUSY_REPLY } from '../../protocol/bridge';
 
 /** A JSON string literal that is also safe inside a script element and in every script parser. */
 export function jsString(text: string): string {
@@ -50,6 +51,18 @@ export function replyScript(
     origin,
     `window.${callback}({"code":0,"msg":"success","${member}":${literal}})`,
   );
+}
+
+/**
+ * One script that calls each `window.<callback>({"code":429,"msg":"busy"})`, each on its own (one
+ * that throws leaves the others to run), only in a document of `origin`; null when no callback is a
+ * name path.
+ */
+export function busyReplyScript(origin: string, callbacks: readonly string[]): string | null {
+  const calls = callbacks
+    .filter(isCallbackPath)
+    .map((callback) => `try{window.${callback}(${JSON.stringify(BUSY_REPLY)})}catch(e){}`);
+  return calls.length === 0 ? null : inOriginOnly(origin, `{${calls.join('')}}`);
 }
 
 /** A script the page gave (a title-bar action), run as it is but only in a document of `origin`. */

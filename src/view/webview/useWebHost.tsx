@@ -2,10 +2,10 @@
 // photos, dialogs and the page's scripts.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { writeOffApi } from '../../api/user_http';
 import { h5BaseUrl } from '../../config/settings';
 import { LoggerUtil } from '../../logger/logger';
 import { useMainProvider } from '../../provider/main_provider';
+import { writeOff } from '../../actions/account';
 import { signOut } from '../../provider/session';
 import { useAppNavigation, useBrowserBackRule } from '../../routes/navigation';
 import type { PageInfo } from '../../routes/types';
@@ -23,7 +23,13 @@ import type {
   WebViewController,
 } from '../../platform/webview';
 import { hasOrigin, locationOrigin, normaliseOrigin } from '../../platform/webview/origin';
-import { handlePostMessage, type BridgeHost, type TitleAction } from './bridge';
+import {
+  handlePostMessage,
+  refusePostMessages,
+  type BridgeHost,
+  type RefusedPost,
+  type TitleAction,
+} from './bridge';
 import type { HostProfile } from './hostProfiles';
 import { PageHistory } from './pageHistory';
 import { getPhoto, readAndroidBuildData, type PhotoDeps, type PhotoKind } from './photos';
@@ -65,6 +71,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
   const [history] = useState(() => new PageHistory((urls) => setHistoryLength(urls.length)));
   const controller = useRef<WebViewController | null>(null);
   const pickedImage = useRef<PickedPhoto | null>(null);
+  const refused = useRef<RefusedPost[]>([]);
   const [explanation, setExplanation] = useState<{ id: number; text: string } | null>(null);
   const explanationId = useRef(0);
   const shareSheet = useShareSheet();
@@ -111,8 +118,9 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       dial,
       signOut: () => signOut(session),
       replaceWithLogin: () => navigation.replace('Login'),
-      resetToLogin: () => navigation.resetTo('Login'),
-      writeOff: () => writeOffApi(),
+      // Once the service has cancelled the account the session is over, whether or not this page is
+      // still shown: Login takes the whole stack either way.
+      cancelAccount: () => writeOff({ session, navigation, wanted: () => true }),
       saveImage,
       safeImageName: (name, data) => safeImageName(name, data),
       showToast: (message, position) => showToast(message, { position, fontSize: 16 }),
@@ -135,6 +143,21 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       history.follow(changed, move);
     },
     [profile, history],
+  );
+
+  // A link to another app: the page stays; only the screen host's tel: links reach the dialler.
+  const onAppUrl = useCallback(
+    (appUrl: string) => {
+      if (profile.dialsTelLinks && /^tel:/i.test(appUrl)) {
+        logger.info(`urlChange: ${appUrl}`);
+        dial(appUrl).catch((error: unknown) => logger.error(`dialler failed: ${String(error)}`));
+        return;
+      }
+      logger.info(
+        `link refused: ${/^[^:]*:/.exec(appUrl)?.[0] ?? ''} links open no other app here`,
+      );
+    },
+    [profile],
   );
 
   /** One step back in the page's history; false when the history has no step to go back. */
@@ -181,11 +204,21 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
         logger.error(`bridge message failed: ${String(error)}`),
       );
     },
+    // Refusals come in floods: their busy replies go out together, once a turn.
+    onMessageRefused: (text, senderUrl) => {
+      if (refused.current.push({ text, senderUrl }) > 1) return;
+      setTimeout(() => {
+        const batch = refused.current;
+        refused.current = [];
+        refusePostMessages(bridge, batch);
+      }, 0);
+    },
     onPageStarted: () => setLoading(false),
     onUrlChanged: (changed, move) => {
       void onUrlChanged(changed, move);
     },
     onHistoryBack,
+    onAppUrl,
     // A new web view after its renderer died: the page's history starts over with its next URL.
     onRestarted: () => history.clear(),
     onNavigationRequest: () => profile.allowsNavigation,

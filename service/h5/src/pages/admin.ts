@@ -3,9 +3,9 @@ import { AppRoute } from '../../../../src/protocol/catalogue';
 import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';
-import { type Data, get, postJson } from '../api';
-import { dial } from '../bridge';
-import { add, h, money, toast, yuan } from '../dom';
+import { ApiError, type Data, get, postJson, SignedOutError } from '../api';
+import { dial, requestLogin } from '../bridge';
+import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
 import { dateText, maskMobile, monthLabel, ratingText } from '../format';
 import {
   avatar,
@@ -26,8 +26,10 @@ import {
   saveAndReturn,
   savingForm,
   section,
+  stateBox,
 } from '../page';
-import type { AdminProfile, Customer, CustomerDetail } from '../types';
+import { amountBars } from '../plot';
+import type { AdminProfile, Customer, CustomerDetail, CustomerLoan, Instalment } from '../types';
 import { adminWalletPage, messagesPage } from './account';
 
 const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
@@ -83,7 +85,12 @@ const info: Page = async (ctx) => {
         AppRoute.adminIntroduceEdit,
         p.intro ? `${p.intro.slice(0, 12)}…` : '未填写',
       ),
-      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}`),
+      linkRow('债务咨询服务费', AppRoute.adminServiceCharge, `${yuan(p.serviceCharge)}/月`),
+    ),
+    section(
+      null,
+      linkRow('我的钱包', AppRoute.adminWallet, undefined, 'to-admin-wallet'),
+      linkRow('设置', AppRoute.adminSetting, undefined, 'to-admin-setting'),
     ),
   );
 };
@@ -97,7 +104,7 @@ const infoEdit: Page = async (ctx) => {
     const yearsValue = Number(years.input.value);
     if (!name.input.value.trim()) return void (error.textContent = '展示名称不能为空');
     if (!/^1[3-9]\d{9}$/.test(phone.input.value.trim()))
-      return void (error.textContent = '请输入11位手机号');
+      return void (error.textContent = '联系电话应为11位手机号');
     if (!Number.isInteger(yearsValue) || yearsValue < 0 || yearsValue > 60)
       return void (error.textContent = '从业年限应为0到60之间的整数');
     void saveProfile(
@@ -121,7 +128,9 @@ const serviceEdit: Page = async (ctx) => {
         .split(/[、,，\s]+/)
         .map((a) => a.trim())
         .filter(Boolean);
-      if (list.length > 20) return void (error.textContent = '最多20个地区');
+      if (list.length > 20) return void (error.textContent = '服务地区最多20个');
+      if (list.some((a) => Array.from(a).length > 20))
+        return void (error.textContent = '每个服务地区最多20个字');
       void saveProfile({ serviceAreas: list }, error);
     },
     '如：北京市、天津市、河北省',
@@ -141,7 +150,7 @@ const introduceEdit: Page = async (ctx) => {
 
 const serviceCharge: Page = async (ctx) => {
   const p = await loadProfile();
-  const charge = field('债务咨询服务费（元）', 'serviceCharge', {
+  const charge = field('债务咨询服务费（元）每月', 'serviceCharge', {
     type: 'number',
     value: p.serviceCharge,
     step: '0.01',
@@ -154,12 +163,31 @@ const serviceCharge: Page = async (ctx) => {
       const text = charge.input.value.trim();
       const value = Number(text);
       if (!/^\d+(\.\d{1,2})?$/.test(text) || value > 100000)
-        return void (error.textContent = '请输入0到100000之间、最多两位小数的金额');
+        return void (error.textContent = '债务咨询服务费应为0到100,000元、最多两位小数');
       void saveProfile({ serviceCharge: value }, error);
     },
-    '服务费展示在您的债管家详情页，用户购买服务时按平台的服务套餐价格支付。',
+    '服务费是您每月的服务价格，展示在您的债管家详情页：用户购买月度、季度服务时按它乘以服务月数支付，单次咨询按平台价格支付。',
   );
 };
+
+/**
+ * Ends the session on the service, then asks the app for a new login; the app forgets its token
+ * and shows the login screen. Outside the app the page says that the session has ended.
+ */
+async function signOut(ctx: PageContext): Promise<void> {
+  if (!(await confirmDialog('确认退出登录吗？退出登录后将需要重新登录。', '确认'))) return;
+  await oneChange(async () => {
+    try {
+      await postJson('auth/logout');
+    } catch (error) {
+      // A refused token has already started a new login.
+      if (error instanceof ApiError) toast(error.message);
+      else if (!(error instanceof SignedOutError)) toast('网络异常，请稍后重试');
+      return;
+    }
+    if (!requestLogin()) clear(ctx.root, stateBox('signed-out', '已退出登录'));
+  });
+}
 
 const setting: Page = async (ctx) => {
   const p = await loadProfile();
@@ -185,8 +213,72 @@ const setting: Page = async (ctx) => {
       linkRow('隐私政策', AppRoute.privacyProtocol),
       linkRow('关于岫禾', AppRoute.about),
     ),
+    button('退出登录', () => void signOut(ctx), { kind: 'plain', block: true, testId: 'sign-out' }),
   );
 };
+
+const customerName = (c: Pick<Customer, 'nickName' | 'realName'>) =>
+  `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`;
+
+/** 开始服务 and, once bought again, when the service was last renewed. */
+const serviceSince = (c: Customer) =>
+  `${dateText(c.linkedAt)}开始服务${
+    c.orderCount > 1 && c.lastPaidAt !== null ? ` · ${dateText(c.lastPaidAt)}续费` : ''
+  }`;
+
+type CustomerOrder = 'recent' | 'overdue' | 'unpaid';
+
+const CUSTOMER_ORDERS: [CustomerOrder, string][] = [
+  ['recent', '最近开始服务'],
+  ['overdue', '逾期最多'],
+  ['unpaid', '待还最多'],
+];
+
+/** The list as the steward asked for it: the ones whose name or mobile holds the text, in that order. */
+function arrangeCustomers(
+  list: readonly Customer[],
+  search: string,
+  order: CustomerOrder,
+): Customer[] {
+  const text = search.trim().toLowerCase();
+  const found = list.filter(
+    (c) =>
+      !text ||
+      c.nickName.toLowerCase().includes(text) ||
+      c.realName.toLowerCase().includes(text) ||
+      c.mobile.includes(text),
+  );
+  const compare: Record<CustomerOrder, (a: Customer, b: Customer) => number> = {
+    recent: () => 0,
+    overdue: (a, b) =>
+      b.overdueCount - a.overdueCount ||
+      b.overdueAmount - a.overdueAmount ||
+      b.unpaidAmount - a.unpaidAmount,
+    unpaid: (a, b) => b.unpaidAmount - a.unpaidAmount || b.overdueCount - a.overdueCount,
+  };
+  // The service lists the most recent first; a stable sort keeps that order among equals.
+  return [...found].sort(compare[order]);
+}
+
+function customerPlot(list: readonly Customer[]): HTMLElement {
+  return amountBars(
+    'customer-plot',
+    '各客户待还总额（红色为其中逾期部分）',
+    list.map((c) => ({
+      key: String(c.userId),
+      label: c.nickName,
+      value: c.unpaidAmount,
+      late: c.overdueAmount,
+      href: hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}`),
+      text: `${customerName(c)}：待还 ${yuan(c.unpaidAmount)}${
+        c.overdueCount ? `，逾期${c.overdueCount}期 ${yuan(c.overdueAmount)}` : '，无逾期'
+      }`,
+    })),
+    ['客户', '待还(元)', '逾期(元)'],
+    (bar) => [bar.label, money(bar.value), money(bar.late)],
+    money,
+  );
+}
 
 const customers: Page = async (ctx) => {
   const { data } = await get<Data<Customer[]>>('admin/customers');
@@ -195,39 +287,73 @@ const customers: Page = async (ctx) => {
   const app = (window.app = window.app ?? {});
   app.reloadCustomers = () => ctx.reload();
   ctx.setActions([{ text: '刷新', navigateUrl: 'app.reloadCustomers()' }]);
+  const search = h('input', {
+    type: 'search',
+    name: 'customerSearch',
+    placeholder: '按姓名或手机号查找',
+    'aria-label': '按姓名或手机号查找客户',
+    'data-testid': 'customer-search',
+    oninput: () => draw(),
+  });
+  const order = h(
+    'select',
+    {
+      name: 'customerOrder',
+      'aria-label': '客户排序',
+      'data-testid': 'customer-order',
+      onchange: () => draw(),
+    },
+    ...CUSTOMER_ORDERS.map(([value, label]) => h('option', { value }, label)),
+  );
+  const plot = h('div', {});
+  const list = h('div', { 'data-testid': 'customer-list' });
+  const draw = () => {
+    const shown = arrangeCustomers(data, search.value, order.value as CustomerOrder);
+    clear(plot, shown.length ? customerPlot(shown) : null);
+    clear(
+      list,
+      ...listOrEmpty(shown, data.length ? '没有符合条件的客户' : '暂无客户', (c) =>
+        linkItem(
+          AppRoute.adminCustomerDetail,
+          c.userId,
+          `customer-${c.userId}`,
+          itemHead(
+            customerName(c),
+            c.overdueCount
+              ? h('span', { class: 'tag late' }, `逾期${c.overdueCount}期`)
+              : h('span', { class: 'tag ok' }, '正常'),
+          ),
+          h(
+            'div',
+            { class: 'sub' },
+            `${c.loanCount}笔贷款 · 待还 ${yuan(c.unpaidAmount)}${
+              c.overdueCount ? ` · 逾期 ${yuan(c.overdueAmount)}` : ''
+            }`,
+          ),
+          h('div', { class: 'sub' }, serviceSince(c)),
+          c.remark ? h('div', { class: 'sub' }, `备注：${c.remark}`) : null,
+        ),
+      ),
+    );
+  };
+  draw();
   add(
     ctx.root,
     h(
       'div',
-      { class: 'summary', style: 'grid-template-columns:1fr 1fr' },
+      { class: 'summary' },
       figure(data.length, '服务客户', 'customer-count'),
       figure(data.filter((c) => c.overdueCount > 0).length, '有逾期的客户'),
     ),
-    ...listOrEmpty(data, '暂无客户', (c) =>
-      linkItem(
-        AppRoute.adminCustomerDetail,
-        c.userId,
-        `customer-${c.userId}`,
-        itemHead(
-          `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`,
-          c.overdueCount
-            ? h('span', { class: 'tag warn' }, `逾期${c.overdueCount}期`)
-            : h('span', { class: 'tag ok' }, '正常'),
-        ),
-        h(
-          'div',
-          { class: 'sub' },
-          `${c.loanCount}笔贷款 · 待还 ${yuan(c.unpaidAmount)} · ${dateText(c.linkedAt)}开始服务`,
-        ),
-        c.remark ? h('div', { class: 'sub' }, `备注：${c.remark}`) : null,
-      ),
-    ),
+    data.length ? h('div', { class: 'card customer-tools' }, search, order) : null,
+    plot,
+    list,
   );
 };
 
 /** A page about the customer the query names; without one it says so and links to the list. */
 const customerPage =
-  (draw: (ctx: PageContext, c: CustomerDetail) => void): Page =>
+  (draw: (ctx: PageContext, c: CustomerDetail) => void | Promise<void>): Page =>
   async (ctx) => {
     const id = needId(ctx, '没有指定客户', {
       label: '查看客户',
@@ -235,16 +361,97 @@ const customerPage =
       kind: 'plain',
     });
     if (id === null) return;
-    draw(ctx, (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data);
+    await draw(ctx, (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data);
   };
 
+/** A period of a customer's plan, read-only: 已还, 待还 or 逾期 with its days late. */
+function planRow(item: Instalment): HTMLElement {
+  const tag = item.paid
+    ? h('span', { class: 'tag ok' }, '已还')
+    : item.overdueDays > 0
+      ? h('span', { class: 'tag late', 'data-testid': 'late-tag' }, `逾期${item.overdueDays}天`)
+      : h('span', { class: 'tag warn' }, '待还');
+  return h(
+    'div',
+    { class: 'row', 'data-testid': `period-${item.periodIndex}` },
+    h(
+      'span',
+      { class: 'label' },
+      `第${item.periodIndex}期 ${item.month}`,
+      h(
+        'div',
+        { class: 'muted small' },
+        `本金 ${money(item.principal)} + 利息 ${money(item.interest)}`,
+      ),
+    ),
+    h('span', { class: 'value' }, `${money(item.amount)} `, tag),
+  );
+}
+
+/** One loan of the customer as the steward may see it: its figures and plan, nothing to change. */
+async function customerLoanView(
+  ctx: PageContext,
+  c: CustomerDetail,
+  loanId: number,
+): Promise<void> {
+  const { data: l } = await get<Data<CustomerLoan>>(
+    `admin/customer/loan?customerId=${c.userId}&id=${loanId}`,
+  );
+  add(
+    ctx.root,
+    l.overdueCount
+      ? h(
+          'div',
+          { class: 'card overdue-box', role: 'status', 'data-testid': 'customer-loan-overdue' },
+          h('b', {}, `逾期${l.overdueCount}期`),
+          `，共 ${yuan(l.overdueAmount)}未还`,
+        )
+      : null,
+    section(
+      `${customerName(c)} · ${l.name}`,
+      row('贷款机构', l.bank || '未填写'),
+      row('借款本金', yuan(l.principal)),
+      row('年利率', `${l.annualRate}%`),
+      row('还款期间', `${monthLabel(l.startMonth)} 至 ${monthLabel(l.endMonth)}`),
+      row('每月还款日', `${l.repaymentDay} 日`),
+      row('已还', `${yuan(l.paidAmount)}（${l.paidCount}/${l.termMonths} 期）`),
+      row('待还', yuan(l.unpaidAmount)),
+      row(
+        `本月应还（${monthLabel(l.thisMonth.month)}）`,
+        l.thisMonth.amount === 0
+          ? '本月无还款'
+          : l.thisMonth.unpaid === 0
+            ? `${yuan(l.thisMonth.amount)}（已还）`
+            : `${yuan(l.thisMonth.unpaid)}未还`,
+        'customer-loan-this-month',
+      ),
+      l.overdueCount
+        ? row(
+            '逾期',
+            `${yuan(l.overdueAmount)}（${l.overdueCount} 期）`,
+            'customer-loan-overdue-row',
+          )
+        : null,
+      h('p', { class: 'muted small' }, '客户本人的贷款记录，仅供查看。'),
+    ),
+    section('还款计划', ...l.schedules.map(planRow)),
+  );
+}
+
 const customerDetail = customerPage((ctx, c) => {
+  const loanId = ctx.query.get('loanId');
+  if (loanId !== null && /^[1-9]\d*$/.test(loanId)) return customerLoanView(ctx, c, Number(loanId));
   add(
     ctx.root,
     section(
-      `${c.nickName}${c.realName ? `（${c.realName}）` : ''}`,
+      customerName(c),
       row('待还总额', `${yuan(c.unpaidAmount)}`, 'customer-unpaid'),
-      row('逾期期数', c.overdueCount),
+      row(
+        '逾期',
+        c.overdueCount ? `${c.overdueCount}期 · ${yuan(c.overdueAmount)}` : '无',
+        'customer-overdue',
+      ),
+      row('服务', serviceSince(c)),
       row('备注', c.remark || '无'),
       h(
         'div',
@@ -270,12 +477,18 @@ const customerDetail = customerPage((ctx, c) => {
       '贷款',
       ...listOrEmpty(c.loans, '客户尚未录入贷款', (l) =>
         h(
-          'div',
-          { class: 'row' },
+          'a',
+          {
+            class: 'row link',
+            href: hrefOf(AppRoute.adminCustomerDetail, `?id=${c.userId}&loanId=${l.id}`),
+            'data-testid': `customer-loan-${l.id}`,
+          },
           h(
             'span',
             { class: 'label' },
             l.name,
+            ' ',
+            l.overdueCount ? h('span', { class: 'tag late' }, `逾期${l.overdueCount}期`) : null,
             h(
               'div',
               { class: 'muted small' },
@@ -291,6 +504,9 @@ const customerDetail = customerPage((ctx, c) => {
               { class: 'muted small' },
               `已还${l.paidCount}/${l.termMonths}期，待还${money(l.unpaidAmount)}`,
             ),
+            l.overdueCount
+              ? h('div', { class: 'small late-text' }, `逾期${money(l.overdueAmount)}`)
+              : null,
           ),
         ),
       ),
@@ -310,6 +526,13 @@ const customerInfo = customerPage((ctx, c) => {
       row('个性签名', c.signature || '未填写'),
       row('注册日期', dateText(c.registeredAt)),
       row('开始服务', dateText(c.linkedAt)),
+      c.orderCount > 1 && c.lastPaidAt !== null
+        ? row(
+            '最近续费',
+            `${dateText(c.lastPaidAt)}（共购买${c.orderCount}次）`,
+            'customer-renewed',
+          )
+        : null,
       row('贷款笔数', c.loanCount),
     ),
   );

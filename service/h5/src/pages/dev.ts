@@ -3,6 +3,7 @@ import type { BridgeMethod } from '../../../../src/protocol/bridge';
 import {
   type BridgeReply,
   callPhone,
+  dial,
   hasBridge,
   imageMime,
   listenReplies,
@@ -103,6 +104,8 @@ const bridgeCheck: Page = ({ root, title, isCurrent }) => {
           ? note('已发送 callPhone（此方法无回复）')
           : note('未发送 callPhone：没有桥接通道'),
     ],
+    // What the pages' phone buttons do: wait for the channel when it is not there yet.
+    ['dial', '页面拨号', () => void dial('4008001234')],
     [
       'writeAlbum',
       '保存图片到相册',

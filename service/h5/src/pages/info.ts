@@ -111,6 +111,17 @@ function landing(kind: 'share' | 'download'): Page {
           { class: 'btn primary block', href: '/', 'data-testid': 'download' },
           kind === 'share' ? '立即体验' : '打开岫禾',
         ),
+        kind === 'share'
+          ? h(
+              'a',
+              {
+                class: 'btn plain block',
+                href: hrefOf(AppRoute.downloadPage, inviteCode ? `?inviteCode=${inviteCode}` : ''),
+                'data-testid': 'to-download',
+              },
+              '下载岫禾',
+            )
+          : null,
         h('p', { class: 'muted small' }, '安卓手机请在应用商店搜索“岫禾”下载。'),
       ),
     );

@@ -4,7 +4,7 @@ import { hrefOf } from '../catalogue';
 import { oneChange } from '../changes';
 import { returnTo } from '../router';
 import { ApiError, type Data, get, postJson } from '../api';
-import { add, clear, confirmDialog, h, money, toast, yuan } from '../dom';
+import { add, confirmDialog, h, money, toast, yuan } from '../dom';
 import { currentMonth, MONTH, monthLabel, shiftMonth } from '../format';
 import {
   type CataloguePages,
@@ -23,10 +23,52 @@ import {
   section,
   sendForm,
 } from '../page';
-import type { Instalment, Loan, LoanTerms, MonthPlan } from '../types';
+import { fallingLine, monthBars } from '../plot';
+import type { Instalment, Loan, LoanTerms, MonthItem, MonthPlan } from '../types';
 
-function paidTag(paid: number): HTMLElement {
-  return h('span', { class: paid ? 'tag ok' : 'tag warn' }, paid ? '已还' : '待还');
+/** 已还, 待还, or 逾期 with the days late of an unpaid instalment past its repayment day. */
+function paidTag(item: Pick<Instalment, 'paid' | 'overdueDays'>): HTMLElement {
+  if (item.paid) return h('span', { class: 'tag ok' }, '已还');
+  if (item.overdueDays > 0)
+    return h('span', { class: 'tag late', 'data-testid': 'late-tag' }, `逾期${item.overdueDays}天`);
+  return h('span', { class: 'tag warn' }, '待还');
+}
+
+/** The line that says how much is late, or nothing when nothing is. */
+function overdueNote(count: number, amount: number, testId: string): HTMLElement | null {
+  return count > 0
+    ? h(
+        'div',
+        { class: 'card overdue-box', role: 'status', 'data-testid': testId },
+        h('b', {}, `逾期${count}期`),
+        `，共 ${yuan(amount)}未还，请尽快处理`,
+      )
+    : null;
+}
+
+/** The remaining principal after each period, from the loan's principal down to zero. */
+function remainingPrincipal(loan: Loan & { schedules: Instalment[] }): HTMLElement {
+  let remaining = loan.principal;
+  const points = [{ label: '放款时', value: remaining, done: false }];
+  for (const item of loan.schedules) {
+    remaining = Math.max(0, Math.round((remaining - item.principal) * 100) / 100);
+    points.push({
+      label: `第${item.periodIndex}期 ${item.month}`,
+      value: remaining,
+      done: item.paid === 1,
+    });
+  }
+  const paidPrincipal = loan.schedules
+    .filter((item) => item.paid)
+    .reduce((sum, item) => sum + item.principal, 0);
+  const left = Math.max(0, Math.round((loan.principal - paidPrincipal) * 100) / 100);
+  return fallingLine(
+    'principal-plot',
+    `剩余本金：${yuan(loan.principal)}分${loan.termMonths}期还清，已还${loan.paidCount}期后还剩 ${yuan(left)}`,
+    points,
+    ['期次', '剩余本金(元)'],
+    money,
+  );
 }
 
 const management: Page = async (ctx) => {
@@ -36,6 +78,8 @@ const management: Page = async (ctx) => {
   ctx.setActions([{ text: '添加', navigateUrl: 'javascript:app.openLoanAdd()' }]);
   const principal = loans.reduce((sum, loan) => sum + loan.principal, 0);
   const unpaid = loans.reduce((sum, loan) => sum + loan.unpaidAmount, 0);
+  const overdueCount = loans.reduce((sum, loan) => sum + loan.overdueCount, 0);
+  const overdueAmount = loans.reduce((sum, loan) => sum + loan.overdueAmount, 0);
   add(
     ctx.root,
     h(
@@ -45,12 +89,24 @@ const management: Page = async (ctx) => {
       figure(money(principal), '借款总额(元)'),
       figure(money(unpaid), '待还总额(元)', 'loan-unpaid'),
     ),
+    overdueNote(overdueCount, overdueAmount, 'loans-overdue'),
     ...listOrEmpty(loans, '还没有贷款记录，点击下方按钮添加', (loan) =>
       linkItem(
         AppRoute.loanDetail,
         loan.id,
         `loan-${loan.id}`,
-        itemHead(loan.name, h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`)),
+        itemHead(
+          loan.name,
+          h(
+            'span',
+            {},
+            loan.overdueCount
+              ? h('span', { class: 'tag late' }, `逾期${loan.overdueCount}期`)
+              : null,
+            ' ',
+            h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`),
+          ),
+        ),
         h(
           'div',
           { class: 'sub' },
@@ -61,6 +117,9 @@ const management: Page = async (ctx) => {
           { class: 'sub' },
           `${monthLabel(loan.startMonth)} 至 ${monthLabel(loan.endMonth)} · 待还 ${yuan(loan.unpaidAmount)}`,
         ),
+        loan.overdueCount
+          ? h('div', { class: 'sub late-text' }, `其中逾期 ${yuan(loan.overdueAmount)}`)
+          : null,
       ),
     ),
     h(
@@ -111,6 +170,7 @@ const detail: Page = async (ctx) => {
   };
   add(
     ctx.root,
+    overdueNote(loan.overdueCount, loan.overdueAmount, 'loan-overdue'),
     section(
       loan.name,
       row('贷款机构', loan.bank || '未填写'),
@@ -123,6 +183,9 @@ const detail: Page = async (ctx) => {
       row('应还总额', `${yuan(loan.totalAmount)}`),
       row('已还', `${yuan(loan.paidAmount)}（${loan.paidCount} 期）`, 'loan-paid'),
       row('待还', `${yuan(loan.unpaidAmount)}`),
+      loan.overdueCount
+        ? row('逾期', `${yuan(loan.overdueAmount)}（${loan.overdueCount} 期）`, 'loan-overdue-row')
+        : null,
       loan.remark ? row('备注', loan.remark) : null,
       h(
         'div',
@@ -139,6 +202,7 @@ const detail: Page = async (ctx) => {
         button('删除', () => void remove(), { kind: 'plain', testId: 'delete-loan' }),
       ),
     ),
+    remainingPrincipal(loan),
     section(
       '还款计划',
       ...loan.schedules.map((item) => {
@@ -159,7 +223,7 @@ const detail: Page = async (ctx) => {
             'span',
             { class: 'value' },
             `${money(item.amount)} `,
-            paidTag(item.paid),
+            paidTag(item),
             ' ',
             button(
               item.paid ? '撤销' : '标记已还',
@@ -205,7 +269,7 @@ export function checkLoanForm(
   if (!MONTH.test(startMonth)) return { ok: false, msg: '请选择首期还款月份' };
   const repaymentDay = Number(values.repaymentDay || '1');
   if (!Number.isInteger(repaymentDay) || repaymentDay < 1 || repaymentDay > 28) {
-    return { ok: false, msg: '还款日应为1至28之间的整数' };
+    return { ok: false, msg: '每月还款日应为1至28之间的整数' };
   }
   return {
     ok: true,
@@ -316,6 +380,54 @@ const update: Page = async (ctx) => {
   loanForm(ctx, data);
 };
 
+/** One instalment of the month page, with its 标记已还 or 撤销 button. */
+function instalmentItem(ctx: PageContext, item: MonthItem, showMonth: boolean): HTMLElement {
+  return h(
+    'div',
+    { class: 'item', 'data-testid': `instalment-${item.id}` },
+    itemHead(item.loanName, paidTag(item)),
+    h(
+      'div',
+      { class: 'sub' },
+      `${item.bank || '未填写机构'} · 第${item.periodIndex}/${item.termMonths}期 · ${
+        showMonth ? `${monthLabel(item.month)}${item.repaymentDay}日` : `每月${item.repaymentDay}日`
+      }`,
+    ),
+    h(
+      'div',
+      { class: 'top' },
+      h('span', {}, `应还 ${yuan(item.amount)}`),
+      item.paid
+        ? button('撤销', () => void togglePaid(ctx, item, 0), {
+            kind: 'plain',
+            testId: `unpay-${item.id}`,
+          })
+        : button('标记已还', () => void togglePaid(ctx, item, 1), {
+            testId: `pay-${item.id}`,
+          }),
+    ),
+  );
+}
+
+/** The next 12 months as bars; a tap on one opens that month's page. */
+function outlookPlot(plan: MonthPlan, month: string): HTMLElement {
+  return monthBars(
+    'month-plot',
+    `未来12个月还款（${monthLabel(plan.outlook[0]?.month ?? month)}至${monthLabel(
+      plan.outlook.at(-1)?.month ?? month,
+    )}，点按柱形查看当月）`,
+    plan.outlook.map((m) => ({
+      month: m.month,
+      paid: m.realPayment,
+      unpaid: m.unPayment,
+      href: hrefOf(AppRoute.loanMonthManagement, `?month=${m.month}`),
+      text: `${monthLabel(m.month)}：应还 ${yuan(m.payment)}，已还 ${yuan(m.realPayment)}，待还 ${yuan(m.unPayment)}`,
+    })),
+    month,
+    money,
+  );
+}
+
 const monthManagement: Page = async (ctx) => {
   const asked = ctx.query.get('month') ?? '';
   const month = MONTH.test(asked) ? asked : currentMonth();
@@ -328,37 +440,7 @@ const monthManagement: Page = async (ctx) => {
       AppRoute.loanMonthManagement,
       `?month=${shiftMonth(month, delta)}`,
     ));
-  const list = h('div', {});
-  const draw = () =>
-    clear(
-      list,
-      ...listOrEmpty(plan.items, `${monthLabel(month)}没有需要还款的贷款`, (item) =>
-        h(
-          'div',
-          { class: 'item', 'data-testid': `instalment-${item.id}` },
-          itemHead(item.loanName, paidTag(item.paid)),
-          h(
-            'div',
-            { class: 'sub' },
-            `${item.bank || '未填写机构'} · 第${item.periodIndex}/${item.termMonths}期 · 每月${item.repaymentDay}日`,
-          ),
-          h(
-            'div',
-            { class: 'top' },
-            h('span', {}, `应还 ${yuan(item.amount)}`),
-            item.paid
-              ? button('撤销', () => void togglePaid(ctx, item, 0), {
-                  kind: 'plain',
-                  testId: `unpay-${item.id}`,
-                })
-              : button('标记已还', () => void togglePaid(ctx, item, 1), {
-                  testId: `pay-${item.id}`,
-                }),
-          ),
-        ),
-      ),
-    );
-  draw();
+  const earlierAmount = plan.earlierOverdue.reduce((sum, item) => sum + item.amount, 0);
   add(
     ctx.root,
     h(
@@ -368,6 +450,7 @@ const monthManagement: Page = async (ctx) => {
       h('b', { 'data-testid': 'month' }, monthLabel(month)),
       button('下月 ›', () => go(1), { kind: 'plain', testId: 'next-month' }),
     ),
+    overdueNote(plan.overdueNum, plan.overdueAmount, 'month-overdue'),
     h(
       'div',
       { class: 'summary' },
@@ -375,7 +458,23 @@ const monthManagement: Page = async (ctx) => {
       figure(money(plan.realPayment), '已还(元)', 'month-paid'),
       figure(money(plan.unPayment), '待还(元)', 'month-unpaid'),
     ),
-    list,
+    ...listOrEmpty(plan.items, `${monthLabel(month)}没有需要还款的贷款`, (item) =>
+      instalmentItem(ctx, item, false),
+    ),
+    // Late instalments of earlier months are carried into this month's page, after its own.
+    plan.earlierOverdue.length
+      ? h(
+          'div',
+          { 'data-testid': 'earlier-overdue' },
+          h(
+            'h2',
+            { class: 'section-title' },
+            `往月逾期未还 ${plan.earlierOverdue.length}笔 · ${yuan(earlierAmount)}`,
+          ),
+          ...plan.earlierOverdue.map((item) => instalmentItem(ctx, item, true)),
+        )
+      : null,
+    outlookPlot(plan, month),
   );
 };
 

@@ -143,7 +143,7 @@ const info: Page = async (ctx) => {
       row('评分', ratingText(s)),
       row('从业年限', `${s.years} 年`),
       row('服务领域', s.serviceAreas.join('、') || '全国'),
-      row('咨询服务费', `${yuan(s.serviceCharge)}起`),
+      row('咨询服务费', `${yuan(s.serviceCharge)}/月`, 'steward-fee'),
     ),
     section('个人介绍', h('p', {}, s.intro || '暂无介绍')),
     section(
@@ -200,7 +200,8 @@ const buyService: Page = async (ctx) => {
   if (id === null) return;
   const [{ data: steward }, { data: products }, wallet] = await Promise.all([
     get<Data<StewardDetail>>(`debtSteward/info?id=${id}`),
-    get<Data<Product[]>>('debtSteward/products'),
+    // Priced for this steward, as the purchase will charge.
+    get<Data<Product[]>>(`debtSteward/products?stewardId=${id}`),
     get<Data<{ balance: number }>>('wallet/info'),
   ]);
   let chosen = products[0]?.id ?? 0;
@@ -254,16 +255,25 @@ const buyService: Page = async (ctx) => {
     )
       return;
     await sendForm(submit, error, async () => {
-      const { data } = await postJson<Data<{ orderNo: string }>>('debtSteward/buyService', {
-        stewardId: steward.userId,
-        productId: product.id,
-      });
+      const { data } = await postJson<Data<{ orderNo: string; renewal: number }>>(
+        'debtSteward/buyService',
+        {
+          stewardId: steward.userId,
+          productId: product.id,
+        },
+      );
       clear(
         ctx.root,
         stateBox(
           'bought',
-          '购买成功',
-          h('p', {}, `订单号 ${data.orderNo}，债管家${steward.name}将尽快与您联系。`),
+          data.renewal ? '续费成功' : '购买成功',
+          h(
+            'p',
+            {},
+            data.renewal
+              ? `订单号 ${data.orderNo}，债管家${steward.name}将继续为您服务，服务开始日期不变。`
+              : `订单号 ${data.orderNo}，债管家${steward.name}将尽快与您联系。`,
+          ),
           h('a', { class: 'btn primary', href: hrefOf(AppRoute.myHousekeeper) }, '查看我的债管家'),
         ),
       );

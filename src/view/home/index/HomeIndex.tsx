@@ -2,11 +2,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { queryDictApi } from '../../../api/base_http';
-import { myDebtApi } from '../../../api/Loan';
-import { myRepayApi } from '../../../api/loan_schedules';
-import { unreadMsgApi, userInfoApi } from '../../../api/user_http';
-import { isJsonMap } from '../../../json/value';
+import {
+  fetchMyDebt,
+  fetchMyRepay,
+  fetchPaymentAdvice,
+  fetchUnreadNum,
+  fetchUserInfo,
+} from '../../../api/typed';
 import { ScreenState, useScreenProps, type Fetched, type ScreenProps } from '../../ScreenState';
 import { colors } from '../../../components/theme';
 import { logError } from '../../../logger/log_error';
@@ -61,8 +63,8 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
   }
 
   private async init(): Promise<void> {
-    // A step without a reply ends the sequence like any failed step; its figures and those of the
-    // steps that did not run then show as not loaded.
+    // A step that fails other than by a refusal ends the sequence; after one without a reply its figures
+    // and those of the steps that did not run show as not loaded.
     const steps: [() => Promise<Fetched>, Figures[]][] = [
       [() => this.getUserInfo(), ['debt', 'repay']],
       [() => this.getMyDebt(), ['debt', 'repay']],
@@ -70,15 +72,10 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
       [() => this.queryPaymentAdvice(), []],
       [() => this.unreadMsg(), []],
     ];
-    try {
-      for (const [step, unreached] of steps) {
-        if ((await step()) === 'unreachable') {
-          this.markNotLoaded(unreached);
-          return;
-        }
-      }
-    } catch (error) {
-      logError('dashboard fetch', error);
+    for (const [step, unreached] of steps) {
+      const fetched = await step();
+      if (fetched === 'unreachable') this.markNotLoaded(unreached);
+      if (fetched !== 'set' && fetched !== 'refused') return;
     }
   }
 
@@ -92,11 +89,11 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
 
   /** The dashboard uses nothing of the reply; only whether one came. */
   private getUserInfo(): Promise<Fetched> {
-    return this.fetchInto(userInfoApi, String, () => undefined);
+    return this.take('user fetch', fetchUserInfo(), () => undefined);
   }
 
   private async getMyDebt(): Promise<Fetched> {
-    const fetched = await this.fetchInto(myDebtApi, MyDebtEntity.fromJson, (myDebtEntity) => {
+    const fetched = await this.take('getMyDebt', fetchMyDebt(), (myDebtEntity) => {
       this.setState({ myDebtEntity });
       this.loaded('debt');
     });
@@ -105,30 +102,24 @@ class HomeIndexState extends ScreenState<ScreenProps, State> {
   }
 
   private async getMyRepay(month: string = this.month): Promise<Fetched> {
-    const fetched = await this.fetchInto(
-      () => myRepayApi(month),
-      MyRepayEntity.fromJson,
-      (myRepayEntity) => {
-        // A reply for a month that is no longer selected is dropped.
-        if (month !== this.month) return;
-        this.setState({ myRepayEntity });
-        this.loaded('repay');
-      },
-    );
+    const fetched = await this.take('getMyRepay', fetchMyRepay(month), (myRepayEntity) => {
+      // A reply for a month that is no longer selected is dropped.
+      if (month !== this.month) return;
+      this.setState({ myRepayEntity });
+      this.loaded('repay');
+    });
     if (fetched === 'unreachable' && month === this.month) this.markNotLoaded(['repay']);
     return fetched;
   }
 
   private queryPaymentAdvice(): Promise<Fetched> {
-    return this.fetchInto(
-      queryDictApi,
-      (list) => list.filter(isJsonMap).map((entry) => DictEntity.fromJson(entry)),
-      (paymentAdviceList) => this.setState({ paymentAdviceList }),
+    return this.take('queryPaymentAdvice', fetchPaymentAdvice(), (paymentAdviceList) =>
+      this.setState({ paymentAdviceList }),
     );
   }
 
   private unreadMsg(): Promise<Fetched> {
-    return this.fetchInto(unreadMsgApi, Number, (unReadNum) => this.setState({ unReadNum }));
+    return this.take('unreadMsg', fetchUnreadNum(), (unReadNum) => this.setState({ unReadNum }));
   }
 
   private refresh(name: Refresh): void {

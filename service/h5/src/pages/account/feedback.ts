@@ -18,7 +18,7 @@ export const feedback: Page = (ctx) => {
   const send = async () => {
     const text = content.input.value.trim();
     if (Array.from(text).length < 5) {
-      error.textContent = '请至少填写5个字';
+      error.textContent = '问题或建议至少5个字';
       return;
     }
     await sendForm(submit, error, async () => {

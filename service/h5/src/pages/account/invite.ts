@@ -1,4 +1,6 @@
 // Inviting a friend: the invitation link shared through the app, and its poster saved to the album.
+import { AppRoute } from '../../../../../src/protocol/catalogue';
+import { hrefOf } from '../../catalogue';
 import { share, writeAlbum } from '../../bridge';
 import { add, h, toast } from '../../dom';
 import { drawPoster } from '../../image';
@@ -47,6 +49,15 @@ export const inviteFriend: Page = async (ctx) => {
       { class: 'actions' },
       button('分享给好友', shareLink, { testId: 'share' }),
       button('保存海报到相册', savePoster, { kind: 'plain', testId: 'save-poster' }),
+    ),
+    h(
+      'a',
+      {
+        class: 'btn plain block',
+        href: hrefOf(AppRoute.sharePage, `?inviteCode=${encodeURIComponent(code)}`),
+        'data-testid': 'to-share-page',
+      },
+      '查看好友看到的邀请页',
     ),
   );
 };

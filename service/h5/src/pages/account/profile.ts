@@ -95,6 +95,11 @@ const userMsg: Page = async (ctx) => {
       row('用户编号', user.userCode),
       user.realName ? row('姓名', user.realName) : null,
     ),
+    section(
+      null,
+      linkRow('我的钱包', AppRoute.wallet, undefined, 'to-wallet'),
+      linkRow('我的订单', AppRoute.orderList, undefined, 'to-orders'),
+    ),
   );
 };
 

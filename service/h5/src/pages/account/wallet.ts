@@ -11,27 +11,46 @@ import {
   emptyWithLink,
   field,
   formError,
+  lengthRefusal,
   listOrEmpty,
   type Page,
+  type PageContext,
   row,
   section,
   sendForm,
 } from '../../page';
 import type { BankCard, Wallet } from '../../types';
 
-function walletPage(kind: 'user' | 'admin'): Page {
+type WalletKind = 'user' | 'admin';
+
+// The withdrawal and bank-card pages serve both wallets; "?role=admin" says they were opened from the
+// steward's, so links and returns stay with it.
+const ROLE_QUERY = '?role=admin';
+
+const kindOf = (ctx: PageContext): WalletKind =>
+  ctx.query.get('role') === 'admin' ? 'admin' : 'user';
+
+const roleQuery = (kind: WalletKind) => (kind === 'admin' ? ROLE_QUERY : '');
+
+const walletHref = (kind: WalletKind) =>
+  hrefOf(kind === 'admin' ? AppRoute.adminWallet : AppRoute.wallet);
+
+// The most one withdrawal may take, as the service allows.
+const MAX_WITHDRAWAL = 50000;
+
+function walletPage(kind: WalletKind): Page {
   return async (ctx) => {
     const { data: wallet } = await get<Data<Wallet>>('wallet/info');
     add(
       ctx.root,
       h(
         'div',
-        { class: 'summary', style: 'grid-template-columns: 1fr' },
+        { class: 'summary single' },
         h(
           'div',
           {},
           h('span', {}, kind === 'admin' ? '服务费收入余额(元)' : '钱包余额(元)'),
-          h('b', { 'data-testid': 'balance', style: 'font-size:28px' }, money(wallet.balance)),
+          h('b', { class: 'big', 'data-testid': 'balance' }, money(wallet.balance)),
         ),
       ),
       h(
@@ -41,14 +60,18 @@ function walletPage(kind: 'user' | 'admin'): Page {
           'a',
           {
             class: 'btn primary',
-            href: hrefOf(AppRoute.withdrawal),
+            href: hrefOf(AppRoute.withdrawal, roleQuery(kind)),
             'data-testid': 'to-withdrawal',
           },
           '提现',
         ),
         h(
           'a',
-          { class: 'btn plain', href: hrefOf(AppRoute.bankAdd), 'data-testid': 'to-bank-add' },
+          {
+            class: 'btn plain',
+            href: hrefOf(AppRoute.bankAdd, roleQuery(kind)),
+            'data-testid': 'to-bank-add',
+          },
           '添加银行卡',
         ),
         kind === 'admin'
@@ -94,11 +117,12 @@ function withdrawalStatus(status: string): string {
 }
 
 const withdrawal: Page = async (ctx) => {
+  const kind = kindOf(ctx);
   const { data: wallet } = await get<Data<Wallet>>('wallet/info');
   if (wallet.bankCards.length === 0) {
     emptyWithLink(ctx, '提现前请先绑定一张银行卡', {
       label: '添加银行卡',
-      href: hrefOf(AppRoute.bankAdd),
+      href: hrefOf(AppRoute.bankAdd, roleQuery(kind)),
       kind: 'primary',
     });
     return;
@@ -126,12 +150,12 @@ const withdrawal: Page = async (ctx) => {
   const send = async () => {
     const text = amount.input.value.trim();
     const value = Number(text);
-    if (!/^\d+(\.\d{1,2})?$/.test(text) || value < 1) {
-      error.textContent = '请输入不少于1元、最多两位小数的金额';
+    if (!/^\d+(\.\d{1,2})?$/.test(text) || value < 1 || value > MAX_WITHDRAWAL) {
+      error.textContent = `提现金额应为1到${MAX_WITHDRAWAL.toLocaleString('zh-CN')}元、最多两位小数`;
       return;
     }
     if (value > wallet.balance) {
-      error.textContent = '余额不足';
+      error.textContent = '提现金额不能超过可提现余额';
       return;
     }
     await sendForm(submit, error, async () => {
@@ -152,6 +176,11 @@ const withdrawal: Page = async (ctx) => {
             `${yuan(data.amount)}将转入${data.bankName}(尾号${data.cardLast4})，预计1至3个工作日到账。`,
           ),
           row('剩余余额', `${yuan(data.balance)}`),
+          h(
+            'a',
+            { class: 'btn plain block', href: walletHref(kind), 'data-testid': 'back-to-wallet' },
+            '返回我的钱包',
+          ),
         ),
       );
       amount.input.value = '';
@@ -161,7 +190,11 @@ const withdrawal: Page = async (ctx) => {
     ctx.root,
     section(
       null,
-      row('可提现余额', `${yuan(wallet.balance)}`, 'available'),
+      row(
+        kind === 'admin' ? '可提现服务费收入' : '可提现余额',
+        `${yuan(wallet.balance)}`,
+        'available',
+      ),
       amount.wrap,
       h('label', { class: 'field' }, h('span', {}, '到账银行卡'), select),
       error,
@@ -180,6 +213,7 @@ const withdrawal: Page = async (ctx) => {
 };
 
 const bankAdd: Page = (ctx) => {
+  const kind = kindOf(ctx);
   const bankName = field('开户银行', 'bankName', {
     placeholder: '如：中国某某银行',
     maxLength: 30,
@@ -200,8 +234,12 @@ const bankAdd: Page = (ctx) => {
   const submit = button('添加', () => void save(), { testId: 'save-card', block: true });
   const save = async () => {
     const digits = cardNo.input.value.replace(/\s+/g, '');
-    if (!/^\d{12,19}$/.test(digits)) {
-      error.textContent = '银行卡号应为12到19位数字';
+    const refusal =
+      lengthRefusal('开户银行', bankName.input.value, 2, 30) ??
+      lengthRefusal('持卡人姓名', holderName.input.value, 2, 20) ??
+      (/^\d{12,19}$/.test(digits) ? null : '银行卡号应为12到19位数字');
+    if (refusal) {
+      error.textContent = refusal;
       return;
     }
     await sendForm(submit, error, async () => {
@@ -212,7 +250,7 @@ const bankAdd: Page = (ctx) => {
         cardType: cardType.value,
       });
       toast('银行卡已添加');
-      returnTo(hrefOf(AppRoute.wallet));
+      returnTo(walletHref(kind));
     });
   };
   add(

@@ -1,13 +1,17 @@
-// The route table: binds every route name to its screen. It is the one module that imports the
-// screens, so it sits above them, beside the root that hands it to the screen stack. The launch screen
+// The route table: binds every route name to its screen, and the rule for names it does not know. It is
+// the one module that imports the screens, so it sits above them, beside the root that hands it to the
+// screen stack; nothing else of src/routes/ imports a screen. The launch screen
 // is evaluated with the app; every other screen when it is about to be shown, so a start evaluates
 // only what its first screens need.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen';
-import type { RootStackParamList, RouteName } from './routes/types';
-import { SplashScreenHome } from './view/splash_screen_home/SplashScreenHome';
+import { lazyScreen, type LazyScreen } from '../lazyScreen';
+import { SplashScreenHome } from '../view/splash_screen_home/SplashScreenHome';
+import type { RootStackParamList, RouteName } from './types';
+
+// The stack operations turn every name through it too, so it lives below the table.
+export { onGenerateRoute } from './navigator';
 
 export type ScreenComponent<N extends RouteName> =
   ComponentType<NativeStackScreenProps<RootStackParamList, N>> | ComponentType<object>;
@@ -22,30 +26,31 @@ const lazyScreens = {
   SplashScreen: lazyScreen(
     async () =>
       (
-        require('./view/splash_screen/SplashScreenScreen') as typeof import('./view/splash_screen/SplashScreenScreen')
+        require('../view/splash_screen/SplashScreenScreen') as typeof import('../view/splash_screen/SplashScreenScreen')
       ).SplashScreen,
   ),
   Home: lazyScreen(
-    async () => (require('./view/home/HomeScreen') as typeof import('./view/home/HomeScreen')).Home,
+    async () =>
+      (require('../view/home/HomeScreen') as typeof import('../view/home/HomeScreen')).Home,
   ),
   Login: lazyScreen(
     async () =>
-      (require('./view/login/LoginScreen') as typeof import('./view/login/LoginScreen')).Login,
+      (require('../view/login/LoginScreen') as typeof import('../view/login/LoginScreen')).Login,
   ),
   WebViewPage: lazyScreen(
     async () =>
-      (require('./view/webview/WebViewPage') as typeof import('./view/webview/WebViewPage'))
+      (require('../view/webview/WebViewPage') as typeof import('../view/webview/WebViewPage'))
         .WebViewPage,
   ),
   DebtSteard: lazyScreen(
     async () =>
       (
-        require('./view/debt_steward/DebtSteardScreen') as typeof import('./view/debt_steward/DebtSteardScreen')
+        require('../view/debt_steward/DebtSteardScreen') as typeof import('../view/debt_steward/DebtSteardScreen')
       ).DebtSteard,
   ),
   Privacy: lazyScreen(
     async () =>
-      (require('./view/privacy/PrivacyScreen') as typeof import('./view/privacy/PrivacyScreen'))
+      (require('../view/privacy/PrivacyScreen') as typeof import('../view/privacy/PrivacyScreen'))
         .Privacy,
   ),
 };
