@@ -188,3 +188,25 @@ test.each([
     await db.close();
   }
 });
+
+test('a database the numbered scheme left at version 4 gets the filter indexes, its rows kept', async () => {
+  const before = new Database(path.join(dataDir, DATABASE_FILE));
+  for (const migration of MIGRATIONS.slice(0, 4)) before.exec(migration.sqlite);
+  before.pragma('user_version = 4');
+  before.exec(`INSERT INTO users (mobile, createdAt) VALUES ('13900000001', 1)`);
+  before.close();
+  const db = await openFile(dataDir);
+  try {
+    const { rows } = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%_user' ORDER BY name`.execute(
+      db.query,
+    );
+    expect(rows.map((row) => row.name)).toEqual(
+      expect.arrayContaining(['bank_cards_user', 'feedback_user', 'wallet_records_user']),
+    );
+    expect(await count(db, 'users')).toBe(1);
+    expect(await pragma(db, 'user_version')).toBe(MIGRATIONS.length);
+  } finally {
+    await db.close();
+  }
+});

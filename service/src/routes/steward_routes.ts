@@ -2,14 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import {
-  ACTIVE,
-  creditWallet,
-  type Db,
-  debitWallet,
-  insertPaidOrder,
-  type Sql,
-} from '../db';
+import { ACTIVE, creditWallet, type Db, debitWallet, insertPaidOrder, type Sql } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
@@ -185,7 +178,9 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
             createdAt: at,
           })
           // A first purchase of the same customer running at once has made the link: it stands.
-          .onConflict((conflict) => conflict.columns(['stewardUserId', 'customerUserId']).doNothing())
+          .onConflict((conflict) =>
+            conflict.columns(['stewardUserId', 'customerUserId']).doNothing(),
+          )
           .execute();
       }
       await insertMessage(

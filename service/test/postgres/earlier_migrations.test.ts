@@ -28,6 +28,9 @@ async function onDatabase<T>(url: string, work: (client: pg.Client) => Promise<T
   }
 }
 
+/** How many migrations come before the one that keeps one report per device. */
+const DEVICE_KEYS = MIGRATIONS.findIndex((migration) => migration.postgres.includes('deviceKey'));
+
 /** What the numbered scheme left behind after `version` migrations, with a user and a device's reports. */
 async function migrateByNumber(url: string, version: number): Promise<void> {
   await onDatabase(url, async (client) => {
@@ -41,9 +44,9 @@ async function migrateByNumber(url: string, version: number): Promise<void> {
       ]);
     }
     await client.query(`INSERT INTO users (mobile, "createdAt") VALUES ('13900000001', 1)`);
-    // Before the last migration a device could have several reports; it keeps the latest.
+    // Before the device keys a device could have several reports; it keeps the latest.
     await client.query(
-      version < MIGRATIONS.length
+      version <= DEVICE_KEYS
         ? `INSERT INTO devices ("deviceNo", "phoneBrand", "reportedAt") VALUES ('a', 'first', 1), ('a', 'second', 2)`
         : `INSERT INTO devices ("deviceNo", "phoneBrand", "reportedAt", "deviceKey") VALUES ('a', 'second', 2, 'device:a')`,
     );
@@ -64,7 +67,8 @@ async function schemaOf(url: string) {
   }));
 }
 
-test.each([1, MIGRATIONS.length - 1, MIGRATIONS.length])(
+// The numbered scheme's last version was 4: such a database gets the filter indexes by the migrator.
+test.each([1, DEVICE_KEYS, 4, MIGRATIONS.length])(
   'a database of version %i is carried on, not made anew',
   async (version) => {
     await migrateByNumber(earlier.url, version);
