@@ -20,6 +20,8 @@ module.exports = {
       // Suites of several instances on one PostgreSQL database: jest.postgres.config.js runs them.
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/service/test/postgres/'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The query builder ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
     },
   ],
 };

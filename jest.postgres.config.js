@@ -12,4 +12,6 @@ module.exports = {
     ...SQLITE_ONLY.map((name) => `/service/test/${name}\\.test\\.ts$`),
   ],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // The query builder ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!kysely/)'],
 };

@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { loadConfig } from '../../service/src/config';
 import { buildServer, type Service } from '../../service/src/server';
@@ -131,7 +132,7 @@ async function startService(synchronous?: 'NORMAL'): Promise<Running> {
     DEMO_SMS_CODE: '123456',
   });
   const db = await openDatabase(config);
-  if (synchronous) await db.run(`PRAGMA synchronous = ${synchronous}`);
+  if (synchronous) await sql`PRAGMA synchronous = ${sql.raw(synchronous)}`.execute(db.query);
   const service = await buildServer({ config, db });
   const { url } = await service.listen();
   return { service, url, dataDir };
@@ -161,15 +162,23 @@ async function withdrawals(service: Service, urls: string[]): Promise<Target> {
 
 /** Fills the demo user's wallet; the id of its bank card. */
 async function prepareWithdrawals(db: Sql): Promise<number> {
-  const user = (await db.get<{ id: number }>(
-    "SELECT id FROM users WHERE mobile = '13800000001'",
-  )) as { id: number };
-  await db.run('UPDATE wallets SET balanceCents = ? WHERE userId = ?', [1e12, user.id]);
-  const card = await db.get<{ id: number }>(
-    'SELECT id FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
-    [user.id],
-  );
-  return (card as { id: number }).id;
+  const user = await db.query
+    .selectFrom('users')
+    .select('id')
+    .where('mobile', '=', '13800000001')
+    .executeTakeFirstOrThrow();
+  await db.query
+    .updateTable('wallets')
+    .set({ balanceCents: 1e12 })
+    .where('userId', '=', user.id)
+    .execute();
+  const card = await db.query
+    .selectFrom('bank_cards')
+    .select('id')
+    .where('userId', '=', user.id)
+    .where('deletedAt', 'is', null)
+    .executeTakeFirstOrThrow();
+  return card.id;
 }
 
 function withdrawTarget(urls: string[], token: string, cardId: number): Target {

@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db, Sql, UserRow } from './db';
+import { ACTIVE, type Db, type Sql, type UserRow } from './db';
 import {
   fail,
   SIGNED_OUT,
@@ -11,6 +11,7 @@ import {
   TOKEN_MISSING,
   type Envelope,
 } from './envelope';
+import { prepared } from './prepared';
 
 export type AuthResult =
   { ok: true; user: UserRow; tokenHash: string } | { ok: false; reply: Envelope };
@@ -49,6 +50,18 @@ export function tokenOf(request: FastifyRequest): string {
   return (value ?? '').trim();
 }
 
+/** The active user of a session that has neither ended nor expired. */
+const sessionUser = prepared((query, tokenHash: string, at: number) =>
+  query
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.userId')
+    .selectAll('u')
+    .where('s.tokenHash', '=', tokenHash)
+    .where('s.endedAt', 'is', null)
+    .where('s.expiresAt', '>', at)
+    .where('u.status', '=', ACTIVE),
+);
+
 /**
  * Sessions live in the database only, so a session ended by one service instance is ended for all of them
  * at once. `db` lets a caller start or end sessions inside its own transaction.
@@ -60,11 +73,7 @@ export function createAuth(database: Db, now: () => number, ttlDays: number): Au
     const token = tokenOf(request);
     if (token === '') return { ok: false, reply: missing() };
     const tokenHash = hashToken(token);
-    const user = await database.get<UserRow>(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId
-       WHERE s.tokenHash = ? AND s.endedAt IS NULL AND s.expiresAt > ? AND u.status = 'active'`,
-      [tokenHash, now()],
-    );
+    const [user] = (await sessionUser(database, tokenHash, now())).rows;
     if (!user) return { ok: false, reply: fail(500, TOKEN_INVALID) };
     return { ok: true, user, tokenHash };
   };
@@ -85,10 +94,10 @@ export function createAuth(database: Db, now: () => number, ttlDays: number): Au
     async startSession(userId, db = database) {
       const token = crypto.randomBytes(32).toString('hex');
       const at = now();
-      await db.run(
-        'INSERT INTO sessions (tokenHash, userId, createdAt, expiresAt) VALUES (?, ?, ?, ?)',
-        [hashToken(token), userId, at, at + ttlMs],
-      );
+      await db.query
+        .insertInto('sessions')
+        .values({ tokenHash: hashToken(token), userId, createdAt: at, expiresAt: at + ttlMs })
+        .execute();
       return token;
     },
     requireSession,
@@ -96,16 +105,20 @@ export function createAuth(database: Db, now: () => number, ttlDays: number): Au
     guardReader: (handler) =>
       wrap((request) => session(request, () => fail(SIGNED_OUT_CODE, SIGNED_OUT)), handler),
     async endSession(tokenHash, db = database) {
-      await db.run('UPDATE sessions SET endedAt = ? WHERE tokenHash = ? AND endedAt IS NULL', [
-        now(),
-        tokenHash,
-      ]);
+      await db.query
+        .updateTable('sessions')
+        .set({ endedAt: now() })
+        .where('tokenHash', '=', tokenHash)
+        .where('endedAt', 'is', null)
+        .execute();
     },
     async endAllSessions(userId, db = database) {
-      await db.run('UPDATE sessions SET endedAt = ? WHERE userId = ? AND endedAt IS NULL', [
-        now(),
-        userId,
-      ]);
+      await db.query
+        .updateTable('sessions')
+        .set({ endedAt: now() })
+        .where('userId', '=', userId)
+        .where('endedAt', 'is', null)
+        .execute();
     },
   };
 }

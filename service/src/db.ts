@@ -1,170 +1,56 @@
 // The service's database: typed rows and small helpers over them, the same on every engine.
+import { type Selectable, sql } from 'kysely';
 import crypto from 'node:crypto';
 
 import type { JsonValue } from './json';
-import { annuitySchedule, type Instalment, type LoanTerms } from './schedule';
+import { prepared } from './prepared';
+import { annuitySchedule, type LoanTerms } from './schedule';
 import type { Database, Sql } from './sql';
+import type {
+  ArticlesTable,
+  BankCardsTable,
+  DictTable,
+  FeedbackTable,
+  LoanSchedulesTable,
+  LoansTable,
+  MessagesTable,
+  OrdersTable,
+  ServiceProductsTable,
+  SessionsTable,
+  SmsCodesTable,
+  StewardCustomersTable,
+  StewardsTable,
+  UsersTable,
+  WalletRecordsTable,
+  WalletsTable,
+} from './tables';
 
 /** The open database of the service. */
 export type Db = Database;
 export type { Sql };
 
-export interface UserRow {
-  id: number;
-  userCode: string;
-  realName: string;
-  nickName: string;
-  mobile: string;
-  deviceNo: string;
-  headImg: string;
-  roleType: number;
-  signature: string;
-  debtHeadImg: string;
-  intellRecommend: number;
-  personalAdvert: number;
-  status: 'active' | 'cancelled';
-  inviteCode: string;
-  registerSource: string;
-  downloadSource: string;
-  gender: number;
-  email: string;
-  createdAt: number;
-  cancelledAt: number | null;
-}
+export type UserRow = Selectable<UsersTable>;
+export type SessionRow = Selectable<SessionsTable>;
+export type SmsCodeRow = Selectable<SmsCodesTable>;
+export type LoanRow = Selectable<LoansTable>;
+export type ScheduleRow = Selectable<LoanSchedulesTable>;
+export type MessageRow = Selectable<MessagesTable>;
+export type StewardRow = Selectable<StewardsTable>;
+export type StewardCustomerRow = Selectable<StewardCustomersTable>;
+export type DictRow = Selectable<DictTable>;
+export type ArticleRow = Selectable<ArticlesTable>;
+export type WalletRow = Selectable<WalletsTable>;
+export type WalletRecordRow = Selectable<WalletRecordsTable>;
+export type BankCardRow = Selectable<BankCardsTable>;
+export type ServiceProductRow = Selectable<ServiceProductsTable>;
+export type OrderRow = Selectable<OrdersTable>;
+export type FeedbackRow = Selectable<FeedbackTable>;
 
-export interface SessionRow {
-  tokenHash: string;
-  userId: number;
-  createdAt: number;
-  expiresAt: number;
-  endedAt: number | null;
-}
-
-export interface SmsCodeRow {
-  mobile: string;
-  codeHash: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-  usedAt: number | null;
-}
-
-export interface LoanRow extends LoanTerms {
-  id: number;
-  userId: number;
-  name: string;
-  bank: string;
-  repaymentDay: number;
-  remark: string;
-  createdAt: number;
-  deletedAt: number | null;
-}
-
-export interface ScheduleRow extends Instalment {
-  id: number;
-  loanId: number;
-  paid: 0 | 1;
-  paidAt: number | null;
-}
-
-export interface MessageRow {
-  id: number;
-  userId: number;
-  title: string;
-  content: string;
-  isRead: 0 | 1;
-  createdAt: number;
-}
-
-export interface StewardRow {
-  userId: number;
-  name: string;
-  phone: string;
-  intro: string;
-  serviceAreas: string;
-  rating: number;
-  feeCents: number;
-  years: number;
-}
-
-export interface StewardCustomerRow {
-  stewardUserId: number;
-  customerUserId: number;
-  remark: string;
-  createdAt: number;
-}
-
-export interface DictRow {
-  id: number;
-  type: string;
-  name: string;
-  code: string;
-  value: string;
-  orderNum: number;
-  remark: string | null;
-  delFlag: number;
-}
-
-export interface ArticleRow {
-  id: number;
-  title: string;
-  body: string;
-  createdAt: number;
-}
-
-export interface WalletRow {
-  userId: number;
-  balanceCents: number;
-}
-
-export interface WalletRecordRow {
-  id: number;
-  userId: number;
-  amountCents: number;
-  title: string;
-  createdAt: number;
-}
-
-export interface BankCardRow {
-  id: number;
-  userId: number;
-  bankName: string;
-  holderName: string;
-  cardLast4: string;
-  cardType: string;
-  createdAt: number;
-  deletedAt: number | null;
-}
-
-export interface ServiceProductRow {
-  id: number;
-  name: string;
-  description: string;
-  priceCents: number;
-  months: number;
-  orderNum: number;
-}
-
-export interface OrderRow {
-  id: number;
-  orderNo: string;
-  userId: number;
-  stewardUserId: number | null;
-  productId: number | null;
-  title: string;
-  amountCents: number;
-  status: 'unpaid' | 'paid' | 'cancelled' | 'refunded';
-  createdAt: number;
-  paidAt: number | null;
-}
-
-export interface FeedbackRow {
-  id: number;
-  userId: number;
-  content: string;
-  contact: string;
-  createdAt: number;
-}
+/**
+ * An active account's status as a literal of the statement. As a parameter it would have SQLite plan the
+ * statement anew at every run (a partial index covers active accounts), some three times the cost.
+ */
+export const ACTIVE = sql.lit('active' as const);
 
 /** The UserInfoEntity members of a user, in their order. */
 export function userInfo(user: UserRow): { [key: string]: JsonValue } {
@@ -184,15 +70,24 @@ export function userInfo(user: UserRow): { [key: string]: JsonValue } {
   };
 }
 
+const userById = prepared((query, id: number) =>
+  query.selectFrom('users').selectAll().where('id', '=', id),
+);
+
 export async function findUser(db: Sql, id: number): Promise<UserRow | undefined> {
-  return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);
+  return (await userById(db, id)).rows[0];
 }
 
 export async function findActiveUserByMobile(
   db: Sql,
   mobile: string,
 ): Promise<UserRow | undefined> {
-  return db.get<UserRow>("SELECT * FROM users WHERE mobile = ? AND status = 'active'", [mobile]);
+  return db.query
+    .selectFrom('users')
+    .selectAll()
+    .where('mobile', '=', mobile)
+    .where('status', '=', ACTIVE)
+    .executeTakeFirst();
 }
 
 export interface NewUser {
@@ -210,35 +105,59 @@ export interface NewUser {
 /** Inserts a user with its user code and an empty wallet, in one transaction. */
 export function insertUser(db: Sql, user: NewUser, now: number): Promise<UserRow> {
   return db.transaction(async (tx) => {
-    const inserted = await tx.get<{ id: number }>(
-      `INSERT INTO users (mobile, roleType, nickName, realName, deviceNo, inviteCode, registerSource,
-         downloadSource, signature, createdAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [
-        user.mobile,
-        user.roleType ?? 0,
-        user.nickName ?? `用户${user.mobile.slice(-4)}`,
-        user.realName ?? '',
-        user.deviceNo ?? '',
-        user.inviteCode ?? '',
-        user.registerSource ?? '',
-        user.downloadSource ?? '',
-        user.signature ?? '',
-        now,
-      ],
-    );
-    const id = (inserted as { id: number }).id;
-    await tx.run('UPDATE users SET userCode = ? WHERE id = ?', [
-      `XH${String(id).padStart(8, '0')}`,
-      id,
-    ]);
-    await tx.run(
-      'INSERT INTO wallets (userId, balanceCents) VALUES (?, 0) ON CONFLICT DO NOTHING',
-      [id],
-    );
+    const { id } = await tx.query
+      .insertInto('users')
+      .values({
+        mobile: user.mobile,
+        roleType: user.roleType ?? 0,
+        nickName: user.nickName ?? `用户${user.mobile.slice(-4)}`,
+        realName: user.realName ?? '',
+        deviceNo: user.deviceNo ?? '',
+        inviteCode: user.inviteCode ?? '',
+        registerSource: user.registerSource ?? '',
+        downloadSource: user.downloadSource ?? '',
+        signature: user.signature ?? '',
+        createdAt: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await tx.query
+      .updateTable('users')
+      .set({ userCode: `XH${String(id).padStart(8, '0')}` })
+      .where('id', '=', id)
+      .execute();
+    await openWallet(tx, id);
     return (await findUser(tx, id)) as UserRow;
   });
 }
+
+const openWallet = prepared((query, userId: number) =>
+  query
+    .insertInto('wallets')
+    .values({ userId, balanceCents: 0 })
+    .onConflict((conflict) => conflict.doNothing()),
+);
+
+// The check and the deduction are one statement, so two requests cannot overdraw.
+const takeFromWallet = prepared((query, userId: number, cents: number) =>
+  query
+    .updateTable('wallets')
+    .set((eb) => ({ balanceCents: eb('balanceCents', '-', cents) }))
+    .where('userId', '=', userId)
+    .where('balanceCents', '>=', cents),
+);
+
+const addToWallet = prepared((query, userId: number, cents: number) =>
+  query
+    .updateTable('wallets')
+    .set((eb) => ({ balanceCents: eb('balanceCents', '+', cents) }))
+    .where('userId', '=', userId),
+);
+
+const walletRecord = prepared(
+  (query, userId: number, amountCents: number, title: string, createdAt: number) =>
+    query.insertInto('wallet_records').values({ userId, amountCents, title, createdAt }),
+);
 
 /** Takes cents from a wallet that holds enough and records it; false, and no change, when it does not. */
 export function debitWallet(
@@ -249,13 +168,9 @@ export function debitWallet(
   at: number,
 ): Promise<boolean> {
   return db.transaction(async (tx) => {
-    // The check and the deduction are one statement, so two requests cannot overdraw.
-    const { changes } = await tx.run(
-      'UPDATE wallets SET balanceCents = balanceCents - ? WHERE userId = ? AND balanceCents >= ?',
-      [cents, userId, cents],
-    );
-    if (changes === 0) return false;
-    await recordWallet(tx, userId, -cents, title, at);
+    const { numAffectedRows } = await takeFromWallet(tx, userId, cents);
+    if (!numAffectedRows) return false;
+    await walletRecord(tx, userId, -cents, title, at);
     return true;
   });
 }
@@ -268,29 +183,10 @@ export function creditWallet(
   at: number,
 ): Promise<void> {
   return db.transaction(async (tx) => {
-    await tx.run(
-      'INSERT INTO wallets (userId, balanceCents) VALUES (?, 0) ON CONFLICT DO NOTHING',
-      [userId],
-    );
-    await tx.run('UPDATE wallets SET balanceCents = balanceCents + ? WHERE userId = ?', [
-      cents,
-      userId,
-    ]);
-    await recordWallet(tx, userId, cents, title, at);
+    await openWallet(tx, userId);
+    await addToWallet(tx, userId, cents);
+    await walletRecord(tx, userId, cents, title, at);
   });
-}
-
-async function recordWallet(
-  db: Sql,
-  userId: number,
-  cents: number,
-  title: string,
-  at: number,
-): Promise<void> {
-  await db.run(
-    'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-    [userId, cents, title, at],
-  );
 }
 
 export interface NewLoan extends LoanTerms {
@@ -303,46 +199,43 @@ export interface NewLoan extends LoanTerms {
 /** Inserts a loan with its equal-instalment schedule; returns the loan's id. */
 export function insertLoan(db: Sql, userId: number, loan: NewLoan, now: number): Promise<number> {
   return db.transaction(async (tx) => {
-    const inserted = await tx.get<{ id: number }>(
-      `INSERT INTO loans (userId, name, bank, principalCents, annualRate, termMonths, startMonth,
-         repaymentDay, remark, createdAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [
+    const { id } = await tx.query
+      .insertInto('loans')
+      .values({
         userId,
-        loan.name,
-        loan.bank ?? '',
-        loan.principalCents,
-        loan.annualRate,
-        loan.termMonths,
-        loan.startMonth,
-        loan.repaymentDay ?? 1,
-        loan.remark ?? '',
-        now,
-      ],
-    );
-    const loanId = (inserted as { id: number }).id;
-    await writeSchedule(tx, loanId, loan);
-    return loanId;
+        name: loan.name,
+        bank: loan.bank ?? '',
+        principalCents: loan.principalCents,
+        annualRate: loan.annualRate,
+        termMonths: loan.termMonths,
+        startMonth: loan.startMonth,
+        repaymentDay: loan.repaymentDay ?? 1,
+        remark: loan.remark ?? '',
+        createdAt: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await writeSchedule(tx, id, loan);
+    return id;
   });
 }
 
 /** Replaces a loan's schedule with a fresh one for the given terms (payments made are dropped). */
 export function writeSchedule(db: Sql, loanId: number, terms: LoanTerms): Promise<void> {
   return db.transaction(async (tx) => {
-    await tx.run('DELETE FROM loan_schedules WHERE loanId = ?', [loanId]);
+    await tx.query.deleteFrom('loan_schedules').where('loanId', '=', loanId).execute();
     for (const row of annuitySchedule(terms)) {
-      await tx.run(
-        `INSERT INTO loan_schedules (loanId, periodIndex, month, principalCents, interestCents, amountCents)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [
+      await tx.query
+        .insertInto('loan_schedules')
+        .values({
           loanId,
-          row.periodIndex,
-          row.month,
-          row.principalCents,
-          row.interestCents,
-          row.amountCents,
-        ],
-      );
+          periodIndex: row.periodIndex,
+          month: row.month,
+          principalCents: row.principalCents,
+          interestCents: row.interestCents,
+          amountCents: row.amountCents,
+        })
+        .execute();
     }
   });
 }
@@ -365,23 +258,23 @@ export function insertPaidOrder(db: Sql, order: NewOrder, at: number): Promise<s
   return db.transaction(async (tx) => {
     // The number is made from the row id, known only after the insert: the row is written with a
     // placeholder no other row can hold (the number column is unique) and numbered before the commit.
-    const inserted = await tx.get<{ id: number }>(
-      `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
-       VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?) RETURNING id`,
-      [
-        `new:${crypto.randomUUID()}`,
-        order.userId,
-        order.stewardUserId,
-        order.productId,
-        order.title,
-        order.amountCents,
-        at,
-        at,
-      ],
-    );
-    const id = (inserted as { id: number }).id;
+    const { id } = await tx.query
+      .insertInto('orders')
+      .values({
+        orderNo: `new:${crypto.randomUUID()}`,
+        userId: order.userId,
+        stewardUserId: order.stewardUserId,
+        productId: order.productId,
+        title: order.title,
+        amountCents: order.amountCents,
+        status: 'paid',
+        createdAt: at,
+        paidAt: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const orderNo = orderNumber(id, at);
-    await tx.run('UPDATE orders SET orderNo = ? WHERE id = ?', [orderNo, id]);
+    await tx.query.updateTable('orders').set({ orderNo }).where('id', '=', id).execute();
     return orderNo;
   });
 }

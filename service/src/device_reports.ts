@@ -21,17 +21,22 @@ export interface DeviceReport {
 
 export type StoreResult = { ok: true; id: number } | { ok: false; msg: string };
 
-// The row keeps its id: the device's report is replaced, not added to.
-const UPSERT_REPORT = `INSERT INTO devices (deviceKey, deviceNo, downloadSource, inviteCode, ip, latitude, longitude,
-     mobile, operatingSystem, phoneBrand, registerSource, activationCode, remoteAddress, reportedAt)
-   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-   ON CONFLICT (deviceKey) DO UPDATE SET deviceNo = excluded.deviceNo,
-     downloadSource = excluded.downloadSource, inviteCode = excluded.inviteCode, ip = excluded.ip,
-     latitude = excluded.latitude, longitude = excluded.longitude, mobile = excluded.mobile,
-     operatingSystem = excluded.operatingSystem, phoneBrand = excluded.phoneBrand,
-     registerSource = excluded.registerSource, activationCode = excluded.activationCode,
-     remoteAddress = excluded.remoteAddress, reportedAt = excluded.reportedAt
-   RETURNING id`;
+/** The report's own columns, named as the request names them. */
+function reportColumns(report: DeviceReport): DeviceReport {
+  return {
+    deviceNo: report.deviceNo,
+    downloadSource: report.downloadSource,
+    inviteCode: report.inviteCode,
+    ip: report.ip,
+    latitude: report.latitude,
+    longitude: report.longitude,
+    mobile: report.mobile,
+    operatingSystem: report.operatingSystem,
+    phoneBrand: report.phoneBrand,
+    registerSource: report.registerSource,
+    activationCode: report.activationCode,
+  };
+}
 
 export function createDeviceReports(db: Db, now: () => number, reportsPerClient: number) {
   return {
@@ -42,30 +47,27 @@ export function createDeviceReports(db: Db, now: () => number, reportsPerClient:
       const at = now();
       // The count and the new event are one transaction, so parallel reports cannot pass the cap together.
       return db.transaction(async (tx): Promise<StoreResult> => {
-        await tx.run('DELETE FROM activation_events WHERE at <= ?', [at - LIMIT_WINDOW_MS]);
-        const sent = await tx.get<{ n: number }>(
-          'SELECT count(*) AS n FROM activation_events WHERE client = ? AND at > ?',
-          [client, at - LIMIT_WINDOW_MS],
-        );
-        if ((sent?.n ?? 0) >= reportsPerClient) return { ok: false, msg: TOO_MANY_ACTIVATIONS };
-        await tx.run('INSERT INTO activation_events (client, at) VALUES (?, ?)', [client, at]);
-        const row = await tx.get<{ id: number }>(UPSERT_REPORT, [
-          deviceKey,
-          report.deviceNo,
-          report.downloadSource,
-          report.inviteCode,
-          report.ip,
-          report.latitude,
-          report.longitude,
-          report.mobile,
-          report.operatingSystem,
-          report.phoneBrand,
-          report.registerSource,
-          report.activationCode,
-          remoteAddress,
-          at,
-        ]);
-        return { ok: true, id: (row as { id: number }).id };
+        await tx.query
+          .deleteFrom('activation_events')
+          .where('at', '<=', at - LIMIT_WINDOW_MS)
+          .execute();
+        const { n } = await tx.query
+          .selectFrom('activation_events')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('client', '=', client)
+          .where('at', '>', at - LIMIT_WINDOW_MS)
+          .executeTakeFirstOrThrow();
+        if (n >= reportsPerClient) return { ok: false, msg: TOO_MANY_ACTIVATIONS };
+        await tx.query.insertInto('activation_events').values({ client, at }).execute();
+        const values = { ...reportColumns(report), remoteAddress, reportedAt: at };
+        // The row keeps its id: the device's report is replaced, not added to.
+        const { id } = await tx.query
+          .insertInto('devices')
+          .values({ deviceKey, ...values })
+          .onConflict((conflict) => conflict.column('deviceKey').doUpdateSet(values))
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return { ok: true, id };
       });
     },
   };

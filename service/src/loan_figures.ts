@@ -16,28 +16,45 @@ export interface MonthRepay {
 }
 
 export async function debtSummary(db: Sql, userId: number): Promise<DebtSummary> {
-  const loans = (await db.get<{ count: number; loanCents: number }>(
-    `SELECT count(*) AS count, coalesce(sum(principalCents), 0) AS loanCents
-     FROM loans WHERE userId = ? AND deletedAt IS NULL`,
-    [userId],
-  )) as { count: number; loanCents: number };
-  const repay = (await db.get<{ repayCents: number }>(
-    `SELECT coalesce(sum(s.amountCents), 0) AS repayCents
-     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = ? AND l.deletedAt IS NULL`,
-    [userId],
-  )) as { repayCents: number };
+  const loans = await db.query
+    .selectFrom('loans')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.coalesce(eb.fn.sum<number>('principalCents'), eb.lit(0)).as('loanCents'),
+    ])
+    .where('userId', '=', userId)
+    .where('deletedAt', 'is', null)
+    .executeTakeFirstOrThrow();
+  const repay = await db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('s.amountCents'), eb.lit(0)).as('repayCents'))
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .executeTakeFirstOrThrow();
   return { count: loans.count, loanCents: loans.loanCents, repayCents: repay.repayCents };
 }
 
 export async function monthRepay(db: Sql, userId: number, month: string): Promise<MonthRepay> {
-  return (await db.get<MonthRepay>(
-    `SELECT count(*) AS num, coalesce(sum(s.amountCents), 0) AS paymentCents,
-       coalesce(sum(CASE WHEN s.paid = 1 THEN s.amountCents ELSE 0 END), 0) AS paidCents
-     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month = ?`,
-    [userId, month],
-  )) as MonthRepay;
+  return db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('num'),
+      eb.fn.coalesce(eb.fn.sum<number>('s.amountCents'), eb.lit(0)).as('paymentCents'),
+      eb.fn
+        .coalesce(
+          eb.fn.sum<number>(
+            eb.case().when('s.paid', '=', 1).then(eb.ref('s.amountCents')).else(eb.lit(0)).end(),
+          ),
+          eb.lit(0),
+        )
+        .as('paidCents'),
+    ])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .where('s.month', '=', month)
+    .executeTakeFirstOrThrow();
 }
 
 /** The repayment figures of a month as the replies write them. */

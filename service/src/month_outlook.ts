@@ -16,14 +16,27 @@ export async function monthTotals(
   count: number,
 ): Promise<MonthTotals[]> {
   const last = addMonths(first, count - 1);
-  const rows = await db.all<MonthTotals>(
-    `SELECT s.month, COALESCE(SUM(s.amountCents), 0) AS paymentCents,
-       COALESCE(SUM(CASE WHEN s.paid = 1 THEN s.amountCents ELSE 0 END), 0) AS paidCents
-     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = ? AND l.deletedAt IS NULL AND s.month >= ? AND s.month <= ?
-     GROUP BY s.month`,
-    [userId, first, last],
-  );
+  const rows = await db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .select((eb) => [
+      's.month',
+      eb.fn.coalesce(eb.fn.sum<number>('s.amountCents'), eb.lit(0)).as('paymentCents'),
+      eb.fn
+        .coalesce(
+          eb.fn.sum<number>(
+            eb.case().when('s.paid', '=', 1).then(eb.ref('s.amountCents')).else(eb.lit(0)).end(),
+          ),
+          eb.lit(0),
+        )
+        .as('paidCents'),
+    ])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .where('s.month', '>=', first)
+    .where('s.month', '<=', last)
+    .groupBy('s.month')
+    .execute();
   const byMonth = new Map(rows.map((row) => [row.month, row]));
   return Array.from({ length: count }, (_, i) => {
     const month = addMonths(first, i);

@@ -1,9 +1,11 @@
 // Moves the data of a service's SQLite database into an empty PostgreSQL database, in one transaction:
 //   npm run --silent service:move-to-postgres -- DATA_DIR postgres://user@host:5432/xiuhe
 // Stop the service first; the SQLite file is migrated to the current version, then read.
+import { sql } from 'kysely';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MIGRATOR_TABLES } from './migrations';
 import { DATABASE_FILE, openDatabase } from './open_database';
 import type { Sql } from './sql';
 
@@ -17,18 +19,19 @@ const ROWS_PER_INSERT = 200;
 const MOVE_TIMEOUTS = { statementTimeoutMs: 0, lockTimeoutMs: 0, acquireTimeoutMs: 30000 };
 
 /** A table or column name of the source schema, checked before it stands in a statement. */
-function quoted(name: string): string {
-  if (!NAME.test(name))
-    throw new Error(`unexpected name in the SQLite database: ${JSON.stringify(name)}`);
-  return `"${name}"`;
+function name(text: string) {
+  if (!NAME.test(text))
+    throw new Error(`unexpected name in the SQLite database: ${JSON.stringify(text)}`);
+  return sql.id(text);
 }
 
 async function tablesOf(source: Sql): Promise<string[]> {
   // In the order the migrations made them, so a table comes after those it refers to.
-  const rows = await source.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
-  );
-  return rows.map((row) => row.name);
+  const { rows } = await sql<{ name: string }>`
+    SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid`.execute(source.query);
+  return rows
+    .map((row) => row.name)
+    .filter((table) => !table.startsWith('sqlite_') && !MIGRATOR_TABLES.includes(table));
 }
 
 type SourceRow = Record<string, string | number | null>;
@@ -37,10 +40,11 @@ type SourceRow = Record<string, string | number | null>;
 const ROW_ID = '__move_rowid';
 
 async function insertRows(target: Sql, table: string, columns: string[], rows: SourceRow[]) {
-  const values = rows.map(() => `(${columns.map(() => '?').join(', ')})`).join(', ');
-  await target.run(
-    `INSERT INTO ${quoted(table)} (${columns.map(quoted).join(', ')}) VALUES ${values}`,
-    rows.flatMap((row) => columns.map((column) => row[column])),
+  const values = sql.join(
+    rows.map((row) => sql`(${sql.join(columns.map((column) => row[column]))})`),
+  );
+  await sql`INSERT INTO ${name(table)} (${sql.join(columns.map(name))}) VALUES ${values}`.execute(
+    target.query,
   );
 }
 
@@ -49,19 +53,18 @@ async function insertRows(target: Sql, table: string, columns: string[], rows: S
  * names the table and the row (by its SQLite rowid) that cannot be copied.
  */
 async function copyTable(source: Sql, target: Sql, table: string): Promise<number> {
-  const rows = await source.all<SourceRow>(
-    `SELECT rowid AS ${ROW_ID}, * FROM ${quoted(table)} ORDER BY rowid`,
-  );
+  const { rows } = await sql<SourceRow>`
+    SELECT rowid AS ${sql.id(ROW_ID)}, * FROM ${name(table)} ORDER BY rowid`.execute(source.query);
   if (rows.length === 0) return 0;
   const columns = Object.keys(rows[0]).filter((column) => column !== ROW_ID);
   for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
     const batch = rows.slice(start, start + ROWS_PER_INSERT);
-    await target.run('SAVEPOINT move_batch');
+    await sql`SAVEPOINT move_batch`.execute(target.query);
     try {
       await insertRows(target, table, columns, batch);
-      await target.run('RELEASE SAVEPOINT move_batch');
+      await sql`RELEASE SAVEPOINT move_batch`.execute(target.query);
     } catch (batchError) {
-      await target.run('ROLLBACK TO SAVEPOINT move_batch');
+      await sql`ROLLBACK TO SAVEPOINT move_batch`.execute(target.query);
       for (const row of batch) {
         try {
           await insertRows(target, table, columns, [row]);
@@ -83,16 +86,15 @@ async function copyTable(source: Sql, target: Sql, table: string): Promise<numbe
 
 /** Identity columns hand out ids after the moved ones. */
 async function advanceIdentities(target: Sql, tables: string[]): Promise<void> {
-  const identities = await target.all<{ table: string }>(
-    `SELECT table_name AS "table" FROM information_schema.columns
-     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+  const { rows } = await sql<{ table: string }>`
+    SELECT table_name AS "table" FROM information_schema.columns
+    WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`.execute(
+    target.query,
   );
-  for (const { table } of identities) {
+  for (const { table } of rows) {
     if (!tables.includes(table)) continue;
-    await target.get(
-      `SELECT setval(pg_get_serial_sequence(?, 'id'), coalesce(max(id), 0) + 1, false) FROM ${quoted(table)}`,
-      [quoted(table)],
-    );
+    await sql`SELECT setval(pg_get_serial_sequence(${`"${table}"`}, 'id'), coalesce(max(id), 0) + 1, false)
+              FROM ${name(table)}`.execute(target.query);
   }
 }
 
@@ -110,8 +112,10 @@ export async function moveToPostgres(dataDir: string, databaseUrl: string): Prom
       const tables = await tablesOf(source);
       return await target.transaction(async (tx) => {
         for (const table of tables) {
-          const held = await tx.get<{ n: number }>(`SELECT count(*) AS n FROM ${quoted(table)}`);
-          if ((held?.n ?? 0) > 0) {
+          const { rows } = await sql<{
+            n: number;
+          }>`SELECT count(*) AS n FROM ${name(table)}`.execute(tx.query);
+          if ((rows[0]?.n ?? 0) > 0) {
             throw new Error(
               `the PostgreSQL database holds data already (table ${table}): move into an empty one`,
             );

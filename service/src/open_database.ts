@@ -1,16 +1,16 @@
 // Opening the service's database: the SQLite file in the data folder, or a PostgreSQL server; creating,
 // migrating and seeding it on first start.
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import path from 'node:path';
 
 import { prepareDataDir, prepareDataFile, unwritableStore } from './data_dir';
 import type { Db } from './db';
-import { migrationForPostgres } from './postgres_dialect';
-import { postgresDatabase, withAdvisoryLock } from './postgres_database';
+import { migrateToLatest, migrationsPending } from './migrations';
+import { postgresDatabase } from './postgres_database';
 import { classifyPostgresError, postgresLocation, type PostgresTimeouts } from './postgres_pool';
-import { MIGRATIONS } from './schema';
 import { seedDatabase } from './seed';
-import type { Sql } from './sql';
+import { ROW_LOCKS, type Sql } from './sql';
 import { sqliteDatabase } from './sqlite_database';
 
 export const DATABASE_FILE = 'xiuhe.sqlite';
@@ -78,9 +78,13 @@ async function openSqlite(
     // The transaction takes the write lock first: a second process starting at the same time waits, then
     // finds the work done.
     await db.transaction(async (tx) => {
+      const fresh = await migrateToLatest({
+        engine: 'sqlite',
+        trx: tx.query,
+        exec: async (script) => void connection.exec(script),
+      });
       const firstStart = firstStartOf(options);
-      if (migrateSqlite(connection) && firstStart)
-        await firstStart(tx, (options.now ?? Date.now)());
+      if (fresh && firstStart) await firstStart(tx, (options.now ?? Date.now)());
     });
   } catch (error) {
     await db.close();
@@ -88,21 +92,6 @@ async function openSqlite(
   }
   return db;
 }
-
-/**
- * Applies the migrations not yet applied, in the caller's transaction; true when the database was empty.
- * The version is written on every start, so a database the service may read but not write is found here
- * rather than by the first request that changes something.
- */
-function migrateSqlite(connection: Database.Database): boolean {
-  const version = connection.pragma('user_version', { simple: true }) as number;
-  for (let index = version; index < MIGRATIONS.length; index++) connection.exec(MIGRATIONS[index]);
-  connection.pragma(`user_version = ${Math.max(version, MIGRATIONS.length)}`);
-  return version === 0;
-}
-
-/** The advisory lock that instances starting at once take in turn to migrate and seed. */
-export const MIGRATION_LOCK = 0x78697568;
 
 /**
  * Instances that start at once take turns: each holds the migration lock while it migrates, so exactly one
@@ -119,35 +108,19 @@ async function openPostgres(
     timeouts: setting.databaseTimeouts,
   });
   try {
-    const connectTimeoutMs = setting.databaseTimeouts?.acquireTimeoutMs;
-    await withAdvisoryLock(
-      url,
-      MIGRATION_LOCK,
-      async () => {
-        await db.run(
-          'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, appliedAt BIGINT NOT NULL)',
-        );
-        await db.transaction(async (tx) => {
-          // A migration may rebuild a large table: the statement time-out of requests does not apply.
-          await tx.run('SET LOCAL statement_timeout = 0');
-          const row = await tx.get<{ version: number | null }>(
-            'SELECT max(version) AS version FROM schema_migrations',
-          );
-          const version = row?.version ?? 0;
-          const at = (options.now ?? Date.now)();
-          for (let index = version; index < MIGRATIONS.length; index++) {
-            await tx.run(migrationForPostgres(MIGRATIONS[index]));
-            await tx.run('INSERT INTO schema_migrations (version, appliedAt) VALUES (?, ?)', [
-              index + 1,
-              at,
-            ]);
-          }
-          const firstStart = firstStartOf(options);
-          if (version === 0 && firstStart) await firstStart(tx, at);
-        });
-      },
-      connectTimeoutMs,
-    );
+    await db.transaction(async (tx) => {
+      // A migration may rebuild a large table, and the migration lock is held as long as another
+      // instance's migration lasts: the time-outs of requests do not apply.
+      await sql`SET LOCAL statement_timeout = 0`.execute(tx.query);
+      await sql`SET LOCAL lock_timeout = 0`.execute(tx.query);
+      const fresh = await migrateToLatest({
+        engine: 'postgres',
+        trx: tx.query,
+        exec: async (script) => void (await sql.raw(script).execute(tx.query)),
+      });
+      const firstStart = firstStartOf(options);
+      if (fresh && firstStart) await firstStart(tx, (options.now ?? Date.now)());
+    }, ROW_LOCKS);
   } catch (error) {
     await db.close();
     const fault = classifyPostgresError(error);
@@ -167,11 +140,5 @@ function isStatementTimeout(error: unknown): boolean {
 
 /** Whether the database has had every migration this code knows (another instance may have had more). */
 export async function migrationsDone(db: Sql): Promise<boolean> {
-  const row =
-    db.engine === 'sqlite'
-      ? await db.get<{ version: number }>('SELECT user_version AS version FROM pragma_user_version')
-      : await db.get<{ version: number | null }>(
-          'SELECT max(version) AS version FROM schema_migrations',
-        );
-  return (row?.version ?? 0) >= MIGRATIONS.length;
+  return !(await migrationsPending(db.engine, db.query));
 }

@@ -48,14 +48,27 @@ export async function lateInstalments(
 ): Promise<LateInstalment[]> {
   if (userIds.length === 0) return [];
   // No instalment of a later month can be due yet; the day decides within the current month.
-  const rows = await db.all<Omit<LateInstalment, 'daysLate'>>(
-    `SELECT s.id, s.loanId, l.userId, s.periodIndex, s.month, s.amountCents, l.repaymentDay
-     FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId IN (${userIds.map(() => '?').join(', ')}) AND l.deletedAt IS NULL
-       AND s.paid = 0 AND s.month <= ?
-     ORDER BY s.month, l.repaymentDay, l.id, s.periodIndex`,
-    [...userIds, monthOf(now)],
-  );
+  const rows = await db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .select([
+      's.id',
+      's.loanId',
+      'l.userId',
+      's.periodIndex',
+      's.month',
+      's.amountCents',
+      'l.repaymentDay',
+    ])
+    .where('l.userId', 'in', userIds)
+    .where('l.deletedAt', 'is', null)
+    .where('s.paid', '=', 0)
+    .where('s.month', '<=', monthOf(now))
+    .orderBy('s.month')
+    .orderBy('l.repaymentDay')
+    .orderBy('l.id')
+    .orderBy('s.periodIndex')
+    .execute();
   return rows
     .map((row) => ({ ...row, daysLate: daysLate(row.month, row.repaymentDay, now) }))
     .filter((row) => row.daysLate > 0);

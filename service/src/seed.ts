@@ -1,7 +1,7 @@
 // First-start demo data, laid out relative to the current month so past and future months have figures.
 import { insertLoan, insertUser } from './db';
 import { addMonths, monthOf } from './months';
-import type { Sql, SqlValue } from './sql';
+import type { Sql } from './sql';
 
 export const DEMO_MOBILES = {
   user: '13800000001',
@@ -99,11 +99,12 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
       now - 30 * DAY,
     );
   const markPaid = async (loanId: Promise<number>, beforeOffset: number) =>
-    db.run('UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND month < ?', [
-      now - DAY,
-      await loanId,
-      addMonths(month, beforeOffset),
-    ]);
+    db.query
+      .updateTable('loan_schedules')
+      .set({ paid: 1, paidAt: now - DAY })
+      .where('loanId', '=', await loanId)
+      .where('month', '<', addMonths(month, beforeOffset))
+      .execute();
 
   // The ordinary user: one loan fully on time (this month already paid), one with last month overdue,
   // one starting next month, one short loan whose first instalment was paid.
@@ -114,11 +115,14 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
   await markPaid(loan(customerA.id, '购车贷款', '汽车金融公司', 30000, 5, 12, -2), -1);
   await loan(customerB.id, '教育贷款', '岫禾示范银行', 20000, 4.8, 24, 0);
 
-  const message = (...values: SqlValue[]) =>
-    db.run(
-      'INSERT INTO messages (userId, title, content, isRead, createdAt) VALUES (?, ?, ?, ?, ?)',
-      values,
-    );
+  const message = (
+    userId: number,
+    title: string,
+    content: string,
+    isRead: 0 | 1,
+    createdAt: number,
+  ) =>
+    db.query.insertInto('messages').values({ userId, title, content, isRead, createdAt }).execute();
   await message(
     user.id,
     '还款提醒',
@@ -145,12 +149,20 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
   await message(steward.id, '新客户', '客户小芳已与您建立服务关系。', 0, now - 5 * DAY);
   await message(customerA.id, '还款提醒', '您本月有待还款项。', 0, now - 1 * DAY);
 
-  const stewardProfile = (...values: SqlValue[]) =>
-    db.run(
-      `INSERT INTO stewards (userId, name, phone, intro, serviceAreas, rating, feeCents, years)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      values,
-    );
+  const stewardProfile = (
+    userId: number,
+    name: string,
+    phone: string,
+    intro: string,
+    serviceAreas: string,
+    rating: number,
+    feeCents: number,
+    years: number,
+  ) =>
+    db.query
+      .insertInto('stewards')
+      .values({ userId, name, phone, intro, serviceAreas, rating, feeCents, years })
+      .execute();
   await stewardProfile(
     steward.id,
     '王管家',
@@ -171,28 +183,37 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
     29900,
     5,
   );
-  const link = (...values: SqlValue[]) =>
-    db.run(
-      'INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, ?, ?)',
-      values,
-    );
+  const link = (stewardUserId: number, customerUserId: number, remark: string, createdAt: number) =>
+    db.query
+      .insertInto('steward_customers')
+      .values({ stewardUserId, customerUserId, remark, createdAt })
+      .execute();
   await link(steward.id, user.id, '信用卡分期上月逾期，需跟进', now - 20 * DAY);
   await link(steward.id, customerA.id, '购车贷款按期还款中', now - 60 * DAY);
   await link(steward.id, customerB.id, '', now - 5 * DAY);
   await link(roleTwo.id, customerB.id, '咨询过房贷提前还款', now - 30 * DAY);
 
-  const article = async (...values: SqlValue[]) =>
+  const article = async (title: string, body: string, createdAt: number) =>
     (
-      (await db.get<{ id: number }>(
-        'INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?) RETURNING id',
-        values,
-      )) as { id: number }
+      await db.query
+        .insertInto('articles')
+        .values({ title, body, createdAt })
+        .returning('id')
+        .executeTakeFirstOrThrow()
     ).id;
-  const dict = (...values: SqlValue[]) =>
-    db.run(
-      'INSERT INTO dict (type, name, code, value, orderNum, remark, delFlag) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      values,
-    );
+  const dict = (
+    type: string,
+    name: string,
+    code: string,
+    value: string,
+    orderNum: number,
+    remark: string | null,
+    delFlag: number,
+  ) =>
+    db.query
+      .insertInto('dict')
+      .values({ type, name, code, value, orderNum, remark, delFlag })
+      .execute();
   for (const entry of ARTICLES) {
     const id = await article(entry.title, entry.body, now - 50 * DAY);
     await dict(
@@ -208,12 +229,19 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
   await dict('payment_advice', '债务优化攻略', '已下线的攻略', '/kvr/articles/0', 0, '已删除', 1);
   await dict('service_phone', '客服电话', '客服电话', '400-000-0000', 1, null, 0);
 
-  const product = async (...values: SqlValue[]) =>
+  const product = async (
+    name: string,
+    description: string,
+    priceCents: number,
+    months: number,
+    orderNum: number,
+  ) =>
     (
-      (await db.get<{ id: number }>(
-        'INSERT INTO service_products (name, description, priceCents, months, orderNum) VALUES (?, ?, ?, ?, ?) RETURNING id',
-        values,
-      )) as { id: number }
+      await db.query
+        .insertInto('service_products')
+        .values({ name, description, priceCents, months, orderNum })
+        .returning('id')
+        .executeTakeFirstOrThrow()
     ).id;
   await product(
     '债务规划咨询（单次）',
@@ -231,31 +259,42 @@ export async function seedDatabase(db: Sql, now: number): Promise<void> {
   );
   await product('季度债管家服务', '专属债管家三个月全程跟进，含与机构协商服务。', 49900, 3, 3);
 
-  await db.run('UPDATE wallets SET balanceCents = ? WHERE userId = ?', [128050, user.id]);
-  const record = (...values: SqlValue[]) =>
-    db.run(
-      'INSERT INTO wallet_records (userId, amountCents, title, createdAt) VALUES (?, ?, ?, ?)',
-      values,
-    );
+  await db.query
+    .updateTable('wallets')
+    .set({ balanceCents: 128050 })
+    .where('userId', '=', user.id)
+    .execute();
+  const record = (userId: number, amountCents: number, title: string, createdAt: number) =>
+    db.query
+      .insertInto('wallet_records')
+      .values({ userId, amountCents, title, createdAt })
+      .execute();
   await record(user.id, 150000, '充值', now - 25 * DAY);
   await record(user.id, -19900, '购买月度债管家服务', now - 20 * DAY);
   await record(user.id, -2050, '提现手续费', now - 10 * DAY);
-  await db.run(
-    'INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt) VALUES (?, ?, ?, ?, ?, ?)',
-    [user.id, '岫禾示范银行', '李明', '6789', '储蓄卡', now - 25 * DAY],
-  );
-  await db.run(
-    `INSERT INTO orders (orderNo, userId, stewardUserId, productId, title, amountCents, status, createdAt, paidAt)
-     VALUES (?, ?, ?, ?, ?, ?, 'paid', ?, ?)`,
-    [
-      'XH202400000001',
-      user.id,
-      steward.id,
-      monthly,
-      '月度债管家服务',
-      19900,
-      now - 20 * DAY,
-      now - 20 * DAY,
-    ],
-  );
+  await db.query
+    .insertInto('bank_cards')
+    .values({
+      userId: user.id,
+      bankName: '岫禾示范银行',
+      holderName: '李明',
+      cardLast4: '6789',
+      cardType: '储蓄卡',
+      createdAt: now - 25 * DAY,
+    })
+    .execute();
+  await db.query
+    .insertInto('orders')
+    .values({
+      orderNo: 'XH202400000001',
+      userId: user.id,
+      stewardUserId: steward.id,
+      productId: monthly,
+      title: '月度债管家服务',
+      amountCents: 19900,
+      status: 'paid',
+      createdAt: now - 20 * DAY,
+      paidAt: now - 20 * DAY,
+    })
+    .execute();
 }

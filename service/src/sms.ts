@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 
 import type { SmsLimits } from './config';
-import type { Db, SmsCodeRow } from './db';
+import type { Db } from './db';
 import { createSmsLimiter, TOO_MANY_WRONG } from './sms_limits';
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -77,12 +77,26 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, opt
         await limiter.takeBackSend(db, admitted.value);
         return refused(502, '验证码发送失败，请稍后再试');
       }
-      await db.run(
-        `INSERT INTO sms_codes (mobile, codeHash, sentAt, expiresAt, attempts, usedAt) VALUES (?, ?, ?, ?, 0, NULL)
-         ON CONFLICT (mobile) DO UPDATE SET codeHash = excluded.codeHash, sentAt = excluded.sentAt,
-           expiresAt = excluded.expiresAt, attempts = 0, usedAt = NULL`,
-        [mobile, codeDigest(key, mobile, code), at, at + CODE_TTL_MS],
-      );
+      await db.query
+        .insertInto('sms_codes')
+        .values({
+          mobile,
+          codeHash: codeDigest(key, mobile, code),
+          sentAt: at,
+          expiresAt: at + CODE_TTL_MS,
+          attempts: 0,
+          usedAt: null,
+        })
+        .onConflict((conflict) =>
+          conflict.column('mobile').doUpdateSet((eb) => ({
+            codeHash: eb.ref('excluded.codeHash'),
+            sentAt: eb.ref('excluded.sentAt'),
+            expiresAt: eb.ref('excluded.expiresAt'),
+            attempts: 0,
+            usedAt: null,
+          })),
+        )
+        .execute();
       return { ok: true, expiresInSeconds: CODE_TTL_MS / 1000 };
     },
 
@@ -94,7 +108,11 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, opt
     async check(mobile: string, code: string, client: string): Promise<CheckResult> {
       if (demoCode !== null && code === demoCode) return { ok: true };
       return db.transaction(async (tx): Promise<CheckResult> => {
-        const row = await tx.get<SmsCodeRow>('SELECT * FROM sms_codes WHERE mobile = ?', [mobile]);
+        const row = await tx.query
+          .selectFrom('sms_codes')
+          .selectAll()
+          .where('mobile', '=', mobile)
+          .executeTakeFirst();
         if (!row || row.usedAt !== null) return refused(400, '验证码错误，请先获取验证码');
         if (row.expiresAt <= now()) return refused(400, '验证码已过期，请重新获取');
         if (await limiter.locked(tx, mobile, client)) return refused(429, TOO_MANY_WRONG);
@@ -108,7 +126,11 @@ export function createSmsCodes(db: Db, sender: SmsSender, now: () => number, opt
             ? refused(429, '验证码错误次数过多，请重新获取')
             : refused(400, '验证码错误');
         }
-        await tx.run('UPDATE sms_codes SET usedAt = ? WHERE mobile = ?', [now(), mobile]);
+        await tx.query
+          .updateTable('sms_codes')
+          .set({ usedAt: now() })
+          .where('mobile', '=', mobile)
+          .execute();
         return { ok: true };
       });
     },

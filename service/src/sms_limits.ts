@@ -17,26 +17,33 @@ export function createSmsLimiter(now: () => number, limits: SmsLimits) {
   const since = () => now() - LIMIT_WINDOW_MS;
   const count = async (db: Sql, mobile: string, kind: EventKind) =>
     (
-      (await db.get<{ n: number }>(
-        'SELECT count(*) AS n FROM sms_events WHERE mobile = ? AND kind = ? AND at > ?',
-        [mobile, kind, since()],
-      )) as { n: number }
+      await db.query
+        .selectFrom('sms_events')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('mobile', '=', mobile)
+        .where('kind', '=', kind)
+        .where('at', '>', since())
+        .executeTakeFirstOrThrow()
     ).n;
   const record = async (db: Sql, kind: EventKind, mobile: string, client: string) => {
-    await db.run('DELETE FROM sms_events WHERE at <= ?', [since()]);
-    const row = await db.get<{ id: number }>(
-      'INSERT INTO sms_events (kind, mobile, client, at) VALUES (?, ?, ?, ?) RETURNING id',
-      [kind, mobile, client, now()],
-    );
-    return (row as { id: number }).id;
+    await db.query.deleteFrom('sms_events').where('at', '<=', since()).execute();
+    const row = await db.query
+      .insertInto('sms_events')
+      .values({ kind, mobile, client, at: now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   };
   const wrongSince = async (db: Sql, mobile: string, client: string, at: number) =>
     (
-      (await db.get<{ n: number }>(
-        `SELECT count(*) AS n FROM sms_events
-         WHERE mobile = ? AND kind = 'wrong' AND client = ? AND at >= ?`,
-        [mobile, clientKey(client), Math.max(at, since() + 1)],
-      )) as { n: number }
+      await db.query
+        .selectFrom('sms_events')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('mobile', '=', mobile)
+        .where('kind', '=', 'wrong')
+        .where('client', '=', clientKey(client))
+        .where('at', '>=', Math.max(at, since() + 1))
+        .executeTakeFirstOrThrow()
     ).n;
   const locked = async (db: Sql, mobile: string, client: string) =>
     (await wrongSince(db, mobile, client, since() + 1)) >= limits.wrongCodesPerClient ||
@@ -54,21 +61,34 @@ export function createSmsLimiter(now: () => number, limits: SmsLimits) {
 
     /** When the last code was sent to the mobile (a send in progress included), or null. */
     async lastSentAt(db: Sql, mobile: string): Promise<number | null> {
-      const row = await db.get<{ at: number | null }>(
-        "SELECT max(at) AS at FROM sms_events WHERE mobile = ? AND kind = 'sent'",
-        [mobile],
-      );
+      const row = await db.query
+        .selectFrom('sms_events')
+        .select((eb) => eb.fn.max('at').as('at'))
+        .where('mobile', '=', mobile)
+        .where('kind', '=', 'sent')
+        .executeTakeFirst();
       return row?.at ?? null;
     },
 
     /** The message refusing a code for the mobile to this client address, or null when one may be sent. */
     async refuseSend(db: Sql, mobile: string, client: string): Promise<string | null> {
-      const asked = (await db.get<{ n: number; known: number }>(
-        `SELECT count(DISTINCT mobile) AS n,
-                coalesce(max(CASE WHEN mobile = ? THEN 1 ELSE 0 END), 0) AS known
-         FROM sms_events WHERE client = ? AND kind = 'sent' AND at > ?`,
-        [mobile, clientKey(client), since()],
-      )) as { n: number; known: number };
+      const asked = await db.query
+        .selectFrom('sms_events')
+        .select((eb) => [
+          eb.fn.count<number>('mobile').distinct().as('n'),
+          eb.fn
+            .coalesce(
+              eb.fn.max(
+                eb.case().when('mobile', '=', mobile).then(eb.lit(1)).else(eb.lit(0)).end(),
+              ),
+              eb.lit(0),
+            )
+            .as('known'),
+        ])
+        .where('client', '=', clientKey(client))
+        .where('kind', '=', 'sent')
+        .where('at', '>', since())
+        .executeTakeFirstOrThrow();
       if (asked.known === 0 && asked.n >= limits.mobilesPerClient) return TOO_MANY_MOBILES;
       if ((await count(db, mobile, 'sent')) >= limits.codesPerMobile) return TOO_MANY_CODES;
       return null;
@@ -80,7 +100,7 @@ export function createSmsLimiter(now: () => number, limits: SmsLimits) {
     },
 
     async takeBackSend(db: Sql, id: number): Promise<void> {
-      await db.run('DELETE FROM sms_events WHERE id = ?', [id]);
+      await db.query.deleteFrom('sms_events').where('id', '=', id).execute();
     },
 
     /** Counts a wrong code of the client; true when the mobile is locked for it now. */

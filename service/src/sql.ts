@@ -1,18 +1,21 @@
-// The one way the service talks to its database, whichever engine holds it: SQL texts with "?" parameters.
-// Texts are constants of the code; values only ever travel as parameters.
+// The one way the service talks to its database, whichever engine holds it: the query builder on the typed
+// tables (and its `sql` template for what the builder cannot say). Values only ever travel as parameters.
+import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
 
-export type SqlValue = string | number | null;
+import type { Database as Tables } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
 
 export interface Sql {
   readonly engine: Engine;
-  /** Every row of a query. */
-  all<T>(text: string, params?: readonly SqlValue[]): Promise<T[]>;
-  /** The first row of a query, or undefined. */
-  get<T>(text: string, params?: readonly SqlValue[]): Promise<T | undefined>;
-  /** Runs a statement; how many rows it changed. */
-  run(text: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  /**
+   * The query builder on this handle: outside a transaction on the database, inside one on the
+   * transaction's connection. A raw statement in it is written with Kysely's `sql` template, whose
+   * values become parameters of either engine.
+   */
+  readonly query: Kysely<Tables>;
+  /** Runs a query the builder compiled, on this handle. */
+  execute<Row>(query: CompiledQuery<Row>): Promise<QueryResult<Row>>;
   /**
    * Runs `work` in one transaction, as if no other request ran meanwhile (serializable), and commits it;
    * a failure rolls all of it back. Inside a transaction this joins it. On PostgreSQL a transaction that

@@ -1,5 +1,5 @@
 // A debt steward as the pages see it: the active steward with picture, counts and rating, and its JSON.
-import type { StewardRow } from './db';
+import { ACTIVE, type StewardRow } from './db';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
 import type { Sql } from './sql';
@@ -10,21 +10,44 @@ export type StewardView = StewardRow & {
   ratingCount: number;
 };
 
-const STEWARD_SELECT = `
-  SELECT s.*, COALESCE(NULLIF(u.debtHeadImg, ''), u.headImg) AS headImg,
-    (SELECT COUNT(*) FROM steward_customers c JOIN users cu ON cu.id = c.customerUserId
-      WHERE c.stewardUserId = s.userId AND cu.status = 'active') AS customerCount,
-    (SELECT COUNT(*) FROM page_steward_ratings r WHERE r.stewardUserId = s.userId) AS ratingCount
-  FROM stewards s JOIN users u ON u.id = s.userId WHERE u.status = 'active'`;
+function stewardQuery(db: Sql) {
+  return db.query
+    .selectFrom('stewards as s')
+    .innerJoin('users as u', 'u.id', 's.userId')
+    .selectAll('s')
+    .select((eb) => [
+      eb.fn
+        .coalesce(eb.fn('nullif', [eb.ref('u.debtHeadImg'), eb.val('')]), eb.ref('u.headImg'))
+        .$castTo<string>()
+        .as('headImg'),
+      eb
+        .selectFrom('steward_customers as c')
+        .innerJoin('users as cu', 'cu.id', 'c.customerUserId')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('c.stewardUserId', '=', 's.userId')
+        .where('cu.status', '=', ACTIVE)
+        .$asScalar()
+        .$notNull()
+        .as('customerCount'),
+      eb
+        .selectFrom('page_steward_ratings as r')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('r.stewardUserId', '=', 's.userId')
+        .$asScalar()
+        .$notNull()
+        .as('ratingCount'),
+    ])
+    .where('u.status', '=', ACTIVE);
+}
 
 /** The active steward of that user id. */
 export function stewardById(db: Sql, userId: number): Promise<StewardView | undefined> {
-  return db.get<StewardView>(`${STEWARD_SELECT} AND s.userId = ?`, [userId]);
+  return stewardQuery(db).where('s.userId', '=', userId).executeTakeFirst();
 }
 
 /** Every active steward, the best rated first. */
 export function allStewards(db: Sql): Promise<StewardView[]> {
-  return db.all<StewardView>(`${STEWARD_SELECT} ORDER BY s.rating DESC, s.userId`);
+  return stewardQuery(db).orderBy('s.rating', 'desc').orderBy('s.userId').execute();
 }
 
 function areas(text: string): string[] {

@@ -3,8 +3,10 @@
 // that very transaction forever, on PostgreSQL it would run outside it. Each database has a scope of its
 // own: work in a transaction of one may use another database freely.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import type { CompiledQuery, Kysely, QueryResult, Transaction } from 'kysely';
 
-import type { Engine, Sql } from './sql';
+import type { Database, Engine, Sql } from './sql';
+import type { Database as Tables } from './tables';
 
 export interface OpenTransaction {
   done: boolean;
@@ -31,23 +33,50 @@ export function createTransactionScope(): TransactionScope {
   };
 }
 
+/** How a handle runs a compiled query. */
+export type Execute = <Row>(query: CompiledQuery<Row>) => Promise<QueryResult<Row>>;
+
+/** The handle of a database: every statement on it is refused inside one of its transactions. */
+export function databaseHandle(
+  engine: Engine,
+  scope: TransactionScope,
+  on: Kysely<Tables>,
+  execute: Execute,
+  transaction: Sql['transaction'],
+  close: () => Promise<void>,
+): Database {
+  return {
+    close,
+    engine,
+    get query() {
+      scope.refuseInside();
+      return on;
+    },
+    execute: (query) => (scope.refuseInside(), execute(query)),
+    transaction,
+  };
+}
+
 /**
- * The handle a transaction's work is given: its statements run through `queries` while the transaction
+ * The handle a transaction's work is given: its statements run on the transaction's connection while it
  * is open and are refused after it ended; a transaction begun on the handle joins this one.
  */
 export function transactionHandle(
   engine: Engine,
   open: OpenTransaction,
-  queries: Pick<Sql, 'all' | 'get' | 'run'>,
+  trx: Transaction<Tables>,
+  execute: Execute,
 ): Sql {
   const live = () => {
     if (open.done) throw new Error('a statement ran after its transaction ended');
   };
   const tx: Sql = {
     engine,
-    all: async (text, params) => (live(), queries.all(text, params)),
-    get: async (text, params) => (live(), queries.get(text, params)),
-    run: async (text, params) => (live(), queries.run(text, params)),
+    get query() {
+      live();
+      return trx;
+    },
+    execute: (query) => (live(), execute(query)),
     transaction: (work) => work(tx),
   };
   return tx;

@@ -34,7 +34,11 @@ const activateFrom = (from: string, params: Record<string, string>) =>
   );
 
 const devices = () =>
-  svc.service.db.all('SELECT id, deviceNo, phoneBrand FROM devices ORDER BY id');
+  svc.service.db.query
+    .selectFrom('devices')
+    .select(['id', 'deviceNo', 'phoneBrand'])
+    .orderBy('id')
+    .execute();
 
 test.each([
   ['the same device', (n: number) => loginParams({ phoneBrand: `Pixel ${n}` })],
@@ -96,8 +100,8 @@ test('an earlier database keeps the latest report of each device when it is migr
   try {
     const before = new Database(path.join(dataDir, DATABASE_FILE));
     // The version before the migration that keeps one report per device.
-    const version = MIGRATIONS.findIndex((migration) => migration.includes('deviceKey'));
-    for (const migration of MIGRATIONS.slice(0, version)) before.exec(migration);
+    const version = MIGRATIONS.findIndex((migration) => migration.sqlite.includes('deviceKey'));
+    for (const migration of MIGRATIONS.slice(0, version)) before.exec(migration.sqlite);
     before.pragma(`user_version = ${version}`);
     const insert = before.prepare(
       'INSERT INTO devices (deviceNo, phoneBrand, remoteAddress, reportedAt) VALUES (?, ?, ?, ?)',
@@ -116,7 +120,11 @@ test('an earlier database keeps the latest report of each device when it is migr
     const db = await openDatabase({ dataDir, databaseUrl: null });
     try {
       expect(
-        await db.all('SELECT deviceNo, phoneBrand, remoteAddress FROM devices ORDER BY id'),
+        await db.query
+          .selectFrom('devices')
+          .select(['deviceNo', 'phoneBrand', 'remoteAddress'])
+          .orderBy('id')
+          .execute(),
       ).toEqual([
         { deviceNo: 'a', phoneBrand: 'second', remoteAddress: '127.0.0.2' },
         { deviceNo: 'b', phoneBrand: 'only', remoteAddress: '127.0.0.1' },

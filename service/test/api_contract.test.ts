@@ -71,10 +71,11 @@ test('activate stores the device report without the verification code', async ()
   expect(reply.json.code).toBe(0);
   const id = (reply.json.data as { id: number }).id;
   expect(Number.isInteger(id)).toBe(true);
-  const row = await svc.service.db.get<Record<string, unknown>>(
-    'SELECT * FROM devices WHERE id = ?',
-    [id],
-  );
+  const row = await svc.service.db.query
+    .selectFrom('devices')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
   expect(row).toMatchObject({
     deviceNo: 'a1b2c3d4e5f60718',
     downloadSource: '阿里',

@@ -39,7 +39,10 @@ test.each([
     await before();
     const db = await openFile(dataDir);
     try {
-      await db.run('INSERT INTO articles (title, body, createdAt) VALUES (?, ?, ?)', ['t', 'b', 1]);
+      await db.query
+        .insertInto('articles')
+        .values({ title: 't', body: 'b', createdAt: 1 })
+        .execute();
       expect(modeOf(dataDir)).toBe(0o700);
       for (const suffix of ['', '-wal', '-shm']) {
         expect([suffix, modeOf(path.join(dataDir, DATABASE_FILE + suffix))]).toEqual([

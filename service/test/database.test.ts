@@ -1,5 +1,6 @@
 // The database file: a first start that dies half-way leaves nothing half-made, and commits are durable.
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -32,8 +33,17 @@ const openFile = (dir: string, options?: OpenOptions) =>
 
 /** The value of a SQLite setting on an open database. */
 async function pragma(db: Sql, name: string): Promise<unknown> {
-  const row = await db.get<Record<string, unknown>>(`PRAGMA ${name}`);
-  return row?.[name];
+  const { rows } = await sql<Record<string, unknown>>`PRAGMA ${sql.raw(name)}`.execute(db.query);
+  return rows[0]?.[name];
+}
+
+/** How many rows a table holds. */
+async function count(db: Sql, table: 'users' | 'articles' | 'loans' | 'sessions'): Promise<number> {
+  const row = await db.query
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return row.n;
 }
 
 /** Opens the database as a normal start does and reads what the demo steward logs in as. */
@@ -42,12 +52,13 @@ async function restart(dir: string) {
   try {
     return {
       version: await pragma(db, 'user_version'),
-      demoUsers: await db.all(
-        "SELECT mobile, roleType FROM users WHERE mobile LIKE '138%' ORDER BY mobile",
-      ),
-      articles: (
-        (await db.get<{ n: number }>('SELECT count(*) AS n FROM articles')) as { n: number }
-      ).n,
+      demoUsers: await db.query
+        .selectFrom('users')
+        .select(['mobile', 'roleType'])
+        .where('mobile', 'like', '138%')
+        .orderBy('mobile')
+        .execute(),
+      articles: await count(db, 'articles'),
     };
   } finally {
     await db.close();
@@ -106,10 +117,9 @@ function writeVersion2Database(dir: string, unserved: boolean): void {
 
 /** Every table and index with its definition, spacing aside. */
 async function schemaOf(db: Sql): Promise<{ name: string; sql: string }[]> {
-  const rows = await db.all<{ name: string; sql: string }>(
-    'SELECT name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name',
-  );
-  return rows.map(({ name, sql }) => ({ name, sql: sql.replace(/\s+/g, ' ') }));
+  const { rows } = await sql<{ name: string; sql: string }>`
+    SELECT name, sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY name`.execute(db.query);
+  return rows.map(({ name, sql: text }) => ({ name, sql: text.replace(/\s+/g, ' ') }));
 }
 
 describe('a database of schema version 2 is migrated forward on open', () => {
@@ -125,20 +135,25 @@ describe('a database of schema version 2 is migrated forward on open', () => {
       expect(await schemaOf(db)).toEqual(await schemaOf(fresh));
       // Its data stay as they were, and it is not seeded a second time.
       const counts = [];
-      for (const table of ['users', 'articles', 'loans', 'sessions']) {
-        const row = await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
-        counts.push((row as { n: number }).n);
+      for (const table of ['users', 'articles', 'loans', 'sessions'] as const) {
+        counts.push(await count(db, table));
       }
       expect(counts).toEqual([5, 4, 6, 1]);
       expect(
-        await db.all('SELECT stewardUserId, userId, score, content FROM page_steward_ratings'),
+        await db.query
+          .selectFrom('page_steward_ratings')
+          .select(['stewardUserId', 'userId', 'score', 'content'])
+          .execute(),
       ).toEqual(ratings ? [{ stewardUserId: 2, userId: 1, score: 4, content: '耐心细致' }] : []);
       expect(
-        await db.all('SELECT userId, bankCardId, amountCents, status FROM page_withdrawals'),
+        await db.query
+          .selectFrom('page_withdrawals')
+          .select(['userId', 'bankCardId', 'amountCents', 'status'])
+          .execute(),
       ).toEqual(
         withdrawals ? [{ userId: 1, bankCardId: 1, amountCents: 10000, status: 'processing' }] : [],
       );
-      expect(await db.all('PRAGMA foreign_key_check')).toEqual([]);
+      expect((await sql`PRAGMA foreign_key_check`.execute(db.query)).rows).toEqual([]);
     } finally {
       await db.close();
       await fresh.close();
@@ -148,21 +163,49 @@ describe('a database of schema version 2 is migrated forward on open', () => {
 
 test.each([
   [
-    'SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
+    "a user's card count",
+    sql`SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ${1} AND deletedAt IS NULL`,
     'bank_cards_user',
   ],
   [
-    'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
+    "a user's latest wallet records",
+    sql`SELECT * FROM wallet_records WHERE userId = ${1} ORDER BY createdAt DESC, id DESC LIMIT 100`,
     'wallet_records_user',
   ],
-  ['SELECT * FROM page_withdrawals WHERE bankCardId = ?', 'page_withdrawals_card'],
-])('%s finds its rows by an index, not a scan of every user', async (query, index) => {
+  [
+    "a card's withdrawals",
+    sql`SELECT * FROM page_withdrawals WHERE bankCardId = ${1}`,
+    'page_withdrawals_card',
+  ],
+])('%s finds its rows by an index, not a scan of every user', async (_what, query, index) => {
   const db = await openFile(dataDir);
   try {
-    const plan = await db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${query}`, [1]);
-    expect(plan.map((step) => step.detail).join('; ')).toMatch(
+    const plan = await sql<{ detail: string }>`EXPLAIN QUERY PLAN ${query}`.execute(db.query);
+    expect(plan.rows.map((step) => step.detail).join('; ')).toMatch(
       new RegExp(`^SEARCH \\w+ USING (COVERING )?INDEX ${index}`),
     );
+  } finally {
+    await db.close();
+  }
+});
+
+test('a database the numbered scheme left at version 4 gets the filter indexes, its rows kept', async () => {
+  const before = new Database(path.join(dataDir, DATABASE_FILE));
+  for (const migration of MIGRATIONS.slice(0, 4)) before.exec(migration.sqlite);
+  before.pragma('user_version = 4');
+  before.exec(`INSERT INTO users (mobile, createdAt) VALUES ('13900000001', 1)`);
+  before.close();
+  const db = await openFile(dataDir);
+  try {
+    const { rows } = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE '%_user' ORDER BY name`.execute(
+      db.query,
+    );
+    expect(rows.map((row) => row.name)).toEqual(
+      expect.arrayContaining(['bank_cards_user', 'feedback_user', 'wallet_records_user']),
+    );
+    expect(await count(db, 'users')).toBe(1);
+    expect(await pragma(db, 'user_version')).toBe(MIGRATIONS.length);
   } finally {
     await db.close();
   }

@@ -1,6 +1,7 @@
 // Requests the database cannot serve as asked: texts it cannot hold, order numbers that could meet, a
 // lock held elsewhere; the health checks and the request log around them.
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import crypto from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { loadConfig } from '../src/config';
 import { databaseFault, faultLog } from '../src/database_faults';
 import { findActiveUserByMobile } from '../src/db';
 import { DATABASE_FILE } from '../src/open_database';
+import { MIGRATIONS } from '../src/schema';
 import { buildServer } from '../src/server';
 import { DEMO_MOBILES } from '../src/seed';
 import { data, type Json, loginParams, startTestService, type TestService } from './helpers';
@@ -41,7 +43,7 @@ describe('one service', () => {
   ])('a NUL in %s is refused with 400 and nothing is stored', async (_what, method, url, body) => {
     const reply = await t.call(method, url, { body });
     expect(reply.json).toMatchObject({ code: 400, msg: '请求参数含有无效的字符' });
-    const devices = await t.service.db.all<Json>('SELECT * FROM devices');
+    const devices = await t.service.db.query.selectFrom('devices').selectAll().execute();
     const stored = devices.filter((row) => JSON.stringify(row).includes('\\u0000'));
     expect(stored).toEqual([]);
   });
@@ -73,6 +75,26 @@ describe('one service', () => {
 
   test('the health checks answer without a session', async () => {
     expect(await t.call('GET', '/healthz')).toMatchObject({ status: 200, json: { status: 'ok' } });
+    expect(await t.call('GET', '/readyz')).toMatchObject({ status: 200, json: { status: 'ok' } });
+  });
+
+  test('readyz is not ready while a migration of this version is not among the applied ones', async () => {
+    const last = MIGRATIONS[MIGRATIONS.length - 1].name;
+    const applied = await t.service.db.query
+      .selectFrom(sql<{ name: string; timestamp: string }>`kysely_migration`.as('m'))
+      .selectAll()
+      .where('m.name', '=', last)
+      .executeTakeFirstOrThrow();
+    await sql`DELETE FROM kysely_migration WHERE name = ${last}`.execute(t.service.db.query);
+    try {
+      expect(await t.call('GET', '/readyz')).toMatchObject({
+        status: 503,
+        json: { status: 'unavailable', reason: 'migrations pending' },
+      });
+    } finally {
+      await sql`INSERT INTO kysely_migration (name, timestamp)
+                VALUES (${applied.name}, ${applied.timestamp})`.execute(t.service.db.query);
+    }
     expect(await t.call('GET', '/readyz')).toMatchObject({ status: 200, json: { status: 'ok' } });
   });
 

@@ -20,10 +20,11 @@ beforeAll(async () => {
   token = await svc.login(DEMO_MOBILES.user);
   userId = ((await svc.call('GET', '/kvr/api/user/info', { token })).json.user as { id: number })
     .id;
-  rows = await svc.service.db.all<Instalment>(
-    `SELECT l.userId, s.month, s.amountCents, s.principalCents, s.paid
-     FROM loan_schedules s JOIN loans l ON l.id = s.loanId`,
-  );
+  rows = await svc.service.db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .select(['l.userId', 's.month', 's.amountCents', 's.principalCents', 's.paid'])
+    .execute();
 });
 
 const yuan = (cents: number) => Math.round(cents) / 100;
@@ -96,11 +97,20 @@ test('marking an instalment paid moves it from unPayment to realPayment', async 
   const month = addMonths(thisMonth, 2);
   const before = (await svc.call('GET', `/kvr/api/loanSchedules/myRepay?month=${month}`, { token }))
     .json.myRepay as Record<string, number>;
-  await svc.service.db.run(
-    `UPDATE loan_schedules SET paid = 1 WHERE id = (SELECT s.id FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = ? AND s.month = ? ORDER BY s.id LIMIT 1)`,
-    [userId, month],
-  );
+  await svc.service.db.query
+    .updateTable('loan_schedules')
+    .set({ paid: 1 })
+    .where('id', '=', (eb) =>
+      eb
+        .selectFrom('loan_schedules as s')
+        .innerJoin('loans as l', 'l.id', 's.loanId')
+        .select('s.id')
+        .where('l.userId', '=', userId)
+        .where('s.month', '=', month)
+        .orderBy('s.id')
+        .limit(1),
+    )
+    .execute();
   const after = (await svc.call('GET', `/kvr/api/loanSchedules/myRepay?month=${month}`, { token }))
     .json.myRepay as Record<string, number>;
   expect(after.payment).toBe(before.payment);

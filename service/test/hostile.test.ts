@@ -348,18 +348,23 @@ test.each([
 
 test('SQL metacharacters in every text field are stored as text, with no effect on other rows', async () => {
   const users = async () =>
-    ((await svc.service.db.get<{ n: number }>('SELECT count(*) AS n FROM users')) as { n: number })
-      .n;
+    (
+      await svc.service.db.query
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n;
   const before = await users();
   for (const text of SQL) {
     const fields = Object.fromEntries(Object.keys(loginParams()).map((key) => [key, text]));
     const reply = await svc.call('POST', '/kvr/api/auth/activate', { body: fields });
     expect(reply.json.code).toBe(0);
     const id = (reply.json.data as { id: number }).id;
-    const row = await svc.service.db.get(
-      'SELECT deviceNo, phoneBrand, mobile FROM devices WHERE id = ?',
-      [id],
-    );
+    const row = await svc.service.db.query
+      .selectFrom('devices')
+      .select(['deviceNo', 'phoneBrand', 'mobile'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     expect(row).toEqual({ deviceNo: text, phoneBrand: text, mobile: text });
     const dict = await svc.call('GET', `/kvr/api/base/queryDict?type=${encodeURIComponent(text)}`);
     expect(dict.json).toMatchObject({ code: 0, data: [] });

@@ -87,14 +87,16 @@ test('many users at once see no server error, and no money is made or lost', asy
   );
 
   for (const user of [...users, { id: steward.id }]) {
-    const wallet = await t.service.db.get<{ balanceCents: number }>(
-      'SELECT balanceCents FROM wallets WHERE userId = ?',
-      [user.id],
-    );
-    const ledger = await t.service.db.get<{ cents: number | null }>(
-      'SELECT sum(amountCents) AS cents FROM wallet_records WHERE userId = ?',
-      [user.id],
-    );
+    const wallet = await t.service.db.query
+      .selectFrom('wallets')
+      .select('balanceCents')
+      .where('userId', '=', user.id)
+      .executeTakeFirst();
+    const ledger = await t.service.db.query
+      .selectFrom('wallet_records')
+      .select((eb) => eb.fn.sum<number | null>('amountCents').as('cents'))
+      .where('userId', '=', user.id)
+      .executeTakeFirst();
     expect(wallet?.balanceCents).toBe(ledger?.cents ?? 0);
   }
 }, 120000);

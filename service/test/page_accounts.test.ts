@@ -153,9 +153,11 @@ describe('wallet', () => {
       body: { content: '希望增加提前还款计算', contact: '13800000001' },
     });
     expect(reply.json.code).toBe(0);
-    const row = await t.service.db.get('SELECT content, contact FROM feedback WHERE id = ?', [
-      data(reply).id as number,
-    ]);
+    const row = await t.service.db.query
+      .selectFrom('feedback')
+      .select(['content', 'contact'])
+      .where('id', '=', data(reply).id as number)
+      .executeTakeFirst();
     expect(row).toEqual({ content: '希望增加提前还款计算', contact: '13800000001' });
   });
 });
@@ -304,10 +306,11 @@ describe("the steward's own pages", () => {
       ).remark,
     ).toBe('下周回访');
 
-    const roleTwo = await t.service.db.get<{ id: number }>(
-      'SELECT id FROM users WHERE mobile = ?',
-      [DEMO_MOBILES.roleTwo],
-    );
+    const roleTwo = await t.service.db.query
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', DEMO_MOBILES.roleTwo)
+      .executeTakeFirst();
     const roleTwoId = (roleTwo as { id: number }).id;
     expect(
       (await t.call('GET', `/kvr/api/admin/customer?id=${roleTwoId}`, { token: steward })).json

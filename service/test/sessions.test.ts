@@ -127,9 +127,11 @@ describe('token rules', () => {
     await svc.call('GET', '/kvr/h5/index.html', { token });
     await svc.call('GET', '/kvr/api/loanInfo/list', { token });
     await svc.call('POST', '/kvr/api/auth/logout', { token });
-    const rows = await svc.service.db.all<{ tokenHash: string }>('SELECT tokenHash FROM sessions');
+    const rows = await svc.service.db.query.selectFrom('sessions').select('tokenHash').execute();
     expect(rows.map((row) => row.tokenHash)).toContain(hashToken(token));
-    const dump = JSON.stringify(await svc.service.db.all('SELECT * FROM sessions'));
+    const dump = JSON.stringify(
+      await svc.service.db.query.selectFrom('sessions').selectAll().execute(),
+    );
     expect(dump).not.toContain(token);
     expect(svc.log()).toContain('/kvr/api/user/info');
     expect(svc.log()).not.toContain(token);
@@ -288,10 +290,11 @@ describe('stored codes', () => {
       const keyText = fs.readFileSync(keyFile(), 'utf8').trim();
       const key = Buffer.from(keyText, 'hex');
       expect(key).toHaveLength(32);
-      const { codeHash } = (await svc.service.db.get<{ codeHash: string }>(
-        'SELECT codeHash FROM sms_codes WHERE mobile = ?',
-        [mobile],
-      )) as { codeHash: string };
+      const { codeHash } = await svc.service.db.query
+        .selectFrom('sms_codes')
+        .select('codeHash')
+        .where('mobile', '=', mobile)
+        .executeTakeFirstOrThrow();
       const keyed = crypto.createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
       expect(codeHash).toBe(keyed);
       // Nothing the database writes holds the key.

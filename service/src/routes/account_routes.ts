@@ -59,11 +59,12 @@ function updateProfile({ db }: AccountContext): GuardedHandler {
     if (nickName === undefined && signature === undefined && headImg === undefined) {
       return badRequest('没有要修改的内容');
     }
-    await db.run(
-      `UPDATE users SET nickName = COALESCE(?, nickName), signature = COALESCE(?, signature),
-         headImg = COALESCE(?, headImg) WHERE id = ?`,
-      [nickName ?? null, signature ?? null, headImg ?? null, user.id],
-    );
+    // The fields the request leaves out keep their values.
+    await db.query
+      .updateTable('users')
+      .set({ nickName, signature, headImg })
+      .where('id', '=', user.id)
+      .execute();
     return ok({ user: userInfo((await findUser(db, user.id)) as UserRow) });
   };
 }
@@ -80,10 +81,14 @@ function messageJson(row: MessageRow) {
 
 function listMessages({ db }: AccountContext): GuardedHandler {
   return async (_request, user) => {
-    const rows = await db.all<MessageRow>(
-      'SELECT * FROM messages WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 200',
-      [user.id],
-    );
+    const rows = await db.query
+      .selectFrom('messages')
+      .selectAll()
+      .where('userId', '=', user.id)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(200)
+      .execute();
     return ok({ data: rows.map(messageJson) });
   };
 }
@@ -92,13 +97,15 @@ function readMessage({ db }: AccountContext): GuardedHandler {
   return async (request, user) => {
     const input = readBody(request.body, { id: ID });
     if (!input.ok) return badRequest(input.msg);
-    const { changes } = await db.run('UPDATE messages SET isRead = 1 WHERE id = ? AND userId = ?', [
-      input.value.id,
-      user.id,
-    ]);
-    if (changes === 0) return fail(404, '消息不存在');
-    const row = await db.get<MessageRow>('SELECT * FROM messages WHERE id = ?', [input.value.id]);
-    return ok({ data: messageJson(row as MessageRow) });
+    const row = await db.query
+      .updateTable('messages')
+      .set({ isRead: 1 })
+      .where('id', '=', input.value.id)
+      .where('userId', '=', user.id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) return fail(404, '消息不存在');
+    return ok({ data: messageJson(row) });
   };
 }
 
@@ -106,21 +113,28 @@ function readAllMessages({ db }: AccountContext): GuardedHandler {
   return async (request, user) => {
     const input = readBody(request.body ?? {}, {});
     if (!input.ok) return badRequest(input.msg);
-    const { changes } = await db.run(
-      'UPDATE messages SET isRead = 1 WHERE userId = ? AND isRead = 0',
-      [user.id],
-    );
-    return ok({ data: { count: changes } });
+    const { numUpdatedRows } = await db.query
+      .updateTable('messages')
+      .set({ isRead: 1 })
+      .where('userId', '=', user.id)
+      .where('isRead', '=', 0)
+      .executeTakeFirstOrThrow();
+    return ok({ data: { count: Number(numUpdatedRows) } });
   };
 }
 
 function listOrders({ db }: AccountContext): GuardedHandler {
   return async (_request, user) => {
-    const rows = await db.all<OrderRow & { stewardName: string }>(
-      `SELECT o.*, COALESCE(s.name, '') AS stewardName FROM orders o LEFT JOIN stewards s ON s.userId = o.stewardUserId
-       WHERE o.userId = ? ORDER BY o.createdAt DESC, o.id DESC LIMIT 100`,
-      [user.id],
-    );
+    const rows = await db.query
+      .selectFrom('orders as o')
+      .leftJoin('stewards as s', 's.userId', 'o.stewardUserId')
+      .selectAll('o')
+      .select((eb) => eb.fn.coalesce('s.name', eb.val('')).as('stewardName'))
+      .where('o.userId', '=', user.id)
+      .orderBy('o.createdAt', 'desc')
+      .orderBy('o.id', 'desc')
+      .limit(100)
+      .execute();
     return ok({
       data: rows.map((o) => ({
         id: o.id,
@@ -149,10 +163,11 @@ function addFeedback({ db, now }: AccountContext): GuardedHandler {
     );
     if (!input.ok) return badRequest(input.msg);
     const { content, contact } = input.value;
-    const row = await db.get<{ id: number }>(
-      'INSERT INTO feedback (userId, content, contact, createdAt) VALUES (?, ?, ?, ?) RETURNING id',
-      [user.id, content, contact ?? '', now()],
-    );
-    return ok({ data: { id: (row as { id: number }).id } });
+    const { id } = await db.query
+      .insertInto('feedback')
+      .values({ userId: user.id, content, contact: contact ?? '', createdAt: now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return ok({ data: { id } });
   };
 }

@@ -121,7 +121,11 @@ async function signInAccount(
   const existing = await findActiveUserByMobile(tx, mobile);
   if (existing) {
     if (!params.deviceNo) return existing;
-    await tx.run('UPDATE users SET deviceNo = ? WHERE id = ?', [params.deviceNo, existing.id]);
+    await tx.query
+      .updateTable('users')
+      .set({ deviceNo: params.deviceNo })
+      .where('id', '=', existing.id)
+      .execute();
     return { ...existing, deviceNo: params.deviceNo };
   }
   return insertUser(
@@ -186,10 +190,11 @@ function writeOff({ db, auth, now }: AuthContext): Handler {
     const user = session.user;
     const at = now();
     await db.transaction(async (tx) => {
-      await tx.run("UPDATE users SET status = 'cancelled', cancelledAt = ? WHERE id = ?", [
-        at,
-        user.id,
-      ]);
+      await tx.query
+        .updateTable('users')
+        .set({ status: 'cancelled', cancelledAt: at })
+        .where('id', '=', user.id)
+        .execute();
       await auth.endAllSessions(user.id, tx);
     });
     return { code: 0, msg: '账号已注销', debtSteward: userInfo(user) };

@@ -1,7 +1,7 @@
 // Dictionaries and the payment-advice article pages they link to.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ArticleRow, Db, DictRow } from '../db';
+import type { Db } from '../db';
 import type { RouteDeps } from '../deps';
 import { type Envelope, ok } from '../envelope';
 import { escapeHtml, htmlPage } from '../html';
@@ -19,10 +19,14 @@ function queryDict(db: Db, origin: () => string) {
     const type = queryText(request.query, 'type');
     if (!type.ok) return type.reply;
     const base = origin();
-    const entries = await db.all<DictRow>(
-      'SELECT * FROM dict WHERE type = ? AND delFlag = 0 ORDER BY orderNum, id',
-      [type.value],
-    );
+    const entries = await db.query
+      .selectFrom('dict')
+      .selectAll()
+      .where('type', '=', type.value)
+      .where('delFlag', '=', 0)
+      .orderBy('orderNum')
+      .orderBy('id')
+      .execute();
     const rows = entries.map((row) => ({
       id: row.id,
       name: row.name,
@@ -42,7 +46,9 @@ function articlePage(db: Db) {
   return async (request: ArticleRequest, reply: FastifyReply): Promise<string> => {
     const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const row =
-      id > 0 ? await db.get<ArticleRow>('SELECT * FROM articles WHERE id = ?', [id]) : undefined;
+      id > 0
+        ? await db.query.selectFrom('articles').selectAll().where('id', '=', id).executeTakeFirst()
+        : undefined;
     reply.type('text/html; charset=utf-8');
     if (!row) {
       reply.code(404);

@@ -111,41 +111,71 @@ async function withFigures(
   loan: LoanRow,
   late: LateTotals = { count: 0, cents: 0 },
 ): Promise<{ [key: string]: JsonValue }> {
-  const figures = await db.get<LoanFigures>(
-    `SELECT COALESCE(SUM(paid), 0) AS paidCount, COALESCE(SUM(amountCents), 0) AS totalCents,
-       COALESCE(SUM(CASE WHEN paid = 1 THEN amountCents ELSE 0 END), 0) AS paidCents,
-       COALESCE((SELECT amountCents FROM loan_schedules WHERE loanId = ? AND periodIndex = 1), 0) AS firstAmountCents,
-       COALESCE(MAX(month), '') AS endMonth
-     FROM loan_schedules WHERE loanId = ?`,
-    [loan.id, loan.id],
-  );
-  return loanJson(loan, figures as LoanFigures, late);
+  const figures: LoanFigures = await db.query
+    .selectFrom('loan_schedules')
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('paid'), eb.lit(0)).as('paidCount'),
+      eb.fn.coalesce(eb.fn.sum<number>('amountCents'), eb.lit(0)).as('totalCents'),
+      eb.fn
+        .coalesce(
+          eb.fn.sum<number>(
+            eb.case().when('paid', '=', 1).then(eb.ref('amountCents')).else(eb.lit(0)).end(),
+          ),
+          eb.lit(0),
+        )
+        .as('paidCents'),
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('loan_schedules as first')
+            .select('first.amountCents')
+            .where('first.loanId', '=', loan.id)
+            .where('first.periodIndex', '=', 1)
+            .$asScalar(),
+          eb.lit(0),
+        )
+        .as('firstAmountCents'),
+      eb.fn.coalesce(eb.fn.max('month'), eb.val('')).as('endMonth'),
+    ])
+    .where('loanId', '=', loan.id)
+    .executeTakeFirstOrThrow();
+  return loanJson(loan, figures, late);
 }
 
 /** The user's loan of that id, unless it is another's or deleted. */
 function ownLoan(db: Sql, id: number, userId: number): Promise<LoanRow | undefined> {
-  return db.get<LoanRow>('SELECT * FROM loans WHERE id = ? AND userId = ? AND deletedAt IS NULL', [
-    id,
-    userId,
-  ]);
+  return db.query
+    .selectFrom('loans')
+    .selectAll()
+    .where('id', '=', id)
+    .where('userId', '=', userId)
+    .where('deletedAt', 'is', null)
+    .executeTakeFirst();
 }
 
 /** The user's instalment of that id, unless its loan is another's or deleted. */
 function ownInstalment(db: Sql, id: number, userId: number): Promise<ScheduleRow | undefined> {
-  return db.get<ScheduleRow>(
-    `SELECT s.* FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE s.id = ? AND l.userId = ? AND l.deletedAt IS NULL`,
-    [id, userId],
-  );
+  return db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .selectAll('s')
+    .where('s.id', '=', id)
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .executeTakeFirst();
 }
 
 function listLoans({ db, now }: LoanContext): GuardedHandler {
   return async (_request, user) => {
     const data = await db.transaction(async (tx) => {
-      const loans = await tx.all<LoanRow>(
-        'SELECT * FROM loans WHERE userId = ? AND deletedAt IS NULL ORDER BY startMonth DESC, id DESC',
-        [user.id],
-      );
+      const loans = await tx.query
+        .selectFrom('loans')
+        .selectAll()
+        .where('userId', '=', user.id)
+        .where('deletedAt', 'is', null)
+        .orderBy('startMonth', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
       const late = lateTotalsBy(await lateInstalments(tx, [user.id], now()), 'loanId');
       const list = [];
       for (const loan of loans) list.push(await withFigures(tx, loan, late(loan.id)));
@@ -163,10 +193,12 @@ function loanDetail({ db, now }: LoanContext): GuardedHandler {
     const detail = await db.transaction(async (tx) => {
       const loan = await ownLoan(tx, id.value, user.id);
       if (!loan) return null;
-      const schedules = await tx.all<ScheduleRow>(
-        'SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex',
-        [loan.id],
-      );
+      const schedules = await tx.query
+        .selectFrom('loan_schedules')
+        .selectAll()
+        .where('loanId', '=', loan.id)
+        .orderBy('periodIndex')
+        .execute();
       const late = (await lateInstalments(tx, [user.id], now())).filter(
         (r) => r.loanId === loan.id,
       );
@@ -219,26 +251,27 @@ function updateLoan({ db }: LoanContext): GuardedHandler {
     const updated = await db.transaction(async (tx) => {
       const loan = await ownLoan(tx, terms.id, user.id);
       if (!loan) return null;
-      await tx.run(
-        `UPDATE loans SET name = ?, bank = ?, principalCents = ?, annualRate = ?, termMonths = ?, startMonth = ?,
-           repaymentDay = ?, remark = ? WHERE id = ?`,
-        [
-          terms.name,
-          terms.bank ?? loan.bank,
+      await tx.query
+        .updateTable('loans')
+        .set({
+          name: terms.name,
+          bank: terms.bank ?? loan.bank,
           principalCents,
-          terms.annualRate,
-          terms.termMonths,
-          terms.startMonth,
-          terms.repaymentDay ?? loan.repaymentDay,
-          terms.remark ?? loan.remark,
-          loan.id,
-        ],
-      );
+          annualRate: terms.annualRate,
+          termMonths: terms.termMonths,
+          startMonth: terms.startMonth,
+          repaymentDay: terms.repaymentDay ?? loan.repaymentDay,
+          remark: terms.remark ?? loan.remark,
+        })
+        .where('id', '=', loan.id)
+        .execute();
       // A new plan keeps the periods already repaid (by their number) instead of dropping them.
-      const paid = await tx.all<{ periodIndex: number; paidAt: number | null }>(
-        'SELECT periodIndex, paidAt FROM loan_schedules WHERE loanId = ? AND paid = 1',
-        [loan.id],
-      );
+      const paid = await tx.query
+        .selectFrom('loan_schedules')
+        .select(['periodIndex', 'paidAt'])
+        .where('loanId', '=', loan.id)
+        .where('paid', '=', 1)
+        .execute();
       await writeSchedule(tx, loan.id, {
         principalCents,
         annualRate: terms.annualRate,
@@ -246,10 +279,12 @@ function updateLoan({ db }: LoanContext): GuardedHandler {
         startMonth: terms.startMonth,
       });
       for (const period of paid) {
-        await tx.run(
-          'UPDATE loan_schedules SET paid = 1, paidAt = ? WHERE loanId = ? AND periodIndex = ?',
-          [period.paidAt, loan.id, period.periodIndex],
-        );
+        await tx.query
+          .updateTable('loan_schedules')
+          .set({ paid: 1, paidAt: period.paidAt })
+          .where('loanId', '=', loan.id)
+          .where('periodIndex', '=', period.periodIndex)
+          .execute();
       }
       return withFigures(tx, (await ownLoan(tx, loan.id, user.id)) as LoanRow);
     });
@@ -262,11 +297,14 @@ function deleteLoan({ db, now }: LoanContext): GuardedHandler {
   return async (request, user) => {
     const input = readBody(request.body, { id: ID });
     if (!input.ok) return badRequest(input.msg);
-    const { changes } = await db.run(
-      'UPDATE loans SET deletedAt = ? WHERE id = ? AND userId = ? AND deletedAt IS NULL',
-      [now(), input.value.id, user.id],
-    );
-    if (changes === 0) return fail(404, '贷款不存在');
+    const { numUpdatedRows } = await db.query
+      .updateTable('loans')
+      .set({ deletedAt: now() })
+      .where('id', '=', input.value.id)
+      .where('userId', '=', user.id)
+      .where('deletedAt', 'is', null)
+      .executeTakeFirstOrThrow();
+    if (numUpdatedRows === BigInt(0)) return fail(404, '贷款不存在');
     return ok({ data: { id: input.value.id } });
   };
 }
@@ -278,10 +316,16 @@ type MonthItem = ScheduleRow & {
   repaymentDay: number;
 };
 
-const MONTH_ITEMS = `SELECT s.*, l.name AS loanName, l.bank AS bank, l.termMonths AS termMonths,
-    l.repaymentDay AS repaymentDay
-  FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-  WHERE l.userId = ? AND l.deletedAt IS NULL`;
+/** The instalments of a user's loans not deleted, each with its loan's name, bank, term and day. */
+function monthItems(db: Sql, userId: number) {
+  return db.query
+    .selectFrom('loan_schedules as s')
+    .innerJoin('loans as l', 'l.id', 's.loanId')
+    .selectAll('s')
+    .select(['l.name as loanName', 'l.bank', 'l.termMonths', 'l.repaymentDay'])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null);
+}
 
 function monthItemJson(row: MonthItem, overdueDays: number): { [key: string]: JsonValue } {
   return {
@@ -301,14 +345,20 @@ function monthInstalments({ db, now }: LoanContext): GuardedHandler {
     if (!isMonth(month)) return badRequest('month格式应为YYYY/MM');
     // One snapshot: the month, what is late and the outlook agree with each other.
     const { rows, earlier, late, outlook } = await db.transaction(async (tx) => ({
-      rows: await tx.all<MonthItem>(
-        `${MONTH_ITEMS} AND s.month = ? ORDER BY l.repaymentDay, l.id, s.id`,
-        [user.id, month],
-      ),
-      earlier: await tx.all<MonthItem>(
-        `${MONTH_ITEMS} AND s.month < ? AND s.paid = 0 ORDER BY s.month, l.repaymentDay, l.id, s.id`,
-        [user.id, month],
-      ),
+      rows: await monthItems(tx, user.id)
+        .where('s.month', '=', month)
+        .orderBy('l.repaymentDay')
+        .orderBy('l.id')
+        .orderBy('s.id')
+        .execute(),
+      earlier: await monthItems(tx, user.id)
+        .where('s.month', '<', month)
+        .where('s.paid', '=', 0)
+        .orderBy('s.month')
+        .orderBy('l.repaymentDay')
+        .orderBy('l.id')
+        .orderBy('s.id')
+        .execute(),
       late: await lateInstalments(tx, [user.id], at),
       outlook: await monthTotals(tx, user.id, monthOf(at), OUTLOOK_MONTHS),
     }));
@@ -355,11 +405,11 @@ function markInstalmentPaid({ db, now }: LoanContext): GuardedHandler {
     const row = await db.transaction(async (tx) => {
       const instalment = await ownInstalment(tx, input.value.id, user.id);
       if (!instalment) return undefined;
-      await tx.run('UPDATE loan_schedules SET paid = ?, paidAt = ? WHERE id = ?', [
-        paid,
-        paidAt,
-        instalment.id,
-      ]);
+      await tx.query
+        .updateTable('loan_schedules')
+        .set({ paid: paid === 1 ? 1 : 0, paidAt })
+        .where('id', '=', instalment.id)
+        .execute();
       return ownInstalment(tx, instalment.id, user.id);
     });
     if (!row) return fail(404, '还款记录不存在');

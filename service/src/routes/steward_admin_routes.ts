@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Auth } from '../auth';
-import type { Db, LoanRow, ScheduleRow, UserRow } from '../db';
+import { ACTIVE, type Db, type ScheduleRow, type Sql, type UserRow } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, type Envelope, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId, toCents } from '../field_rules';
@@ -18,38 +18,96 @@ import {
 } from '../overdue';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
-type CustomerRow = UserRow & {
-  remark: string;
-  linkedAt: number;
-  loanCount: number;
-  unpaidCents: number;
-  orderCount: number;
-  lastPaidAt: number | null;
-};
+/** A steward's active customers with their figures; a cancelled account leaves the list, its link row stays. */
+function customerQuery(db: Sql, stewardId: number) {
+  return db.query
+    .selectFrom('steward_customers as c')
+    .innerJoin('users as u', 'u.id', 'c.customerUserId')
+    .selectAll('u')
+    .select(['c.remark', 'c.createdAt as linkedAt'])
+    .select((eb) => [
+      eb
+        .selectFrom('loans as l')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('l.userId', '=', 'u.id')
+        .where('l.deletedAt', 'is', null)
+        .$asScalar()
+        .$notNull()
+        .as('loanCount'),
+      eb
+        .selectFrom('loan_schedules as s')
+        .innerJoin('loans as l', 'l.id', 's.loanId')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('s.amountCents'), inner.lit(0)).as('n'),
+        )
+        .whereRef('l.userId', '=', 'u.id')
+        .where('l.deletedAt', 'is', null)
+        .where('s.paid', '=', 0)
+        .$asScalar()
+        .$notNull()
+        .as('unpaidCents'),
+      eb
+        .selectFrom('orders as o')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('o.userId', '=', 'u.id')
+        .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+        .where('o.status', '=', 'paid')
+        .$asScalar()
+        .$notNull()
+        .as('orderCount'),
+      eb
+        .selectFrom('orders as o')
+        .select((inner) => inner.fn.max('o.paidAt').as('at'))
+        .whereRef('o.userId', '=', 'u.id')
+        .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+        .where('o.status', '=', 'paid')
+        .$asScalar()
+        .as('lastPaidAt'),
+    ])
+    .where('c.stewardUserId', '=', stewardId)
+    .where('u.status', '=', ACTIVE);
+}
 
-type CustomerLoan = Pick<
-  LoanRow,
-  'id' | 'name' | 'bank' | 'principalCents' | 'annualRate' | 'termMonths' | 'startMonth'
-> & { paidCount: number; unpaidCents: number };
+type CustomerRow = Awaited<ReturnType<ReturnType<typeof customerQuery>['executeTakeFirstOrThrow']>>;
 
-const CUSTOMER_STATS = `
-  (SELECT COUNT(*) FROM loans l WHERE l.userId = u.id AND l.deletedAt IS NULL) AS loanCount,
-  (SELECT COALESCE(SUM(s.amountCents), 0) FROM loan_schedules s JOIN loans l ON l.id = s.loanId
-     WHERE l.userId = u.id AND l.deletedAt IS NULL AND s.paid = 0) AS unpaidCents,
-  (SELECT COUNT(*) FROM orders o WHERE o.userId = u.id AND o.stewardUserId = c.stewardUserId
-     AND o.status = 'paid') AS orderCount,
-  (SELECT MAX(o.paidAt) FROM orders o WHERE o.userId = u.id AND o.stewardUserId = c.stewardUserId
-     AND o.status = 'paid') AS lastPaidAt`;
-
-// A cancelled account leaves its stewards' lists; its link row stays.
-const CUSTOMER_SELECT = `SELECT u.*, c.remark, c.createdAt AS linkedAt, ${CUSTOMER_STATS}
-  FROM steward_customers c JOIN users u ON u.id = c.customerUserId
-  WHERE c.stewardUserId = ? AND u.status = 'active'`;
-
-const CUSTOMER_LOANS = `SELECT l.id, l.name, l.bank, l.principalCents, l.annualRate, l.termMonths, l.startMonth,
-    (SELECT COUNT(*) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 1) AS paidCount,
-    (SELECT COALESCE(SUM(amountCents), 0) FROM loan_schedules s WHERE s.loanId = l.id AND s.paid = 0) AS unpaidCents
-  FROM loans l WHERE l.userId = ? AND l.deletedAt IS NULL ORDER BY l.startMonth DESC, l.id DESC`;
+function customerLoans(db: Sql, userId: number) {
+  return db.query
+    .selectFrom('loans as l')
+    .select([
+      'l.id',
+      'l.name',
+      'l.bank',
+      'l.principalCents',
+      'l.annualRate',
+      'l.termMonths',
+      'l.startMonth',
+    ])
+    .select((eb) => [
+      eb
+        .selectFrom('loan_schedules as s')
+        .select((inner) => inner.fn.countAll<number>().as('n'))
+        .whereRef('s.loanId', '=', 'l.id')
+        .where('s.paid', '=', 1)
+        .$asScalar()
+        .$notNull()
+        .as('paidCount'),
+      eb
+        .selectFrom('loan_schedules as s')
+        .select((inner) =>
+          inner.fn.coalesce(inner.fn.sum<number>('s.amountCents'), inner.lit(0)).as('n'),
+        )
+        .whereRef('s.loanId', '=', 'l.id')
+        .where('s.paid', '=', 0)
+        .$asScalar()
+        .$notNull()
+        .as('unpaidCents'),
+    ])
+    .where('l.userId', '=', userId)
+    .where('l.deletedAt', 'is', null)
+    .orderBy('l.startMonth', 'desc')
+    .orderBy('l.id', 'desc')
+    .execute();
+}
 
 interface AdminContext {
   db: Db;
@@ -116,20 +174,19 @@ function updateStewardProfile({ db }: AdminContext): StewardHandler {
     if (!input.ok) return badRequest(input.msg);
     const v = input.value;
     if (Object.keys(v).length === 0) return badRequest('没有要修改的内容');
-    await db.run(
-      `UPDATE stewards SET name = COALESCE(?, name), phone = COALESCE(?, phone), years = COALESCE(?, years),
-         intro = COALESCE(?, intro), serviceAreas = COALESCE(?, serviceAreas), feeCents = COALESCE(?, feeCents)
-       WHERE userId = ?`,
-      [
-        v.name ?? null,
-        v.phone ?? null,
-        v.years ?? null,
-        v.intro ?? null,
-        v.serviceAreas ? v.serviceAreas.join(',') : null,
-        v.serviceCharge === undefined ? null : toCents(v.serviceCharge),
-        user.id,
-      ],
-    );
+    // The fields the request leaves out keep their values.
+    await db.query
+      .updateTable('stewards')
+      .set({
+        name: v.name,
+        phone: v.phone,
+        years: v.years,
+        intro: v.intro,
+        serviceAreas: v.serviceAreas?.join(','),
+        feeCents: v.serviceCharge === undefined ? undefined : toCents(v.serviceCharge),
+      })
+      .where('userId', '=', user.id)
+      .execute();
     return ok({ data: stewardJson((await stewardById(db, user.id)) as StewardView, true) });
   };
 }
@@ -155,10 +212,10 @@ function customerJson(c: CustomerRow, late: LateTotals) {
 function listCustomers({ db, now }: AdminContext): StewardHandler {
   return async (_request, user) => {
     const { rows, late } = await db.transaction(async (tx) => {
-      const rows = await tx.all<CustomerRow>(
-        `${CUSTOMER_SELECT} ORDER BY c.createdAt DESC, c.customerUserId DESC`,
-        [user.id],
-      );
+      const rows = await customerQuery(tx, user.id)
+        .orderBy('c.createdAt', 'desc')
+        .orderBy('c.customerUserId', 'desc')
+        .execute();
       const late = await lateInstalments(
         tx,
         rows.map((r) => r.id),
@@ -176,14 +233,13 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
     if (!id.ok) return badRequest(id.msg);
     // One snapshot, so the customer's counts match the loans listed with them.
     const found = await db.transaction(async (tx) => {
-      const row = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
-        user.id,
-        id.value,
-      ]);
+      const row = await customerQuery(tx, user.id)
+        .where('c.customerUserId', '=', id.value)
+        .executeTakeFirst();
       return (
         row && {
           row,
-          loans: await tx.all<CustomerLoan>(CUSTOMER_LOANS, [row.id]),
+          loans: await customerLoans(tx, row.id),
           late: await lateInstalments(tx, [row.id], now()),
         }
       );
@@ -224,20 +280,24 @@ function customerLoan({ db, now }: AdminContext): StewardHandler {
     if (!id.ok) return badRequest(id.msg);
     const at = now();
     const found = await db.transaction(async (tx) => {
-      const customer = await tx.get<CustomerRow>(`${CUSTOMER_SELECT} AND c.customerUserId = ?`, [
-        user.id,
-        customerId.value,
-      ]);
+      const customer = await customerQuery(tx, user.id)
+        .where('c.customerUserId', '=', customerId.value)
+        .executeTakeFirst();
       if (!customer) return { kind: 'no customer' } as const;
-      const loan = await tx.get<LoanRow>(
-        'SELECT * FROM loans WHERE id = ? AND userId = ? AND deletedAt IS NULL',
-        [id.value, customer.id],
-      );
+      const loan = await tx.query
+        .selectFrom('loans')
+        .selectAll()
+        .where('id', '=', id.value)
+        .where('userId', '=', customer.id)
+        .where('deletedAt', 'is', null)
+        .executeTakeFirst();
       if (!loan) return { kind: 'no loan' } as const;
-      const schedules = await tx.all<ScheduleRow>(
-        'SELECT * FROM loan_schedules WHERE loanId = ? ORDER BY periodIndex',
-        [loan.id],
-      );
+      const schedules = await tx.query
+        .selectFrom('loan_schedules')
+        .selectAll()
+        .where('loanId', '=', loan.id)
+        .orderBy('periodIndex')
+        .execute();
       const late = (await lateInstalments(tx, [customer.id], at)).filter(
         (r) => r.loanId === loan.id,
       );
@@ -302,12 +362,16 @@ function setCustomerRemark({ db }: AdminContext): StewardHandler {
     );
     if (!input.ok) return badRequest(input.msg);
     const { customerId, remark } = input.value;
-    const { changes } = await db.run(
-      `UPDATE steward_customers SET remark = ? WHERE stewardUserId = ? AND customerUserId = ?
-         AND customerUserId IN (SELECT id FROM users WHERE status = 'active')`,
-      [remark, user.id, customerId],
-    );
-    if (changes === 0) return fail(404, '客户不存在');
+    const { numUpdatedRows } = await db.query
+      .updateTable('steward_customers')
+      .set({ remark })
+      .where('stewardUserId', '=', user.id)
+      .where('customerUserId', '=', customerId)
+      .where('customerUserId', 'in', (eb) =>
+        eb.selectFrom('users').select('id').where('status', '=', ACTIVE),
+      )
+      .executeTakeFirstOrThrow();
+    if (numUpdatedRows === BigInt(0)) return fail(404, '客户不存在');
     return ok({ data: { customerId, remark } });
   };
 }

@@ -2,14 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import {
-  creditWallet,
-  type Db,
-  debitWallet,
-  insertPaidOrder,
-  type ServiceProductRow,
-  type Sql,
-} from '../db';
+import { ACTIVE, creditWallet, type Db, debitWallet, insertPaidOrder, type Sql } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, readQueryId } from '../field_rules';
@@ -42,10 +35,12 @@ export function registerStewardRoutes(app: FastifyInstance, { db, auth, now }: R
 }
 
 async function isCustomerOf(db: Sql, stewardId: number, userId: number): Promise<boolean> {
-  const link = await db.get<{ found: number }>(
-    'SELECT 1 AS found FROM steward_customers WHERE stewardUserId = ? AND customerUserId = ?',
-    [stewardId, userId],
-  );
+  const link = await db.query
+    .selectFrom('steward_customers')
+    .select('stewardUserId')
+    .where('stewardUserId', '=', stewardId)
+    .where('customerUserId', '=', userId)
+    .executeTakeFirst();
   return link !== undefined;
 }
 
@@ -60,11 +55,15 @@ function stewardInfo({ db }: StewardContext): GuardedHandler {
     const row = await stewardById(db, id.value);
     if (!row) return fail(404, '债管家不存在');
     const mine = await isCustomerOf(db, row.userId, user.id);
-    const ratings = await db.all<RatingEntry>(
-      `SELECT r.score, r.content, r.createdAt, u.nickName FROM page_steward_ratings r JOIN users u ON u.id = r.userId
-       WHERE r.stewardUserId = ? ORDER BY r.createdAt DESC, r.id DESC LIMIT 20`,
-      [row.userId],
-    );
+    const ratings: RatingEntry[] = await db.query
+      .selectFrom('page_steward_ratings as r')
+      .innerJoin('users as u', 'u.id', 'r.userId')
+      .select(['r.score', 'r.content', 'r.createdAt', 'u.nickName'])
+      .where('r.stewardUserId', '=', row.userId)
+      .orderBy('r.createdAt', 'desc')
+      .orderBy('r.id', 'desc')
+      .limit(20)
+      .execute();
     return ok({
       data: {
         ...stewardJson(row, mine),
@@ -77,14 +76,30 @@ function stewardInfo({ db }: StewardContext): GuardedHandler {
 
 function mySteward({ db }: StewardContext): GuardedHandler {
   return async (_request, user) => {
-    const link = await db.get<{ id: number }>(
-      `SELECT c.stewardUserId AS id FROM steward_customers c JOIN users u ON u.id = c.stewardUserId
-       WHERE c.customerUserId = ? AND u.status = 'active'
-       ORDER BY COALESCE((SELECT MAX(o.paidAt) FROM orders o WHERE o.userId = c.customerUserId
-           AND o.stewardUserId = c.stewardUserId AND o.status = 'paid'), c.createdAt) DESC,
-         c.stewardUserId DESC LIMIT 1`,
-      [user.id],
-    );
+    // The steward of the latest paid purchase; a link without one counts from the day it was made.
+    const link = await db.query
+      .selectFrom('steward_customers as c')
+      .innerJoin('users as u', 'u.id', 'c.stewardUserId')
+      .select('c.stewardUserId as id')
+      .where('c.customerUserId', '=', user.id)
+      .where('u.status', '=', ACTIVE)
+      .orderBy(
+        (eb) =>
+          eb.fn.coalesce(
+            eb
+              .selectFrom('orders as o')
+              .select((inner) => inner.fn.max('o.paidAt').as('at'))
+              .whereRef('o.userId', '=', 'c.customerUserId')
+              .whereRef('o.stewardUserId', '=', 'c.stewardUserId')
+              .where('o.status', '=', 'paid')
+              .$asScalar(),
+            eb.ref('c.createdAt'),
+          ),
+        'desc',
+      )
+      .orderBy('c.stewardUserId', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     const row = link ? await stewardById(db, link.id) : undefined;
     return ok({ data: row ? stewardJson(row, true) : null });
   };
@@ -98,9 +113,12 @@ function listProducts({ db }: StewardContext): GuardedHandler {
     if (stewardId && !stewardId.ok) return badRequest(stewardId.msg);
     const steward = stewardId?.ok ? await stewardById(db, stewardId.value) : undefined;
     if (stewardId && !steward) return fail(404, '债管家不存在');
-    const rows = await db.all<ServiceProductRow>(
-      'SELECT * FROM service_products ORDER BY orderNum, id',
-    );
+    const rows = await db.query
+      .selectFrom('service_products')
+      .selectAll()
+      .orderBy('orderNum')
+      .orderBy('id')
+      .execute();
     return ok({
       data: rows.map((p) => ({
         id: p.id,
@@ -125,10 +143,11 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
     const outcome = await db.transaction(async (tx) => {
       const steward = await stewardById(tx, stewardId);
       if (!steward) return { kind: 'no steward' } as const;
-      const product = await tx.get<ServiceProductRow>(
-        'SELECT * FROM service_products WHERE id = ?',
-        [productId],
-      );
+      const product = await tx.query
+        .selectFrom('service_products')
+        .selectAll()
+        .where('id', '=', productId)
+        .executeTakeFirst();
       if (!product) return { kind: 'no product' } as const;
       const price = packagePriceCents(steward.feeCents, product);
       if (!(await debitWallet(tx, user.id, price, `购买${product.name}`, at))) {
@@ -150,10 +169,19 @@ function buyService({ db, now }: StewardContext): GuardedHandler {
       // decides who "my steward" is.
       const renewal = await isCustomerOf(tx, steward.userId, user.id);
       if (!renewal) {
-        await tx.run(
-          `INSERT INTO steward_customers (stewardUserId, customerUserId, remark, createdAt) VALUES (?, ?, '', ?)`,
-          [steward.userId, user.id, at],
-        );
+        await tx.query
+          .insertInto('steward_customers')
+          .values({
+            stewardUserId: steward.userId,
+            customerUserId: user.id,
+            remark: '',
+            createdAt: at,
+          })
+          // A first purchase of the same customer running at once has made the link: it stands.
+          .onConflict((conflict) =>
+            conflict.columns(['stewardUserId', 'customerUserId']).doNothing(),
+          )
+          .execute();
       }
       await insertMessage(
         tx,
@@ -194,10 +222,10 @@ async function insertMessage(
   content: string,
   at: number,
 ): Promise<void> {
-  await db.run(
-    'INSERT INTO messages (userId, title, content, isRead, createdAt) VALUES (?, ?, ?, 0, ?)',
-    [userId, title, content, at],
-  );
+  await db.query
+    .insertInto('messages')
+    .values({ userId, title, content, isRead: 0, createdAt: at })
+    .execute();
 }
 
 function rateSteward({ db, now }: StewardContext): GuardedHandler {
@@ -218,16 +246,35 @@ function rateSteward({ db, now }: StewardContext): GuardedHandler {
     const outcome = await db.transaction(async (tx) => {
       if (!(await stewardById(tx, stewardId))) return { kind: 'no steward' } as const;
       if (!(await isCustomerOf(tx, stewardId, user.id))) return { kind: 'not a customer' } as const;
-      await tx.run(
-        `INSERT INTO page_steward_ratings (stewardUserId, userId, score, content, createdAt) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (stewardUserId, userId) DO UPDATE SET score = excluded.score, content = excluded.content,
-           createdAt = excluded.createdAt`,
-        [stewardId, user.id, score, content ?? '', at],
-      );
-      await tx.run(
-        'UPDATE stewards SET rating = (SELECT AVG(score) FROM page_steward_ratings WHERE stewardUserId = ?) WHERE userId = ?',
-        [stewardId, stewardId],
-      );
+      await tx.query
+        .insertInto('page_steward_ratings')
+        .values({
+          stewardUserId: stewardId,
+          userId: user.id,
+          score,
+          content: content ?? '',
+          createdAt: at,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['stewardUserId', 'userId']).doUpdateSet((eb) => ({
+            score: eb.ref('excluded.score'),
+            content: eb.ref('excluded.content'),
+            createdAt: eb.ref('excluded.createdAt'),
+          })),
+        )
+        .execute();
+      await tx.query
+        .updateTable('stewards')
+        .set((eb) => ({
+          rating: eb
+            .selectFrom('page_steward_ratings')
+            .select((inner) => inner.fn.avg<number>('score').as('average'))
+            .where('stewardUserId', '=', stewardId)
+            .$asScalar()
+            .$notNull(),
+        }))
+        .where('userId', '=', stewardId)
+        .execute();
       return { kind: 'done', steward: (await stewardById(tx, stewardId)) as StewardView } as const;
     });
     if (outcome.kind === 'no steward') return fail(404, '债管家不存在');

@@ -35,17 +35,23 @@ function updateRecommendInfo(db: Db): GuardedHandler {
     const status = body.value.status as number;
     if (status !== 0 && status !== 1) return badRequest('请求参数不正确：status 只能是 0 或 1');
     // The column comes from the fixed table above, never from the request.
-    await db.run(`UPDATE users SET ${column} = ? WHERE id = ?`, [status, user.id]);
+    await db.query
+      .updateTable('users')
+      .set({ [column]: status })
+      .where('id', '=', user.id)
+      .execute();
     return ok({ debtSteward: userInfo((await findUser(db, user.id)) as UserRow) });
   };
 }
 
 function unreadCount(db: Db): GuardedHandler {
   return async (_request, user) => {
-    const unread = await db.get<{ n: number }>(
-      'SELECT count(*) AS n FROM messages WHERE userId = ? AND isRead = 0',
-      [user.id],
-    );
-    return ok({ unReadNum: (unread as { n: number }).n });
+    const { n } = await db.query
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('userId', '=', user.id)
+      .where('isRead', '=', 0)
+      .executeTakeFirstOrThrow();
+    return ok({ unReadNum: n });
   };
 }

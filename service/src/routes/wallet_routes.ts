@@ -2,12 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { GuardedHandler } from '../auth';
-import { type BankCardRow, type Db, type Sql, type WalletRecordRow, debitWallet } from '../db';
+import { type BankCardRow, type Db, type Sql, debitWallet } from '../db';
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import { ID, readBody, toCents } from '../field_rules';
 import { BANK_CARD_LABELS, WITHDRAWAL_LABELS } from '../field_labels';
 import { yuan } from '../json';
+import { prepared } from '../prepared';
 import { ROW_LOCKS } from '../sql';
 
 /** A withdrawal with the card it goes to. */
@@ -55,33 +56,60 @@ function withdrawalJson(w: WithdrawalEntry) {
   };
 }
 
+const walletOf = prepared((query, userId: number) =>
+  query.selectFrom('wallets').select('balanceCents').where('userId', '=', userId),
+);
+
 async function balanceOf(db: Sql, userId: number): Promise<number> {
-  const row = await db.get<{ balanceCents: number }>(
-    'SELECT balanceCents FROM wallets WHERE userId = ?',
-    [userId],
-  );
-  return row?.balanceCents ?? 0;
+  return (await walletOf(db, userId)).rows[0]?.balanceCents ?? 0;
 }
+
+const cardOfUser = prepared((query, id: number, userId: number) =>
+  query
+    .selectFrom('bank_cards')
+    .selectAll()
+    .where('id', '=', id)
+    .where('userId', '=', userId)
+    .where('deletedAt', 'is', null),
+);
+
+const newWithdrawal = prepared(
+  (query, userId: number, bankCardId: number, amountCents: number, createdAt: number) =>
+    query
+      .insertInto('page_withdrawals')
+      .values({ userId, bankCardId, amountCents, createdAt })
+      .returning('id'),
+);
 
 function walletInfo({ db }: WalletContext): GuardedHandler {
   return async (_request, user) => {
     // One snapshot, so the balance shown always matches the records beside it.
     const { balance, records, cards, withdrawals } = await db.transaction(async (tx) => ({
       balance: await balanceOf(tx, user.id),
-      records: await tx.all<WalletRecordRow>(
-        'SELECT * FROM wallet_records WHERE userId = ? ORDER BY createdAt DESC, id DESC LIMIT 100',
-        [user.id],
-      ),
-      cards: await tx.all<BankCardRow>(
-        'SELECT * FROM bank_cards WHERE userId = ? AND deletedAt IS NULL ORDER BY id',
-        [user.id],
-      ),
-      withdrawals: await tx.all<WithdrawalEntry>(
-        `SELECT w.id, w.amountCents, w.status, w.createdAt, c.bankName, c.cardLast4
-         FROM page_withdrawals w JOIN bank_cards c ON c.id = w.bankCardId
-         WHERE w.userId = ? ORDER BY w.createdAt DESC, w.id DESC LIMIT 50`,
-        [user.id],
-      ),
+      records: await tx.query
+        .selectFrom('wallet_records')
+        .selectAll()
+        .where('userId', '=', user.id)
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(100)
+        .execute(),
+      cards: await tx.query
+        .selectFrom('bank_cards')
+        .selectAll()
+        .where('userId', '=', user.id)
+        .where('deletedAt', 'is', null)
+        .orderBy('id')
+        .execute(),
+      withdrawals: await tx.query
+        .selectFrom('page_withdrawals as w')
+        .innerJoin('bank_cards as c', 'c.id', 'w.bankCardId')
+        .select(['w.id', 'w.amountCents', 'w.status', 'w.createdAt', 'c.bankName', 'c.cardLast4'])
+        .where('w.userId', '=', user.id)
+        .orderBy('w.createdAt', 'desc')
+        .orderBy('w.id', 'desc')
+        .limit(50)
+        .execute(),
     }));
     return ok({
       data: {
@@ -116,17 +144,26 @@ function addBankCard({ db, now }: WalletContext): GuardedHandler {
     const at = now();
     // The count and the insert are one transaction, so parallel requests cannot pass the cap together.
     const card = await db.transaction(async (tx) => {
-      const count = await tx.get<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM bank_cards WHERE userId = ? AND deletedAt IS NULL',
-        [user.id],
-      );
-      if ((count?.n ?? 0) >= MAX_BANK_CARDS) return null;
+      const { n } = await tx.query
+        .selectFrom('bank_cards')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('userId', '=', user.id)
+        .where('deletedAt', 'is', null)
+        .executeTakeFirstOrThrow();
+      if (n >= MAX_BANK_CARDS) return null;
       // Only the last four digits are kept; the full number is never stored.
-      return tx.get<BankCardRow>(
-        `INSERT INTO bank_cards (userId, bankName, holderName, cardLast4, cardType, createdAt)
-         VALUES (?, ?, ?, ?, ?, ?) RETURNING *`,
-        [user.id, bankName, holderName, cardNo.slice(-4), cardType ?? '储蓄卡', at],
-      );
+      return tx.query
+        .insertInto('bank_cards')
+        .values({
+          userId: user.id,
+          bankName,
+          holderName,
+          cardLast4: cardNo.slice(-4),
+          cardType: cardType ?? '储蓄卡',
+          createdAt: at,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     });
     if (!card) return fail(409, '最多绑定10张银行卡');
     return ok({ data: cardJson(card) });
@@ -148,20 +185,14 @@ function withdraw({ db, now }: WalletContext): GuardedHandler {
     const at = now();
     // The card, the deduction, the withdrawal and the balance after it are one change.
     const outcome = await db.transaction(async (tx) => {
-      const card = await tx.get<BankCardRow>(
-        'SELECT * FROM bank_cards WHERE id = ? AND userId = ? AND deletedAt IS NULL',
-        [input.value.bankCardId, user.id],
-      );
+      const [card] = (await cardOfUser(tx, input.value.bankCardId, user.id)).rows;
       if (!card) return { kind: 'no card' } as const;
       const title = `提现至${card.bankName}(${card.cardLast4})`;
       if (!(await debitWallet(tx, user.id, cents, title, at)))
         return { kind: 'too little' } as const;
-      const row = await tx.get<{ id: number }>(
-        'INSERT INTO page_withdrawals (userId, bankCardId, amountCents, createdAt) VALUES (?, ?, ?, ?) RETURNING id',
-        [user.id, card.id, cents, at],
-      );
+      const [{ id }] = (await newWithdrawal(tx, user.id, card.id, cents, at)).rows;
       const balance = await balanceOf(tx, user.id);
-      return { kind: 'done', card, id: (row as { id: number }).id, balance } as const;
+      return { kind: 'done', card, id, balance } as const;
     }, ROW_LOCKS);
     if (outcome.kind === 'no card') return fail(404, '银行卡不存在');
     if (outcome.kind === 'too little') return fail(409, '余额不足');

@@ -1,5 +1,6 @@
 // Moving a SQLite database's data into PostgreSQL: every row arrives as it was, new rows get new ids, and
 // a target that holds data is refused with nothing written.
+import { sql } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -45,20 +46,33 @@ const TABLES = [
 
 /** Every row of the tables, in id order, as each engine hands it back. */
 const contents = (db: Database) =>
-  Promise.all(TABLES.map((table) => db.all(`SELECT * FROM ${table} ORDER BY 1, 2`)));
+  Promise.all(
+    TABLES.map((table) =>
+      sql`SELECT * FROM ${sql.id(table)} ORDER BY 1, 2`.execute(db.query).then(({ rows }) => rows),
+    ),
+  );
 
 test('every row moves as it was, and the moved database goes on giving new ids', async () => {
   const before = await withDatabase(null, async (db) => {
     // Data beyond the seed, with a hole in the ids and values of every kind.
     const gone = await insertUser(db, { mobile: '13900000076' }, START);
-    await db.run('DELETE FROM wallets WHERE userId = ?', [gone.id]);
-    await db.run('DELETE FROM users WHERE id = ?', [gone.id]);
+    await db.query.deleteFrom('wallets').where('userId', '=', gone.id).execute();
+    await db.query.deleteFrom('users').where('id', '=', gone.id).execute();
     await insertUser(db, { mobile: '13900000077', nickName: 'O\'Neil "小" 禾' }, START);
-    await db.run(
-      "INSERT INTO sms_events (kind, mobile, client, at) VALUES ('sent', '13900000077', '127.0.0.1', ?)",
-      [START + 0.5 * 2 ** 40],
-    );
-    await db.run("UPDATE loans SET annualRate = 4.35, remark = '' WHERE id = 1");
+    await db.query
+      .insertInto('sms_events')
+      .values({
+        kind: 'sent',
+        mobile: '13900000077',
+        client: '127.0.0.1',
+        at: START + 0.5 * 2 ** 40,
+      })
+      .execute();
+    await db.query
+      .updateTable('loans')
+      .set({ annualRate: 4.35, remark: '' })
+      .where('id', '=', 1)
+      .execute();
     return contents(db);
   });
 
@@ -77,12 +91,14 @@ test('a target that holds data is refused and keeps what it held', async () => {
   await withDatabase(null, async () => {});
   await withDatabase(target.url, async () => {}); // seeded by its first start
   const held = await withDatabase(target.url, (db) =>
-    db.all('SELECT id, mobile FROM users ORDER BY id'),
+    db.query.selectFrom('users').select(['id', 'mobile']).orderBy('id').execute(),
   );
 
   await expect(moveToPostgres(dataDir, target.url)).rejects.toThrow('holds data already');
   expect(
-    await withDatabase(target.url, (db) => db.all('SELECT id, mobile FROM users ORDER BY id')),
+    await withDatabase(target.url, (db) =>
+      db.query.selectFrom('users').select(['id', 'mobile']).orderBy('id').execute(),
+    ),
   ).toEqual(held);
 });
 
@@ -96,7 +112,11 @@ test('a row PostgreSQL cannot hold is named by its table and rowid, and nothing 
   // A NUL that an earlier version stored on SQLite; PostgreSQL's texts cannot hold it.
   const bad = await withDatabase(null, async (db) => {
     const user = await insertUser(db, { mobile: '13900000079' }, START);
-    await db.run('UPDATE users SET deviceNo = ? WHERE id = ?', ['dev\u0000ice', user.id]);
+    await db.query
+      .updateTable('users')
+      .set({ deviceNo: 'dev\u0000ice' })
+      .where('id', '=', user.id)
+      .execute();
     return user.id;
   });
 
@@ -105,7 +125,7 @@ test('a row PostgreSQL cannot hold is named by its table and rowid, and nothing 
   );
   expect(
     await withDatabase(target.url, (db) =>
-      db.all('SELECT id FROM users WHERE mobile = ?', ['13900000079']),
+      db.query.selectFrom('users').select('id').where('mobile', '=', '13900000079').execute(),
     ),
   ).toEqual([]);
 });

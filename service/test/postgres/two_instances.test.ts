@@ -107,9 +107,9 @@ afterAll(async () => {
 });
 
 test('two instances starting at once on a new database migrate and seed it exactly once', async () => {
-  const versions = await sql.query('SELECT version FROM schema_migrations ORDER BY version');
-  expect(versions.rows.map((row: { version: number }) => row.version)).toEqual(
-    MIGRATIONS.map((_text, index) => index + 1),
+  const done = await sql.query('SELECT name FROM kysely_migration ORDER BY name');
+  expect(done.rows.map((row: { name: string }) => row.name)).toEqual(
+    MIGRATIONS.map((migration) => migration.name),
   );
   const users = await sql.query('SELECT mobile FROM users ORDER BY id');
   expect(users.rows.map((row: { mobile: string }) => row.mobile)).toEqual(
