@@ -143,9 +143,9 @@ describe('late instalments are shown to the user wherever loans and months are',
 
   test('the steward’s customer detail marks each late loan', async () => {
     const steward = await signIn(service, STEWARD);
-    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'admin/customers');
+    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'steward/customers');
     const me = customers.find((c) => c.mobile === USER) as { userId: number };
-    const detail = await api<{ loans: LoanJson[] }>(steward, `admin/customer?id=${me.userId}`);
+    const detail = await api<{ loans: LoanJson[] }>(steward, `steward/customer?id=${me.userId}`);
     const card = detail.loans.find((l) => l.name === '信用卡分期') as LoanJson;
     const page = await openPage(`/admin/customer-detail?id=${me.userId}`, steward);
     await ready(page, '/admin/customer-detail');
@@ -172,7 +172,7 @@ describe('the steward’s own pages', () => {
 
     await page.click('[data-testid=to-withdrawal]');
     await ready(page, '/user/withdrawal');
-    expect(page.url()).toContain('role=admin');
+    expect(page.url()).toContain('role=steward');
     expect(await page.textContent('#h5-root')).toContain('可提现服务费收入');
     await page.goBack();
     await ready(page, '/admin/wallet');
@@ -201,7 +201,7 @@ describe('the steward’s own pages', () => {
     const token = await signIn(service, USER);
     const steward = await signIn(service, STEWARD);
     const before = (
-      await api<{ mobile: string; linkedAt: number }[]>(steward, 'admin/customers')
+      await api<{ mobile: string; linkedAt: number }[]>(steward, 'steward/customers')
     ).find((c) => c.mobile === USER) as { linkedAt: number };
     const mine = await api<{ userId: number }>(token, 'debtSteward/mine');
     const buy = await openPage(`/housekeeper/buy-service?id=${mine.userId}`, token);
@@ -217,7 +217,7 @@ describe('the steward’s own pages', () => {
     await ready(page, '/admin/customer');
     const customers = await api<{ userId: number; mobile: string; linkedAt: number }[]>(
       steward,
-      'admin/customers',
+      'steward/customers',
     );
     const me = customers.find((c) => c.mobile === USER) as { userId: number; linkedAt: number };
     expect(me.linkedAt).toBe(before.linkedAt);
@@ -231,9 +231,9 @@ describe('the steward’s own pages', () => {
 
   test('a customer’s loan opens read-only with its plan, late periods and this month’s due', async () => {
     const steward = await signIn(service, STEWARD);
-    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'admin/customers');
+    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'steward/customers');
     const me = customers.find((c) => c.mobile === USER) as { userId: number };
-    const detail = await api<{ loans: LoanJson[] }>(steward, `admin/customer?id=${me.userId}`);
+    const detail = await api<{ loans: LoanJson[] }>(steward, `steward/customer?id=${me.userId}`);
     const card = detail.loans.find((l) => l.name === '信用卡分期') as LoanJson;
     const page = await openPage(`/admin/customer-detail?id=${me.userId}`, steward);
     await ready(page, '/admin/customer-detail');
@@ -262,7 +262,7 @@ describe('the steward’s own pages', () => {
         overdueCount: number;
         overdueAmount: number;
       }[]
-    >(steward, 'admin/customers');
+    >(steward, 'steward/customers');
     const page = await openPage('/admin/customer', steward);
     await ready(page, '/admin/customer');
     const shown = () =>
@@ -368,7 +368,7 @@ describe('plots drawn in the pages, each with its text, at phone widths', () => 
     const steward = await signIn(service, STEWARD);
     const customers = await api<{ userId: number; unpaidAmount: number; overdueAmount: number }[]>(
       steward,
-      'admin/customers',
+      'steward/customers',
     );
     const page = await openPage('/admin/customer', steward, width);
     await ready(page, '/admin/customer');

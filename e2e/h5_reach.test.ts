@@ -182,7 +182,7 @@ test('a steward signs out from 个人信息 → 设置: the session ends and Log
     await byId(page, 'profile-button').tap();
     const frame = await frameIn(page, 'webview-page');
     await routeIs(frame, '/admin/info');
-    await frame.locator('[data-testid=to-admin-setting]').tap();
+    await frame.locator('[data-testid=to-steward-setting]').tap();
     await routeIs(frame, '/admin/setting');
     await frame.locator('[data-testid=sign-out]').tap();
     const logout = page.waitForResponse((r) => r.url().endsWith('/kvr/api/auth/logout'));

@@ -40,8 +40,8 @@ test.each<[string, 'user' | 'steward', Json, string]>([
   ['/kvr/api/user/updateProfile', 'user', { nickName: '' }, '昵称不能为空'],
   ['/kvr/api/loanInfo/add', 'user', { ...LOAN, principal: 0 }, '借款本金必须在0.01到100000000之间'],
   ['/kvr/api/loanInfo/add', 'user', { ...LOAN, repaymentDay: 29 }, '每月还款日必须在1到28之间'],
-  ['/kvr/api/admin/profile/update', 'steward', { phone: '123' }, '联系电话至少11个字'],
-  ['/kvr/api/admin/profile/update', 'steward', { years: 61 }, '从业年限必须在0到60之间'],
+  ['/kvr/api/steward/profile/update', 'steward', { phone: '123' }, '联系电话至少11个字'],
+  ['/kvr/api/steward/profile/update', 'steward', { years: 61 }, '从业年限必须在0到60之间'],
 ])('%s as %s: %j is refused with %s', async (path, who, body, msg) => {
   const reply = await t.call('POST', path, { token: tokens[who], body });
   expect(reply.json).toEqual({ code: 400, msg });

@@ -78,7 +78,7 @@ describe('the user sees the same late instalments on every page', () => {
       .sort();
     expect(lateItems).toEqual(['信用卡分期', '应急借款']);
 
-    const customers = data(await t.call('GET', '/kvr/api/admin/customers', { token: steward }));
+    const customers = data(await t.call('GET', '/kvr/api/steward/customers', { token: steward }));
     const me = (customers as unknown as (Json & { mobile: string })[]).find(
       (c) => c.mobile === DEMO_MOBILES.user,
     ) as Json;
@@ -144,18 +144,18 @@ describe('the user sees the same late instalments on every page', () => {
 
 describe('the steward reads a customer’s loan', () => {
   test('with its plan, late periods and what is due this month', async () => {
-    const customers = data(await t.call('GET', '/kvr/api/admin/customers', { token: steward }));
+    const customers = data(await t.call('GET', '/kvr/api/steward/customers', { token: steward }));
     const me = (customers as unknown as (Json & { mobile: string; userId: number })[]).find(
       (c) => c.mobile === DEMO_MOBILES.user,
     ) as Json & { userId: number };
     const detail = data(
-      await t.call('GET', `/kvr/api/admin/customer?id=${me.userId}`, { token: steward }),
+      await t.call('GET', `/kvr/api/steward/customer?id=${me.userId}`, { token: steward }),
     );
     const card = (detail.loans as LoanJson[]).find((l) => l.name === '信用卡分期') as LoanJson;
     expect(card.overdueCount).toBe(2);
 
     const loan = data(
-      await t.call('GET', `/kvr/api/admin/customer/loan?customerId=${me.userId}&id=${card.id}`, {
+      await t.call('GET', `/kvr/api/steward/customer/loan?customerId=${me.userId}&id=${card.id}`, {
         token: steward,
       }),
     );
@@ -176,13 +176,13 @@ describe('the steward reads a customer’s loan', () => {
     const own = (
       (await t.call('GET', '/kvr/api/loanInfo/list', { token: owner })).json.data as LoanJson[]
     )[0];
-    const customers = data(await t.call('GET', '/kvr/api/admin/customers', { token: steward }));
+    const customers = data(await t.call('GET', '/kvr/api/steward/customers', { token: steward }));
     const me = (customers as unknown as (Json & { mobile: string; userId: number })[]).find(
       (c) => c.mobile === DEMO_MOBILES.user,
     ) as Json & { userId: number };
     const reply = await t.call(
       'GET',
-      `/kvr/api/admin/customer/loan?customerId=${me.userId}&id=${own.id}`,
+      `/kvr/api/steward/customer/loan?customerId=${me.userId}&id=${own.id}`,
       { token: token() },
     );
     expect(reply.json).toEqual({ code: 404, msg });
@@ -221,12 +221,13 @@ describe('what a steward’s service costs', () => {
   test('buying again keeps the first start, counts the renewal and makes that steward the user’s own', async () => {
     const find = async () =>
       (
-        (await t.call('GET', '/kvr/api/admin/customers', { token: steward })).json.data as (Json & {
+        (await t.call('GET', '/kvr/api/steward/customers', { token: steward })).json
+          .data as (Json & {
           mobile: string;
         })[]
       ).find((c) => c.mobile === DEMO_MOBILES.user) as Json;
     const first = await find();
-    const wang = data(await t.call('GET', '/kvr/api/admin/profile', { token: steward }));
+    const wang = data(await t.call('GET', '/kvr/api/steward/profile', { token: steward }));
     const products = (await t.call('GET', '/kvr/api/debtSteward/products', { token: user })).json
       .data as (Json & { id: number })[];
     t.clock.now = START + 3 * 24 * 60 * 60 * 1000;

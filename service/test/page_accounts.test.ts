@@ -218,7 +218,7 @@ describe('stewards', () => {
     );
     const roleTwoToken = await t.login(DEMO_MOBILES.roleTwo);
     const customers = data(
-      await t.call('GET', '/kvr/api/admin/customers', { token: roleTwoToken }),
+      await t.call('GET', '/kvr/api/steward/customers', { token: roleTwoToken }),
     ) as unknown as Json[];
     expect(customers.map((c) => c.nickName)).toContain('小禾');
     expect(await balance(roleTwoToken)).toBeCloseTo(product.price as number, 2);
@@ -266,13 +266,13 @@ describe('stewards', () => {
 describe("the steward's own pages", () => {
   test('an ordinary user is refused', async () => {
     for (const [method, path] of [
-      ['GET', '/kvr/api/admin/profile'],
-      ['GET', '/kvr/api/admin/customers'],
-      ['GET', '/kvr/api/admin/customer?id=1'],
+      ['GET', '/kvr/api/steward/profile'],
+      ['GET', '/kvr/api/steward/customers'],
+      ['GET', '/kvr/api/steward/customer?id=1'],
     ]) {
       expect((await t.call(method, path, { token: user })).json.code).toBe(403);
     }
-    const remark = await t.call('POST', '/kvr/api/admin/customer/remark', {
+    const remark = await t.call('POST', '/kvr/api/steward/customer/remark', {
       token: user,
       body: { customerId: 1, remark: 'x' },
     });
@@ -281,26 +281,26 @@ describe("the steward's own pages", () => {
 
   test('customers, a customer and a remark; someone not a customer is not found', async () => {
     const customers = data(
-      await t.call('GET', '/kvr/api/admin/customers', { token: steward }),
+      await t.call('GET', '/kvr/api/steward/customers', { token: steward }),
     ) as unknown as Json[];
     expect(customers.map((c) => c.nickName).sort()).toEqual(['小禾', '小芳', '阿强'].sort());
     const xiaohe = customers.find((c) => c.nickName === '小禾') as Json;
     expect(xiaohe.overdueCount).toBeGreaterThan(0);
     const detail = data(
-      await t.call('GET', `/kvr/api/admin/customer?id=${xiaohe.userId as number}`, {
+      await t.call('GET', `/kvr/api/steward/customer?id=${xiaohe.userId as number}`, {
         token: steward,
       }),
     );
     expect(detail.loans as Json[]).toHaveLength(xiaohe.loanCount as number);
 
-    const saved = await t.call('POST', '/kvr/api/admin/customer/remark', {
+    const saved = await t.call('POST', '/kvr/api/steward/customer/remark', {
       token: steward,
       body: { customerId: xiaohe.userId, remark: '下周回访' },
     });
     expect(saved.json.code).toBe(0);
     expect(
       data(
-        await t.call('GET', `/kvr/api/admin/customer?id=${xiaohe.userId as number}`, {
+        await t.call('GET', `/kvr/api/steward/customer?id=${xiaohe.userId as number}`, {
           token: steward,
         }),
       ).remark,
@@ -313,12 +313,12 @@ describe("the steward's own pages", () => {
       .executeTakeFirst();
     const roleTwoId = (roleTwo as { id: number }).id;
     expect(
-      (await t.call('GET', `/kvr/api/admin/customer?id=${roleTwoId}`, { token: steward })).json
+      (await t.call('GET', `/kvr/api/steward/customer?id=${roleTwoId}`, { token: steward })).json
         .code,
     ).toBe(404);
     expect(
       (
-        await t.call('POST', '/kvr/api/admin/customer/remark', {
+        await t.call('POST', '/kvr/api/steward/customer/remark', {
           token: steward,
           body: { customerId: roleTwoId, remark: 'x' },
         })
@@ -328,7 +328,7 @@ describe("the steward's own pages", () => {
 
   test('profile edits, and their bad input', async () => {
     const update = (body: Json) =>
-      t.call('POST', '/kvr/api/admin/profile/update', { token: steward, body });
+      t.call('POST', '/kvr/api/steward/profile/update', { token: steward, body });
     expect(
       (
         await update({
@@ -338,7 +338,7 @@ describe("the steward's own pages", () => {
         })
       ).json.code,
     ).toBe(0);
-    const profile = data(await t.call('GET', '/kvr/api/admin/profile', { token: steward }));
+    const profile = data(await t.call('GET', '/kvr/api/steward/profile', { token: steward }));
     expect(profile).toMatchObject({
       serviceAreas: ['北京市', '上海市'],
       serviceCharge: 299,
@@ -370,10 +370,10 @@ describe('a customer who cancels the account', () => {
     ).id as number;
     const seen = async () => {
       const list = data(
-        await own.call('GET', '/kvr/api/admin/customers', { token: stewardToken }),
+        await own.call('GET', '/kvr/api/steward/customers', { token: stewardToken }),
       ) as unknown as Json[];
       const profile = data(
-        await own.call('GET', '/kvr/api/admin/profile', { token: stewardToken }),
+        await own.call('GET', '/kvr/api/steward/profile', { token: stewardToken }),
       );
       return { ids: list.map((c) => c.userId), count: profile.customerCount };
     };
@@ -392,12 +392,12 @@ describe('a customer who cancels the account', () => {
     const card = data(await own.call('GET', '/kvr/api/debtSteward/mine', { token: user }));
     expect(card.customerCount).toBe(after.ids.length);
     expect(
-      (await own.call('GET', `/kvr/api/admin/customer?id=${customerId}`, { token: stewardToken }))
+      (await own.call('GET', `/kvr/api/steward/customer?id=${customerId}`, { token: stewardToken }))
         .json.code,
     ).toBe(404);
     expect(
       (
-        await own.call('POST', '/kvr/api/admin/customer/remark', {
+        await own.call('POST', '/kvr/api/steward/customer/remark', {
           token: stewardToken,
           body: { customerId, remark: 'x' },
         })

@@ -40,8 +40,8 @@ describe('page endpoints refuse calls without a session', () => {
     ['GET', '/kvr/api/debtSteward/list'],
     ['POST', '/kvr/api/debtSteward/buyService'],
     ['POST', '/kvr/api/debtSteward/rate'],
-    ['GET', '/kvr/api/admin/customers'],
-    ['POST', '/kvr/api/admin/customer/remark'],
+    ['GET', '/kvr/api/steward/customers'],
+    ['POST', '/kvr/api/steward/customer/remark'],
   ])('%s %s', async (method, path) => {
     const body = method === 'POST' ? { id: 1 } : undefined;
     const missing = await t.call(method, path, { body });

@@ -141,7 +141,7 @@ export interface Product {
   months: number;
 }
 
-export interface AdminProfile extends Steward {
+export interface StewardProfile extends Steward {
   nickName: string;
   realName: string;
   mobile: string;

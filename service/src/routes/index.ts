@@ -8,7 +8,7 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerBaseRoutes } from './base_routes';
 import { registerDebtSummaryRoutes } from './debt_summary_routes';
 import { registerLoanPlanRoutes } from './loan_plan_routes';
-import { registerStewardAdminRoutes } from './steward_admin_routes';
+import { registerStewardDeskRoutes } from './steward_desk_routes';
 import { registerStewardRoutes } from './steward_routes';
 import { registerUserRoutes } from './user_routes';
 import { registerWalletRoutes } from './wallet_routes';
@@ -22,5 +22,5 @@ export function registerRoutes(app: FastifyInstance, deps: RouteDeps, sms: SmsCo
   registerAccountRoutes(app, deps);
   registerWalletRoutes(app, deps);
   registerStewardRoutes(app, deps);
-  registerStewardAdminRoutes(app, deps);
+  registerStewardDeskRoutes(app, deps);
 }

@@ -3,7 +3,7 @@ import { APP_ROUTES, type AppRoute } from '../../../../src/protocol/catalogue';
 import { routePath } from '../catalogue';
 import type { Page } from '../page';
 import { accountPages } from './account';
-import { adminPages } from './admin';
+import { stewardDeskPages } from './stewardDesk';
 import { devPages } from './dev';
 import { directory, infoPages } from './info';
 import { loanPages } from './loans';
@@ -15,7 +15,7 @@ const catalogued: Record<AppRoute, Page> = {
   ...loanPages,
   ...stewardPages,
   ...accountPages,
-  ...adminPages,
+  ...stewardDeskPages,
 };
 
 export const pages: Record<string, Page> = {

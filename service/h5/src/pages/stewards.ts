@@ -90,7 +90,7 @@ const list: Page = async (ctx) => {
   );
 };
 
-const myHousekeeper: Page = async (ctx) => {
+const mySteward: Page = async (ctx) => {
   const { data: mine } = await get<Data<Steward | null>>('debtSteward/mine');
   if (!mine) {
     emptyWithLink(ctx, '您还没有债管家', {
@@ -359,7 +359,7 @@ const rate: Page = async (ctx) => {
 
 export const stewardPages = {
   [AppRoute.housekeeper]: list,
-  [AppRoute.myHousekeeper]: myHousekeeper,
+  [AppRoute.myHousekeeper]: mySteward,
   [AppRoute.housekeeperInfo]: info,
   [AppRoute.buyService]: buyService,
   [AppRoute.housekeeperRate]: rate,

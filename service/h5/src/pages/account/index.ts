@@ -11,7 +11,7 @@ import { profilePages } from './profile';
 import { walletPages } from './wallet';
 
 export { messagesPage } from './messages';
-export { adminWalletPage } from './wallet';
+export { stewardWalletPage } from './wallet';
 
 export const accountPages = {
   ...profilePages,

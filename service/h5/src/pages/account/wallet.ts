@@ -21,19 +21,19 @@ import {
 } from '../../page';
 import type { BankCard, Wallet } from '../../types';
 
-type WalletKind = 'user' | 'admin';
+type WalletKind = 'user' | 'steward';
 
-// The withdrawal and bank-card pages serve both wallets; "?role=admin" says they were opened from the
+// The withdrawal and bank-card pages serve both wallets; "?role=steward" says they were opened from the
 // steward's, so links and returns stay with it.
-const ROLE_QUERY = '?role=admin';
+const ROLE_QUERY = '?role=steward';
 
 const kindOf = (ctx: PageContext): WalletKind =>
-  ctx.query.get('role') === 'admin' ? 'admin' : 'user';
+  ctx.query.get('role') === 'steward' ? 'steward' : 'user';
 
-const roleQuery = (kind: WalletKind) => (kind === 'admin' ? ROLE_QUERY : '');
+const roleQuery = (kind: WalletKind) => (kind === 'steward' ? ROLE_QUERY : '');
 
 const walletHref = (kind: WalletKind) =>
-  hrefOf(kind === 'admin' ? AppRoute.adminWallet : AppRoute.wallet);
+  hrefOf(kind === 'steward' ? AppRoute.adminWallet : AppRoute.wallet);
 
 // The most one withdrawal may take, as the service allows.
 const MAX_WITHDRAWAL = 50000;
@@ -49,7 +49,7 @@ function walletPage(kind: WalletKind): Page {
         h(
           'div',
           {},
-          h('span', {}, kind === 'admin' ? '服务费收入余额(元)' : '钱包余额(元)'),
+          h('span', {}, kind === 'steward' ? '服务费收入余额(元)' : '钱包余额(元)'),
           h('b', { class: 'big', 'data-testid': 'balance' }, money(wallet.balance)),
         ),
       ),
@@ -74,7 +74,7 @@ function walletPage(kind: WalletKind): Page {
           },
           '添加银行卡',
         ),
-        kind === 'admin'
+        kind === 'steward'
           ? h('a', { class: 'btn plain', href: hrefOf(AppRoute.adminServiceCharge) }, '服务费设置')
           : null,
       ),
@@ -191,7 +191,7 @@ const withdrawal: Page = async (ctx) => {
     section(
       null,
       row(
-        kind === 'admin' ? '可提现服务费收入' : '可提现余额',
+        kind === 'steward' ? '可提现服务费收入' : '可提现余额',
         `${yuan(wallet.balance)}`,
         'available',
       ),
@@ -274,4 +274,4 @@ export const walletPages = {
   [AppRoute.bankAdd]: bankAdd,
 } satisfies CataloguePages;
 
-export const adminWalletPage = walletPage('admin');
+export const stewardWalletPage = walletPage('steward');

@@ -109,7 +109,7 @@ function customerLoans(db: Sql, userId: number) {
     .execute();
 }
 
-interface AdminContext {
+interface StewardDeskContext {
   db: Db;
   now: () => number;
 }
@@ -121,18 +121,18 @@ type StewardHandler = (
   steward: StewardView,
 ) => Envelope | Promise<Envelope>;
 
-export function registerStewardAdminRoutes(
+export function registerStewardDeskRoutes(
   app: FastifyInstance,
   { db, auth, now }: RouteDeps,
 ): void {
-  const context: AdminContext = { db, now };
+  const context: StewardDeskContext = { db, now };
   const guard = stewardGuard(auth, db);
-  app.get('/kvr/api/admin/profile', guard(stewardProfile()));
-  app.post('/kvr/api/admin/profile/update', guard(updateStewardProfile(context)));
-  app.get('/kvr/api/admin/customers', guard(listCustomers(context)));
-  app.get('/kvr/api/admin/customer', guard(customerDetail(context)));
-  app.get('/kvr/api/admin/customer/loan', guard(customerLoan(context)));
-  app.post('/kvr/api/admin/customer/remark', guard(setCustomerRemark(context)));
+  app.get('/kvr/api/steward/profile', guard(stewardProfile()));
+  app.post('/kvr/api/steward/profile/update', guard(updateStewardProfile(context)));
+  app.get('/kvr/api/steward/customers', guard(listCustomers(context)));
+  app.get('/kvr/api/steward/customer', guard(customerDetail(context)));
+  app.get('/kvr/api/steward/customer/loan', guard(customerLoan(context)));
+  app.post('/kvr/api/steward/customer/remark', guard(setCustomerRemark(context)));
 }
 
 /** Like auth.guard, and the signed-in user must also be a steward. */
@@ -157,7 +157,7 @@ function stewardProfile(): StewardHandler {
     });
 }
 
-function updateStewardProfile({ db }: AdminContext): StewardHandler {
+function updateStewardProfile({ db }: StewardDeskContext): StewardHandler {
   return async (request, user) => {
     const input = readBody(
       request.body,
@@ -209,7 +209,7 @@ function customerJson(c: CustomerRow, late: LateTotals) {
   };
 }
 
-function listCustomers({ db, now }: AdminContext): StewardHandler {
+function listCustomers({ db, now }: StewardDeskContext): StewardHandler {
   return async (_request, user) => {
     const { rows, late } = await db.transaction(async (tx) => {
       const rows = await customerQuery(tx, user.id)
@@ -227,7 +227,7 @@ function listCustomers({ db, now }: AdminContext): StewardHandler {
   };
 }
 
-function customerDetail({ db, now }: AdminContext): StewardHandler {
+function customerDetail({ db, now }: StewardDeskContext): StewardHandler {
   return async (request, user) => {
     const id = readQueryId(request.query);
     if (!id.ok) return badRequest(id.msg);
@@ -272,7 +272,7 @@ function customerDetail({ db, now }: AdminContext): StewardHandler {
 }
 
 /** One loan of a customer, read-only: its plan, its late periods and what falls due this month. */
-function customerLoan({ db, now }: AdminContext): StewardHandler {
+function customerLoan({ db, now }: StewardDeskContext): StewardHandler {
   return async (request, user) => {
     const customerId = readQueryId(request.query, 'customerId');
     if (!customerId.ok) return badRequest(customerId.msg);
@@ -353,7 +353,7 @@ function customerLoan({ db, now }: AdminContext): StewardHandler {
   };
 }
 
-function setCustomerRemark({ db }: AdminContext): StewardHandler {
+function setCustomerRemark({ db }: StewardDeskContext): StewardHandler {
   return async (request, user) => {
     const input = readBody(
       request.body,

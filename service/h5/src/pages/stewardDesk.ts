@@ -29,13 +29,13 @@ import {
   stateBox,
 } from '../page';
 import { amountBars } from '../plot';
-import type { AdminProfile, Customer, CustomerDetail, CustomerLoan, Instalment } from '../types';
-import { adminWalletPage, messagesPage } from './account';
+import type { StewardProfile, Customer, CustomerDetail, CustomerLoan, Instalment } from '../types';
+import { stewardWalletPage, messagesPage } from './account';
 
-const loadProfile = async () => (await get<Data<AdminProfile>>('admin/profile')).data;
+const loadProfile = async () => (await get<Data<StewardProfile>>('steward/profile')).data;
 
 const saveProfile = (body: Record<string, unknown>, error: HTMLElement) =>
-  saveAndReturn('admin/profile/update', body, hrefOf(AppRoute.adminInfo), error);
+  saveAndReturn('steward/profile/update', body, hrefOf(AppRoute.adminInfo), error);
 
 /** The steward's profile forms. */
 const form = (
@@ -43,7 +43,7 @@ const form = (
   fields: HTMLElement[],
   onSave: (error: HTMLElement) => void,
   note?: string,
-) => savingForm(ctx, 'saveAdminForm', fields, onSave, note);
+) => savingForm(ctx, 'saveStewardForm', fields, onSave, note);
 
 const info: Page = async (ctx) => {
   const p = await loadProfile();
@@ -89,8 +89,8 @@ const info: Page = async (ctx) => {
     ),
     section(
       null,
-      linkRow('我的钱包', AppRoute.adminWallet, undefined, 'to-admin-wallet'),
-      linkRow('设置', AppRoute.adminSetting, undefined, 'to-admin-setting'),
+      linkRow('我的钱包', AppRoute.adminWallet, undefined, 'to-steward-wallet'),
+      linkRow('设置', AppRoute.adminSetting, undefined, 'to-steward-setting'),
     ),
   );
 };
@@ -281,7 +281,7 @@ function customerPlot(list: readonly Customer[]): HTMLElement {
 }
 
 const customers: Page = async (ctx) => {
-  const { data } = await get<Data<Customer[]>>('admin/customers');
+  const { data } = await get<Data<Customer[]>>('steward/customers');
   // This page is shown in the steward's tab, whose host runs "window." followed by an action's
   // navigateUrl, so the action names a global function instead of a "javascript:" script.
   const app = (window.app = window.app ?? {});
@@ -361,7 +361,7 @@ const customerPage =
       kind: 'plain',
     });
     if (id === null) return;
-    await draw(ctx, (await get<Data<CustomerDetail>>(`admin/customer?id=${id}`)).data);
+    await draw(ctx, (await get<Data<CustomerDetail>>(`steward/customer?id=${id}`)).data);
   };
 
 /** A period of a customer's plan, read-only: 已还, 待还 or 逾期 with its days late. */
@@ -395,7 +395,7 @@ async function customerLoanView(
   loanId: number,
 ): Promise<void> {
   const { data: l } = await get<Data<CustomerLoan>>(
-    `admin/customer/loan?customerId=${c.userId}&id=${loanId}`,
+    `steward/customer/loan?customerId=${c.userId}&id=${loanId}`,
   );
   add(
     ctx.root,
@@ -548,7 +548,7 @@ const customerRemark = customerPage((ctx, c) => {
   form(ctx, [remark.wrap], (error) => {
     void oneChange(async () => {
       try {
-        await postJson('admin/customer/remark', {
+        await postJson('steward/customer/remark', {
           customerId: c.userId,
           remark: remark.input.value.trim(),
         });
@@ -561,12 +561,12 @@ const customerRemark = customerPage((ctx, c) => {
   });
 });
 
-export const adminPages = {
+export const stewardDeskPages = {
   [AppRoute.adminInfo]: info,
   [AppRoute.adminInfoEdit]: infoEdit,
   [AppRoute.adminServiceEdit]: serviceEdit,
   [AppRoute.adminIntroduceEdit]: introduceEdit,
-  [AppRoute.adminWallet]: adminWalletPage,
+  [AppRoute.adminWallet]: stewardWalletPage,
   [AppRoute.adminServiceCharge]: serviceCharge,
   [AppRoute.adminMsgList]: messagesPage,
   [AppRoute.adminSetting]: setting,
