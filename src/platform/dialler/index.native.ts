@@ -1,5 +1,5 @@
 // Android dialler through the system URL launcher.
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { Dialler } from './types';
 

@@ -1,6 +1,5 @@
 // Android permissions through the system's runtime permission dialog.
-import * as Linking from 'expo-linking';
-import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import type { PermissionKind, Permissions } from './types';
 

@@ -2,8 +2,6 @@ import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { requestPermission } from './index.native';
 
-jest.mock('expo-linking', () => ({ openSettings: jest.fn(async () => undefined) }));
-
 const { PERMISSIONS, RESULTS } = PermissionsAndroid;
 type Choice = 'all' | 'selected' | 'deny' | 'deny forever';
 
