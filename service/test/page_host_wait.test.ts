@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 // The pages' wait for the app's globals, which the app may install after the page's first scripts.
 import { buildStartScript } from '../../src/platform/webview/startScript';
+import { HOST_WAIT_MS } from '../h5/src/bridge';
 
 type Api = typeof import('../h5/src/api');
 
@@ -49,7 +50,7 @@ describe('waiting for the app', () => {
     const first = api.sessionToken();
     const settled = jest.fn();
     first.catch(settled);
-    await jest.advanceTimersByTimeAsync(api.HOST_WAIT_MS - 1);
+    await jest.advanceTimersByTimeAsync(HOST_WAIT_MS - 1);
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await expect(first).rejects.toMatchObject({ reason: 'outside-app' });

@@ -1,6 +1,5 @@
 // Calls of the service's API from the pages, with the session token in the `token` header.
-import { CHANNEL_READY_EVENT } from '../../../src/protocol/bridge';
-import { getUserInfo, hasBridge, requestLogin, shimToken } from './bridge';
+import { getUserInfo, hasBridge, requestLogin, shimToken, waitForHost } from './bridge';
 
 export interface Envelope {
   code: number;
@@ -38,32 +37,6 @@ function isSignedOut(envelope: Envelope): boolean {
 }
 
 let cachedToken: string | null = null;
-
-/** How long a page waits for the app's globals before it takes itself to be outside the app. */
-export const HOST_WAIT_MS = 3000;
-
-const hostGlobalsPresent = () => shimToken() !== null || hasBridge();
-let hostWait: Promise<void> | null = null;
-
-/**
- * The app may install its globals (the shim and the channel) after this page's first scripts: on
- * Android its installer runs when the web view reports the page started, which can be after them.
- * When it does, it fires CHANNEL_READY_EVENT on `window`. So a page that finds neither global waits
- * for that event, at most HOST_WAIT_MS, once per document; afterwards it reads what is there.
- */
-export function waitForHost(): Promise<void> {
-  if (hostGlobalsPresent()) return Promise.resolve();
-  hostWait ??= new Promise((resolve) => {
-    const done = () => {
-      window.clearTimeout(timer);
-      window.removeEventListener(CHANNEL_READY_EVENT, done);
-      resolve();
-    };
-    const timer = window.setTimeout(done, HOST_WAIT_MS);
-    window.addEventListener(CHANNEL_READY_EVENT, done);
-  });
-  return hostWait;
-}
 
 /** The session token: from the host's shim, else asked over the bridge. */
 export async function sessionToken(): Promise<string> {

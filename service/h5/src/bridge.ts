@@ -167,21 +167,30 @@ export function callPhone(tel: string): boolean {
   return post('callPhone', { tel });
 }
 
-/** How long a tap on a phone number waits for the app's channel before it takes the page to be outside the app. */
-export const CHANNEL_WAIT_MS = 3000;
+/** How long a page waits for the app's globals before it takes itself to be outside the app. */
+export const HOST_WAIT_MS = 3000;
 
-/** Resolves once the channel is there (true), or after `timeoutMs` without it (false). */
-function channelReady(timeoutMs: number): Promise<boolean> {
-  if (hasBridge()) return Promise.resolve(true);
-  return new Promise((resolve) => {
+const hostGlobalsPresent = () => shimToken() !== null || hasBridge();
+let hostWait: Promise<void> | null = null;
+
+/**
+ * The app may install its globals (the shim and the channel) after this page's first scripts: on
+ * Android its installer runs when the web view reports the page started, which can be after them.
+ * When it does, it fires CHANNEL_READY_EVENT on `window`. So a page that finds neither global waits
+ * for that event, at most HOST_WAIT_MS, once per document; afterwards it reads what is there.
+ */
+export function waitForHost(): Promise<void> {
+  if (hostGlobalsPresent()) return Promise.resolve();
+  hostWait ??= new Promise((resolve) => {
     const done = () => {
       window.clearTimeout(timer);
       window.removeEventListener(CHANNEL_READY_EVENT, done);
-      resolve(hasBridge());
+      resolve();
     };
-    const timer = window.setTimeout(done, timeoutMs);
+    const timer = window.setTimeout(done, HOST_WAIT_MS);
     window.addEventListener(CHANNEL_READY_EVENT, done);
   });
+  return hostWait;
 }
 
 /**
@@ -189,8 +198,9 @@ function channelReady(timeoutMs: number): Promise<boolean> {
  * scripts, so a tap before then waits for it; only a page that gets no channel (outside the app)
  * follows a tel: link, which the tab host would refuse.
  */
-export async function dial(tel: string, timeoutMs = CHANNEL_WAIT_MS): Promise<void> {
-  if ((await channelReady(timeoutMs)) && callPhone(tel)) return;
+export async function dial(tel: string): Promise<void> {
+  await waitForHost();
+  if (callPhone(tel)) return;
   window.location.href = `tel:${tel}`;
 }
 
