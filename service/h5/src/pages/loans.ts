@@ -23,16 +23,9 @@ import {
   section,
   sendForm,
 } from '../page';
+import { paidTag, periodRow } from '../plan';
 import { fallingLine, monthBars } from '../plot';
 import type { Instalment, Loan, LoanTerms, MonthItem, MonthPlan } from '../types';
-
-/** 已还, 待还, or 逾期 with the days late of an unpaid instalment past its repayment day. */
-function paidTag(item: Pick<Instalment, 'paid' | 'overdueDays'>): HTMLElement {
-  if (item.paid) return h('span', { class: 'tag ok' }, '已还');
-  if (item.overdueDays > 0)
-    return h('span', { class: 'tag late', 'data-testid': 'late-tag' }, `逾期${item.overdueDays}天`);
-  return h('span', { class: 'tag warn' }, '待还');
-}
 
 /** The line that says how much is late, or nothing when nothing is. */
 function overdueNote(count: number, amount: number, testId: string): HTMLElement | null {
@@ -205,38 +198,20 @@ const detail: Page = async (ctx) => {
     remainingPrincipal(loan),
     section(
       '还款计划',
-      ...loan.schedules.map((item) => {
-        const line = h(
-          'div',
-          { class: 'row', 'data-testid': `period-${item.periodIndex}` },
-          h(
-            'span',
-            { class: 'label' },
-            `第${item.periodIndex}期 ${item.month}`,
-            h(
-              'div',
-              { class: 'muted small' },
-              `本金 ${money(item.principal)} + 利息 ${money(item.interest)}`,
-            ),
+      ...loan.schedules.map((item) =>
+        periodRow(
+          item,
+          ' ',
+          button(
+            item.paid ? '撤销' : '标记已还',
+            () => void togglePaid(ctx, item, item.paid ? 0 : 1),
+            {
+              kind: 'plain',
+              testId: `toggle-${item.periodIndex}`,
+            },
           ),
-          h(
-            'span',
-            { class: 'value' },
-            `${money(item.amount)} `,
-            paidTag(item),
-            ' ',
-            button(
-              item.paid ? '撤销' : '标记已还',
-              () => void togglePaid(ctx, item, item.paid ? 0 : 1),
-              {
-                kind: 'plain',
-                testId: `toggle-${item.periodIndex}`,
-              },
-            ),
-          ),
-        );
-        return line;
-      }),
+        ),
+      ),
     ),
   );
 };

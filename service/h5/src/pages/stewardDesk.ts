@@ -28,8 +28,9 @@ import {
   section,
   stateBox,
 } from '../page';
+import { periodRow } from '../plan';
 import { amountBars } from '../plot';
-import type { StewardProfile, Customer, CustomerDetail, CustomerLoan, Instalment } from '../types';
+import type { StewardProfile, Customer, CustomerDetail, CustomerLoan } from '../types';
 import { stewardWalletPage, messagesPage } from './account';
 
 const loadProfile = async () => (await get<Data<StewardProfile>>('steward/profile')).data;
@@ -364,30 +365,6 @@ const customerPage =
     await draw(ctx, (await get<Data<CustomerDetail>>(`steward/customer?id=${id}`)).data);
   };
 
-/** A period of a customer's plan, read-only: 已还, 待还 or 逾期 with its days late. */
-function planRow(item: Instalment): HTMLElement {
-  const tag = item.paid
-    ? h('span', { class: 'tag ok' }, '已还')
-    : item.overdueDays > 0
-      ? h('span', { class: 'tag late', 'data-testid': 'late-tag' }, `逾期${item.overdueDays}天`)
-      : h('span', { class: 'tag warn' }, '待还');
-  return h(
-    'div',
-    { class: 'row', 'data-testid': `period-${item.periodIndex}` },
-    h(
-      'span',
-      { class: 'label' },
-      `第${item.periodIndex}期 ${item.month}`,
-      h(
-        'div',
-        { class: 'muted small' },
-        `本金 ${money(item.principal)} + 利息 ${money(item.interest)}`,
-      ),
-    ),
-    h('span', { class: 'value' }, `${money(item.amount)} `, tag),
-  );
-}
-
 /** One loan of the customer as the steward may see it: its figures and plan, nothing to change. */
 async function customerLoanView(
   ctx: PageContext,
@@ -434,7 +411,7 @@ async function customerLoanView(
         : null,
       h('p', { class: 'muted small' }, '客户本人的贷款记录，仅供查看。'),
     ),
-    section('还款计划', ...l.schedules.map(planRow)),
+    section('还款计划', ...l.schedules.map((item) => periodRow(item))),
   );
 }
 
