@@ -13,17 +13,12 @@ import {
 import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import type { JsonValue } from '../json';
-import { double, yuan } from '../json';
+import { yuan } from '../json';
 import { repaymentJson } from '../loan_figures';
+import { loanWithPlan, scheduleJson, withFigures } from '../loan_plan';
 import { isMonth, monthOf } from '../months';
 import { monthTotals } from '../month_outlook';
-import {
-  daysLateById,
-  type LateTotals,
-  lateInstalments,
-  lateTotals,
-  lateTotalsBy,
-} from '../overdue';
+import { daysLateById, lateInstalments, lateTotals, lateTotalsBy } from '../overdue';
 import { ID, readBody, readQueryId, readQueryText, toCents } from '../field_rules';
 import { LOAN_LABELS } from '../field_labels';
 
@@ -38,57 +33,8 @@ const LOAN_RULES = {
   remark: { kind: 'text', max: 200, optional: true },
 } as const;
 
-interface LoanFigures {
-  paidCount: number;
-  totalCents: number;
-  paidCents: number;
-  firstAmountCents: number;
-  endMonth: string;
-}
-
 /** How many months the month page's outlook shows, from the current month on. */
 const OUTLOOK_MONTHS = 12;
-
-function loanJson(
-  loan: LoanRow,
-  figures: LoanFigures,
-  late: LateTotals,
-): { [key: string]: JsonValue } {
-  return {
-    id: loan.id,
-    name: loan.name,
-    bank: loan.bank,
-    principal: yuan(loan.principalCents),
-    annualRate: double(loan.annualRate),
-    termMonths: loan.termMonths,
-    startMonth: loan.startMonth,
-    endMonth: figures.endMonth,
-    repaymentDay: loan.repaymentDay,
-    remark: loan.remark,
-    monthlyPayment: yuan(figures.firstAmountCents),
-    totalAmount: yuan(figures.totalCents),
-    paidAmount: yuan(figures.paidCents),
-    unpaidAmount: yuan(figures.totalCents - figures.paidCents),
-    paidCount: figures.paidCount,
-    overdueCount: late.count,
-    overdueAmount: yuan(late.cents),
-    createdAt: loan.createdAt,
-  };
-}
-
-function scheduleJson(row: ScheduleRow, overdueDays = 0): { [key: string]: JsonValue } {
-  return {
-    id: row.id,
-    periodIndex: row.periodIndex,
-    month: row.month,
-    principal: yuan(row.principalCents),
-    interest: yuan(row.interestCents),
-    amount: yuan(row.amountCents),
-    paid: row.paid,
-    paidAt: row.paidAt,
-    overdueDays,
-  };
-}
 
 interface LoanContext {
   db: Db;
@@ -104,42 +50,6 @@ export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: 
   app.post('/kvr/api/loanInfo/delete', auth.guard(deleteLoan(context)));
   app.get('/kvr/api/loanSchedules/monthList', auth.guard(monthInstalments(context)));
   app.post('/kvr/api/loanSchedules/markPaid', auth.guard(markInstalmentPaid(context)));
-}
-
-async function withFigures(
-  db: Sql,
-  loan: LoanRow,
-  late: LateTotals = { count: 0, cents: 0 },
-): Promise<{ [key: string]: JsonValue }> {
-  const figures: LoanFigures = await db.query
-    .selectFrom('loan_schedules')
-    .select((eb) => [
-      eb.fn.coalesce(eb.fn.sum<number>('paid'), eb.lit(0)).as('paidCount'),
-      eb.fn.coalesce(eb.fn.sum<number>('amountCents'), eb.lit(0)).as('totalCents'),
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(
-            eb.case().when('paid', '=', 1).then(eb.ref('amountCents')).else(eb.lit(0)).end(),
-          ),
-          eb.lit(0),
-        )
-        .as('paidCents'),
-      eb.fn
-        .coalesce(
-          eb
-            .selectFrom('loan_schedules as first')
-            .select('first.amountCents')
-            .where('first.loanId', '=', loan.id)
-            .where('first.periodIndex', '=', 1)
-            .$asScalar(),
-          eb.lit(0),
-        )
-        .as('firstAmountCents'),
-      eb.fn.coalesce(eb.fn.max('month'), eb.val('')).as('endMonth'),
-    ])
-    .where('loanId', '=', loan.id)
-    .executeTakeFirstOrThrow();
-  return loanJson(loan, figures, late);
 }
 
 /** The user's loan of that id, unless it is another's or deleted. */
@@ -193,20 +103,8 @@ function loanDetail({ db, now }: LoanContext): GuardedHandler {
     const detail = await db.transaction(async (tx) => {
       const loan = await ownLoan(tx, id.value, user.id);
       if (!loan) return null;
-      const schedules = await tx.query
-        .selectFrom('loan_schedules')
-        .selectAll()
-        .where('loanId', '=', loan.id)
-        .orderBy('periodIndex')
-        .execute();
-      const late = (await lateInstalments(tx, [user.id], now())).filter(
-        (r) => r.loanId === loan.id,
-      );
-      const days = daysLateById(late);
-      return {
-        ...(await withFigures(tx, loan, lateTotals(late))),
-        schedules: schedules.map((row) => scheduleJson(row, days(row.id))),
-      };
+      const { loan: figures, plan } = await loanWithPlan(tx, loan, now());
+      return { ...figures, schedules: plan };
     });
     if (!detail) return fail(404, '贷款不存在');
     return ok({ data: detail });

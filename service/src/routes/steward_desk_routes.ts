@@ -9,13 +9,8 @@ import { ID, readBody, readQueryId, toCents } from '../field_rules';
 import { REMARK_LABELS, STEWARD_PROFILE_LABELS } from '../field_labels';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
-import {
-  daysLateById,
-  type LateTotals,
-  lateInstalments,
-  lateTotals,
-  lateTotalsBy,
-} from '../overdue';
+import { type LateTotals, lateInstalments, lateTotals, lateTotalsBy } from '../overdue';
+import { loanWithPlan } from '../loan_plan';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
 /** A steward's active customers with their figures; a cancelled account leaves the list, its link row stays. */
@@ -292,62 +287,27 @@ function customerLoan({ db, now }: StewardDeskContext): StewardHandler {
         .where('deletedAt', 'is', null)
         .executeTakeFirst();
       if (!loan) return { kind: 'no loan' } as const;
-      const schedules = await tx.query
-        .selectFrom('loan_schedules')
-        .selectAll()
-        .where('loanId', '=', loan.id)
-        .orderBy('periodIndex')
-        .execute();
-      const late = (await lateInstalments(tx, [customer.id], at)).filter(
-        (r) => r.loanId === loan.id,
-      );
-      return { kind: 'found', customer, loan, schedules, late } as const;
+      return { kind: 'found', customer, ...(await loanWithPlan(tx, loan, at)) } as const;
     });
     if (found.kind === 'no customer') return fail(404, '客户不存在');
     if (found.kind === 'no loan') return fail(404, '贷款不存在');
-    const { customer, loan, schedules, late } = found;
-    const days = daysLateById(late);
+    const { customer, loan, schedules, plan } = found;
+    // The steward sees the loan's figures and plan; the user's own note and bookkeeping stay theirs.
+    const { remark: _remark, monthlyPayment: _monthly, createdAt: _created, ...figures } = loan;
     const month = monthOf(at);
     const thisMonth = schedules.filter((s) => s.month === month);
     const sum = (rows: ScheduleRow[]) => rows.reduce((total, s) => total + s.amountCents, 0);
-    const totalCents = sum(schedules);
-    const paidCents = sum(schedules.filter((s) => s.paid === 1));
-    const overdue = lateTotals(late);
     return ok({
       data: {
         customerId: customer.id,
         customerName: customer.nickName,
-        id: loan.id,
-        name: loan.name,
-        bank: loan.bank,
-        principal: yuan(loan.principalCents),
-        annualRate: double(loan.annualRate),
-        termMonths: loan.termMonths,
-        startMonth: loan.startMonth,
-        endMonth: schedules.at(-1)?.month ?? loan.startMonth,
-        repaymentDay: loan.repaymentDay,
-        totalAmount: yuan(totalCents),
-        paidAmount: yuan(paidCents),
-        unpaidAmount: yuan(totalCents - paidCents),
-        paidCount: schedules.filter((s) => s.paid === 1).length,
-        overdueCount: overdue.count,
-        overdueAmount: yuan(overdue.cents),
+        ...figures,
         thisMonth: {
           month,
           amount: yuan(sum(thisMonth)),
           unpaid: yuan(sum(thisMonth.filter((s) => s.paid === 0))),
         },
-        schedules: schedules.map((s) => ({
-          id: s.id,
-          periodIndex: s.periodIndex,
-          month: s.month,
-          principal: yuan(s.principalCents),
-          interest: yuan(s.interestCents),
-          amount: yuan(s.amountCents),
-          paid: s.paid,
-          paidAt: s.paidAt,
-          overdueDays: days(s.id),
-        })),
+        schedules: plan,
       },
     });
   };
