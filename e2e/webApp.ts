@@ -49,14 +49,14 @@ export const stack = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __xiuheDev: DevHook }).__xiuheDev.stack());
 
 /** Waits until the launch screen has handed over to the next screen; resolves to the stack then. */
-export async function launchEnded(page: Page): Promise<string[]> {
+export async function launchEnded(page: Page, timeoutMs = 20000): Promise<string[]> {
   await page.waitForFunction(
     () => {
       const dev = (window as unknown as { __xiuheDev?: DevHook }).__xiuheDev;
       return dev?.ready() === true && dev.currentRoute() !== 'SplashScreenHome';
     },
     undefined,
-    { timeout: 20000 },
+    { timeout: timeoutMs },
   );
   return stack(page);
 }

@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 
 import { bridgeCheck } from '../../e2e/pageActions';
 import { freePort, launchBrowser, signIn, startService } from '../../e2e/harness';
+import { launchEnded, openWebViewPage } from '../../e2e/webApp';
 import { exportWeb } from '../startup/projects';
 import { buildHarness } from './buildHarness';
 
@@ -100,34 +101,8 @@ async function appRoundTrips(
     await context.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
     const page = await context.newPage();
     await page.goto(service.url);
-    // Functions run in the page avoid syntax the transpiler turns into helper calls.
-    await page.waitForFunction(
-      () => {
-        const dev = (
-          window as unknown as { __xiuheDev?: { ready(): boolean; currentRoute(): string | null } }
-        ).__xiuheDev;
-        return dev?.ready() && dev.currentRoute() !== 'SplashScreenHome';
-      },
-      undefined,
-      { timeout: 30000 },
-    );
-    await page.evaluate(
-      (arg) => {
-        const dev = (
-          window as unknown as {
-            __xiuheDev: { setToken(t: string): void; openWebViewPage(i: unknown): void };
-          }
-        ).__xiuheDev;
-        dev.setToken(arg.token);
-        dev.openWebViewPage(arg.info);
-      },
-      { token, info: bridgeCheck },
-    );
-    const handle = await page.waitForSelector(
-      '[data-testid="webview-page"] iframe[data-testid="h5-frame"]',
-    );
-    const frame = await handle.contentFrame();
-    if (!frame) throw new Error('no H5 frame in the page host');
+    await launchEnded(page, 30000);
+    const frame = await openWebViewPage(page, bridgeCheck, token);
     await frame.waitForSelector('[data-testid="check-getUserInfo"]');
     // Run as text: the bench's transpiler would wrap named functions in a helper the page lacks.
     const samples = await frame.evaluate<number[]>(`(async function () {
