@@ -2,10 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { freePort, PORT_ATTEMPTS, portWasTaken } from '../service/test/ports';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -17,17 +18,7 @@ export interface RunningService {
   stop: () => Promise<void>;
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /** Signs `mobile` in on the service with the demo SMS code; resolves to the session token. */
 export async function signIn(service: RunningService, mobile: string): Promise<string> {
@@ -44,8 +35,22 @@ export async function signIn(service: RunningService, mobile: string): Promise<s
 
 /** Starts the local service on free ports with an empty data directory; the web build must exist in dist/. */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const port = await freePort();
-  const secondPort = await freePort();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startServiceOn(await freePort(), await freePort(), env);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === PORT_ATTEMPTS) throw error;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startServiceOn(
+  port: number,
+  secondPort: number,
+  env: Record<string, string>,
+): Promise<RunningService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-e2e-'));
   let output = '';
   const child: ChildProcess = spawn(
@@ -69,9 +74,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30000;
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`service exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      const Failure = portWasTaken(output) ? PortTaken : Error;
+      throw new Failure(`service exited early:\n${output}`);
+    }
     try {
-      const reply = await fetch(`${url}/kvr/api/user/info`);
+      // Bounded: until the child has bound it, the port may belong to something that never answers.
+      const reply = await fetch(`${url}/kvr/api/user/info`, { signal: AbortSignal.timeout(2000) });
       if (reply.status === 200) break;
     } catch {
       // not listening yet

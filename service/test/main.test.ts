@@ -2,66 +2,71 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { loadConfig, type ServiceConfig } from '../src/config';
 import { buildServer } from '../src/server';
 import { logCapture } from './helpers';
+import { freePort, PORT_ATTEMPTS, portWasTaken } from './ports';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const port = (server.address() as net.AddressInfo).port;
-      server.close(() => resolve(port));
-    });
-  });
+interface MainRun {
+  code: number | null;
+  output: string;
+  port: number;
+  second: number;
 }
 
-async function runMain(env: Record<string, string>, whileUp: (url: string) => Promise<void>) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  const deadline = Date.now() + 20000;
-  while (!output.includes('demo SMS code')) {
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`no banner:\n${output}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/** Runs main.ts on free ports until `whileUp` is done, then stops it. */
+async function runMain(
+  env: Record<string, string>,
+  whileUp: (url: string) => Promise<void>,
+): Promise<MainRun> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const second = await freePort();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(repoRoot, 'service/src/main.ts')],
+      {
+        cwd: repoRoot,
+        env: { ...process.env, ...env, PORT: String(port), SECOND_ORIGIN_PORT: String(second) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const exited = new Promise<number | null>((resolve) =>
+      child.once('exit', (code) => resolve(code)),
+    );
+    const deadline = Date.now() + 20000;
+    while (!output.includes('demo SMS code') && child.exitCode === null) {
+      if (Date.now() > deadline) {
+        child.kill('SIGKILL');
+        throw new Error(`no banner:\n${output}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    if (!output.includes('demo SMS code')) {
+      await exited;
+      if (portWasTaken(output) && attempt < PORT_ATTEMPTS) continue;
+      throw new Error(`no banner:\n${output}`);
+    }
+    try {
+      await whileUp(`http://127.0.0.1:${port}`);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    return { code: await exited, output, port, second };
   }
-  try {
-    await whileUp(`http://127.0.0.1:${env.PORT}`);
-  } finally {
-    child.kill('SIGTERM');
-  }
-  return { code: await exited, output };
 }
 
 test('main.ts prints the banner, keeps its database across restarts and stops cleanly on SIGTERM', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-main-'));
-  const port = await freePort();
-  const second = await freePort();
-  const env = {
-    PORT: String(port),
-    SECOND_ORIGIN_PORT: String(second),
-    DATA_DIR: dataDir,
-    DEMO_SMS_CODE: '123456',
-  };
+  const env = { DATA_DIR: dataDir, DEMO_SMS_CODE: '123456' };
   try {
     const first = await runMain(env, async (url) => {
       const login = await fetch(`${url}/kvr/api/auth/login`, {
@@ -72,8 +77,8 @@ test('main.ts prints the banner, keeps its database across restarts and stops cl
       expect(((await login.json()) as { code: number }).code).toBe(0);
     });
     expect(first.code).toBe(0);
-    expect(first.output).toContain(`http://127.0.0.1:${port}/`);
-    expect(first.output).toContain(`http://127.0.0.1:${second}/`);
+    expect(first.output).toContain(`http://127.0.0.1:${first.port}/`);
+    expect(first.output).toContain(`http://127.0.0.1:${first.second}/`);
     expect(first.output).toMatch(/13800000001.*13800000002.*13800000003/);
     expect(first.output).toContain('demo SMS code:         123456');
 
