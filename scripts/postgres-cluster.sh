@@ -20,8 +20,9 @@ as_owner() {
   if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi
 }
 
+# Below the kernel's ephemeral range: a restart binds the port again while other tests' connections take ports.
 free_port() {
-  node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  node --import tsx "$(dirname "$0")/free-port.ts"
 }
 
 case "${1:-}" in
