@@ -2,6 +2,7 @@
 import type { JsonValue } from './json';
 import { yuan } from './json';
 import type { Sql } from './sql';
+import { paidCentsSum } from './schedule_sums';
 
 export interface DebtSummary {
   count: number;
@@ -42,14 +43,7 @@ export async function monthRepay(db: Sql, userId: number, month: string): Promis
     .select((eb) => [
       eb.fn.countAll<number>().as('num'),
       eb.fn.coalesce(eb.fn.sum<number>('s.amountCents'), eb.lit(0)).as('paymentCents'),
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(
-            eb.case().when('s.paid', '=', 1).then(eb.ref('s.amountCents')).else(eb.lit(0)).end(),
-          ),
-          eb.lit(0),
-        )
-        .as('paidCents'),
+      paidCentsSum('s').as('paidCents'),
     ])
     .where('l.userId', '=', userId)
     .where('l.deletedAt', 'is', null)

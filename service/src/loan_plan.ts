@@ -3,6 +3,7 @@ import type { LoanRow, ScheduleRow, Sql } from './db';
 import type { JsonValue } from './json';
 import { double, yuan } from './json';
 import { daysLateById, type LateTotals, lateInstalments, lateTotals } from './overdue';
+import { paidCentsSum } from './schedule_sums';
 
 interface LoanFigures {
   paidCount: number;
@@ -63,14 +64,7 @@ export async function withFigures(
     .select((eb) => [
       eb.fn.coalesce(eb.fn.sum<number>('paid'), eb.lit(0)).as('paidCount'),
       eb.fn.coalesce(eb.fn.sum<number>('amountCents'), eb.lit(0)).as('totalCents'),
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(
-            eb.case().when('paid', '=', 1).then(eb.ref('amountCents')).else(eb.lit(0)).end(),
-          ),
-          eb.lit(0),
-        )
-        .as('paidCents'),
+      paidCentsSum(null).as('paidCents'),
       eb.fn
         .coalesce(
           eb

@@ -1,6 +1,7 @@
 // A user's repayments month by month over a run of months: planned, repaid and still open.
 import { addMonths } from './months';
 import type { Sql } from './sql';
+import { paidCentsSum } from './schedule_sums';
 
 export interface MonthTotals {
   month: string;
@@ -22,14 +23,7 @@ export async function monthTotals(
     .select((eb) => [
       's.month',
       eb.fn.coalesce(eb.fn.sum<number>('s.amountCents'), eb.lit(0)).as('paymentCents'),
-      eb.fn
-        .coalesce(
-          eb.fn.sum<number>(
-            eb.case().when('s.paid', '=', 1).then(eb.ref('s.amountCents')).else(eb.lit(0)).end(),
-          ),
-          eb.lit(0),
-        )
-        .as('paidCents'),
+      paidCentsSum('s').as('paidCents'),
     ])
     .where('l.userId', '=', userId)
     .where('l.deletedAt', 'is', null)
