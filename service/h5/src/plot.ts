@@ -1,5 +1,5 @@
 // Small SVG plots drawn in the page (bars, a falling line), each with a table that says the same in text.
-import { type Child, h } from './dom';
+import { h } from './dom';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Plots are drawn on this width and scaled to the page's (320–430 px phones). */
@@ -55,12 +55,18 @@ function textTable(caption: string, head: string[], rows: string[][], testId: st
   );
 }
 
+/** What a figure shows besides its chart: the text table's head and rows, and the legend's colours and names. */
+interface FigureText {
+  head: string[];
+  rows: string[][];
+  legend: [string, string][];
+}
+
 function figureOf(
   testId: string,
   caption: string,
   chart: SVGSVGElement,
-  table: HTMLElement,
-  legend: Child,
+  { head, rows, legend }: FigureText,
 ): HTMLElement {
   chart.setAttribute('width', '100%');
   chart.setAttribute('data-testid', testId);
@@ -70,8 +76,8 @@ function figureOf(
     { class: 'plot', 'data-testid': `${testId}-figure` },
     h('figcaption', { class: 'muted small' }, caption),
     chart,
-    legend,
-    table,
+    legendOf(legend),
+    textTable(caption, head, rows, testId),
   );
 }
 
@@ -177,22 +183,14 @@ export function monthBars(
       );
     }),
   );
-  const table = textTable(
-    caption,
-    ['月份', '已还(元)', '待还(元)'],
-    bars.map((b) => [b.month, money(b.paid), money(b.unpaid)]),
-    testId,
-  );
-  return figureOf(
-    testId,
-    caption,
-    chart,
-    table,
-    legendOf([
+  return figureOf(testId, caption, chart, {
+    head: ['月份', '已还(元)', '待还(元)'],
+    rows: bars.map((b) => [b.month, money(b.paid), money(b.unpaid)]),
+    legend: [
       [PLOT_COLOURS.paid, '已还'],
       [PLOT_COLOURS.unpaid, '待还'],
-    ]),
-  );
+    ],
+  });
 }
 
 export interface LinePoint {
@@ -273,22 +271,14 @@ export function fallingLine(
       points.at(-1)?.label ?? '',
     ),
   );
-  const table = textTable(
-    caption,
+  return figureOf(testId, caption, chart, {
     head,
-    points.map((p) => [p.label, money(p.value)]),
-    testId,
-  );
-  return figureOf(
-    testId,
-    caption,
-    chart,
-    table,
-    legendOf([
+    rows: points.map((p) => [p.label, money(p.value)]),
+    legend: [
       [PLOT_COLOURS.line, '已还期间'],
       [PLOT_COLOURS.unpaid, '待还期间'],
-    ]),
-  );
+    ],
+  });
 }
 
 export interface AmountBar {
@@ -366,15 +356,12 @@ export function amountBars(
       );
     }),
   );
-  const table = textTable(caption, head, bars.map(cells), testId);
-  return figureOf(
-    testId,
-    caption,
-    chart,
-    table,
-    legendOf([
+  return figureOf(testId, caption, chart, {
+    head,
+    rows: bars.map(cells),
+    legend: [
       [PLOT_COLOURS.paid, '待还'],
       [PLOT_COLOURS.late, '其中逾期'],
-    ]),
-  );
+    ],
+  });
 }
