@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { formatDouble } from '../src/json/double';
 import { signIn, startTestBed } from './harness';
+import { resetTo } from './webApp';
 
 const bed = startTestBed();
 let token: string;
@@ -115,15 +116,7 @@ test.each([320, 360, 390, 430])('at %i px wide every figure fits its column', as
     await page.addInitScript(() => localStorage.setItem('xiuhe.devHooks', '1'));
     await page.goto(bed.service.url);
     await page.waitForSelector('[data-testid="guide-page-0"]', { timeout: 20000 });
-    await page.evaluate((value) => {
-      const dev = (
-        window as unknown as {
-          __xiuheDev: { setToken(token: string): void; resetTo(name: string): void };
-        }
-      ).__xiuheDev;
-      dev.setToken(value);
-      dev.resetTo('Home');
-    }, token);
+    await resetTo(page, 'Home', token);
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="dash-loan"]')?.textContent === text,
       want['dash-loan'],

@@ -1,29 +1,22 @@
 // The H5 pages about debts in Chromium against the local service: late instalments wherever loans and
 // months are shown, the steward's own pages (wallet, fee, renewals, customers and their loans) and the
 // plots, at phone widths, with a stand-in for the app's host that hands over the token.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildPages } from '../service/h5/build';
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
+import { launchBrowser, signIn, type RunningService } from './harness';
+import { startServiceWithPages } from './h5Service';
 
 let service: RunningService;
 let browser: Browser;
-let h5Dir: string;
 
 beforeAll(async () => {
-  h5Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-h5-debts-'));
-  await buildPages(h5Dir);
-  service = await startService({ H5_DIST_DIR: h5Dir });
+  service = await startServiceWithPages();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await service?.stop();
-  fs.rmSync(h5Dir, { recursive: true, force: true });
 });
 
 type Json = Record<string, unknown>;
@@ -86,6 +79,18 @@ const STEWARD = '13800000002';
 const fitsWidth = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
+/** The steward's page of the demo user, with the user's card loan as the service reports it. */
+async function openCustomerWithCardLoan(): Promise<{ card: LoanJson; page: Page }> {
+  const steward = await signIn(service, STEWARD);
+  const customers = await api<{ userId: number; mobile: string }[]>(steward, 'steward/customers');
+  const me = customers.find((c) => c.mobile === USER) as { userId: number };
+  const detail = await api<{ loans: LoanJson[] }>(steward, `steward/customer?id=${me.userId}`);
+  const card = detail.loans.find((l) => l.name === '信用卡分期') as LoanJson;
+  const page = await openPage(`/admin/customer-detail?id=${me.userId}`, steward);
+  await ready(page, '/admin/customer-detail');
+  return { card, page };
+}
+
 describe('late instalments are shown to the user wherever loans and months are', () => {
   // 信用卡分期 has last month's instalment unpaid (the seed): it is late whatever today's date.
   test('loan list, plan and month page mark them with the figures of the service', async () => {
@@ -142,13 +147,7 @@ describe('late instalments are shown to the user wherever loans and months are',
   });
 
   test('the steward’s customer detail marks each late loan', async () => {
-    const steward = await signIn(service, STEWARD);
-    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'steward/customers');
-    const me = customers.find((c) => c.mobile === USER) as { userId: number };
-    const detail = await api<{ loans: LoanJson[] }>(steward, `steward/customer?id=${me.userId}`);
-    const card = detail.loans.find((l) => l.name === '信用卡分期') as LoanJson;
-    const page = await openPage(`/admin/customer-detail?id=${me.userId}`, steward);
-    await ready(page, '/admin/customer-detail');
+    const { card, page } = await openCustomerWithCardLoan();
     expect(await page.textContent(`[data-testid=customer-loan-${card.id}] .tag.late`)).toBe(
       `逾期${card.overdueCount}期`,
     );
@@ -230,13 +229,7 @@ describe('the steward’s own pages', () => {
   });
 
   test('a customer’s loan opens read-only with its plan, late periods and this month’s due', async () => {
-    const steward = await signIn(service, STEWARD);
-    const customers = await api<{ userId: number; mobile: string }[]>(steward, 'steward/customers');
-    const me = customers.find((c) => c.mobile === USER) as { userId: number };
-    const detail = await api<{ loans: LoanJson[] }>(steward, `steward/customer?id=${me.userId}`);
-    const card = detail.loans.find((l) => l.name === '信用卡分期') as LoanJson;
-    const page = await openPage(`/admin/customer-detail?id=${me.userId}`, steward);
-    await ready(page, '/admin/customer-detail');
+    const { card, page } = await openCustomerWithCardLoan();
     await page.click(`[data-testid=customer-loan-${card.id}]`);
     await page.waitForSelector('[data-testid=customer-loan-this-month]');
     expect(page.url()).toContain(`loanId=${card.id}`);

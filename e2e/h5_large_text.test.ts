@@ -5,26 +5,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { buildPages } from '../service/h5/build';
-import { chromiumPath, signIn, startService, type RunningService } from './harness';
+import { chromiumPath, signIn, type RunningService } from './harness';
+import { startServiceWithPages } from './h5Service';
 
 const WIDTH = 360;
 // Chromium's default of 16 px, doubled: what a reader's "text size 200%" setting gives the page.
 const LARGE = 32;
 
 let service: RunningService;
-let h5Dir: string;
 const profiles: string[] = [];
 
 beforeAll(async () => {
-  h5Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-h5-text-'));
-  await buildPages(h5Dir);
-  service = await startService({ H5_DIST_DIR: h5Dir });
+  service = await startServiceWithPages();
 });
 
 afterAll(async () => {
   await service?.stop();
-  for (const dir of [h5Dir, ...profiles]) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of profiles) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 /** A phone-sized browser whose default font size is `fontSize` px, set as the reader sets it. */

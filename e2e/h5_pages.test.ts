@@ -1,14 +1,11 @@
 // The H5 pages in Chromium against the local service, with a stand-in for the app's host in the top frame:
 // it hands over the token, records posted messages and answers getUserInfo and pickImage as the host does.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { buildPages } from '../service/h5/build';
 import { routePath } from '../service/h5/src/catalogue';
 import { APP_ROUTES, AppRoute } from '../src/routes/webviewRoutes';
-import { launchBrowser, signIn, startService, type RunningService } from './harness';
+import { launchBrowser, signIn, type RunningService } from './harness';
+import { startServiceWithPages } from './h5Service';
 
 // A 2×2 red PNG, as the host's photo reply carries it (plain base64, no prefix).
 const PHOTO =
@@ -16,19 +13,15 @@ const PHOTO =
 
 let service: RunningService;
 let browser: Browser;
-let h5Dir: string;
 
 beforeAll(async () => {
-  h5Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'xiuhe-h5-e2e-'));
-  await buildPages(h5Dir);
-  service = await startService({ H5_DIST_DIR: h5Dir });
+  service = await startServiceWithPages();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await service?.stop();
-  fs.rmSync(h5Dir, { recursive: true, force: true });
 });
 
 const login = (mobile: string) => signIn(service, mobile);

@@ -7,7 +7,7 @@ import { parseHash } from '../service/h5/src/router';
 import { APP_ROUTES } from '../src/routes/webviewRoutes';
 import { loginThroughForm, passGuide } from './appStart';
 import { signIn, startTestBed } from './harness';
-import { historyStep, launchEnded, phoneContext, settled, stack } from './webApp';
+import { historyStep, launchEnded, phoneContext, resetTo, settled, stack } from './webApp';
 
 const bed = startTestBed();
 
@@ -120,18 +120,7 @@ async function shellOf(mobile: string, shell: 'Home' | 'DebtSteard'): Promise<Pa
   await page.goto(bed.service.url);
   await launchEnded(page);
   const token = await signIn(bed.service, mobile);
-  await page.evaluate(
-    (arg) => {
-      const dev = (
-        window as unknown as {
-          __xiuheDev: { setToken(t: string): void; resetTo(n: string): void };
-        }
-      ).__xiuheDev;
-      dev.setToken(arg.token);
-      dev.resetTo(arg.shell);
-    },
-    { token, shell },
-  );
+  await resetTo(page, shell, token);
   return page;
 }
 

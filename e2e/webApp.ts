@@ -74,6 +74,22 @@ export async function openWebViewPage(page: Page, info: PageInfo, token = ''): P
   return h5Frame(page);
 }
 
+/** Replaces the screen stack with `name`, with `token` as the session token, as a sign-in or sign-out does. */
+export async function resetTo(
+  page: Page,
+  name: 'Home' | 'DebtSteard' | 'Login',
+  token = '',
+): Promise<void> {
+  await page.evaluate(
+    (arg) => {
+      const dev = (window as unknown as { __xiuheDev: DevHook }).__xiuheDev;
+      dev.setToken(arg.token);
+      dev.resetTo(arg.name);
+    },
+    { name, token },
+  );
+}
+
 /** The H5 document of the page host on top. */
 export async function h5Frame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector(

@@ -3,6 +3,7 @@
 // returned to, the app is left only from the bottom screen, and a reload starts at the launch.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
+import { swipe } from './appStart';
 import { startTestBed, submitLoginForm } from './harness';
 import {
   h5Frame,
@@ -41,17 +42,6 @@ const stackIs = async (page: Page, want: string[]) =>
     ),
   ).toEqual(want);
 
-async function drag(page: Page, testID: string, dx: number): Promise<void> {
-  const box = await byId(page, testID).boundingBox();
-  if (!box) throw new Error(`${testID} is not shown`);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
-
 /** In-document routes of the page, each one a new entry of the frame's own history. */
 async function visit(frame: Frame, ...hashes: string[]): Promise<void> {
   for (const hash of hashes) {
@@ -80,8 +70,8 @@ describe('a new user from the guide to the dashboard and back out', () => {
 
   test('the guide and the login are replaced: the dashboard is the only screen', async () => {
     expect(await launchEnded(page)).toEqual(['SplashScreen']);
-    await drag(page, 'guide-carousel', -250);
-    await drag(page, 'guide-carousel', -250);
+    await swipe(page, '[data-testid="guide-carousel"]', -250);
+    await swipe(page, '[data-testid="guide-carousel"]', -250);
     await byId(page, 'guide-page-2').tap();
     await byId(page, 'consent-agree').tap({ timeout: 5000 });
     await submitLoginForm(page, '13800000001', 'tap');

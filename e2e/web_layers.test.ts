@@ -5,7 +5,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { signIn, startTestBed } from './harness';
 import { centreOf, touchTap } from './touch';
-import { historyStep, launchEnded, openWebViewPage, phoneContext, settled, stack } from './webApp';
+import {
+  historyStep,
+  launchEnded,
+  openWebViewPage,
+  phoneContext,
+  resetTo,
+  settled,
+  stack,
+} from './webApp';
 
 const bed = startTestBed();
 const PHONE = { width: 360, height: 780 };
@@ -19,21 +27,6 @@ async function openApp(context: BrowserContext): Promise<Page> {
   await page.goto(bed.service.url);
   await launchEnded(page);
   return page;
-}
-
-async function resetTo(page: Page, name: 'Home' | 'Login', token = ''): Promise<void> {
-  await page.evaluate(
-    (arg) => {
-      const dev = (
-        window as unknown as {
-          __xiuheDev: { setToken(t: string): void; resetTo(n: string): void };
-        }
-      ).__xiuheDev;
-      dev.setToken(arg.token);
-      dev.resetTo(arg.name);
-    },
-    { name, token },
-  );
 }
 
 /** Signed in as the ordinary demo user, on the "my" page of the home shell, the only screen. */

@@ -4,6 +4,7 @@
 // browser's error page.
 import type { Browser, Page } from 'playwright-core';
 
+import { swipe } from './appStart';
 import { launchBrowser, startService, submitLoginForm, type RunningService } from './harness';
 import { launchEnded, phoneContext, stack } from './webApp';
 
@@ -21,18 +22,6 @@ afterEach(() => service?.stop());
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
-
-/** Drags the carousel `testID` by `dx` pixels with the mouse. */
-async function drag(page: Page, testID: string, dx: number): Promise<void> {
-  const box = await byId(page, testID).boundingBox();
-  if (!box) throw new Error(`${testID} is not shown`);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
 
 /** Signs `mobile` in on a first opening (its shell shows `shellId`). */
 async function signInOnFirstOpening(page: Page, mobile: string, shellId: string): Promise<void> {
@@ -88,8 +77,8 @@ test.each([
       await goOffline(page);
       await page.reload();
       expect(await launchEnded(page)).toEqual(['SplashScreen']);
-      await drag(page, 'guide-carousel', -250);
-      await drag(page, 'guide-carousel', -250);
+      await swipe(page, '[data-testid="guide-carousel"]', -250);
+      await swipe(page, '[data-testid="guide-carousel"]', -250);
       await byId(page, 'guide-page-2').tap();
       await byId(page, shellId).waitFor({ timeout: 10000 });
       expect(await stack(page)).toEqual([shell]);
