@@ -107,3 +107,50 @@ test('after the renderer dies the page comes back where it was, in a new web vie
   fireEvent.press(screen.getByTestId('webview-back'));
   await poll(stack).toEqual(['Home']);
 });
+
+describe('the back key on pages a person walks into', () => {
+  const monthOf = (date: Date) =>
+    `${date.getFullYear()}/${String(date.getMonth() + 1).padStart(2, '0')}`;
+  const nextMonth = monthOf(new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1));
+
+  // The tap opens a later entry of the page's own history, or (the sign-out) the page's own question.
+  test.each<[string, string, string, string, string]>([
+    [
+      '还款管理 after a tap on next month’s bar',
+      '13800000001',
+      '#/loan-month/management',
+      `[data-testid="month-plot-${nextMonth}"]`,
+      `month=${nextMonth}`,
+    ],
+    [
+      '债管家-客户 after a tap on a customer’s bar',
+      '13800000002',
+      '#/admin/customer',
+      '[data-testid^="customer-plot-"] >> nth=0',
+      'customer-detail',
+    ],
+    [
+      '债管家-设置 with the sign-out question open',
+      '13800000002',
+      '#/admin/setting',
+      '[data-testid="sign-out"]',
+      '',
+    ],
+  ])('%s: the screen closes and the session stays', async (_name, mobile, hash, tap, landed) => {
+    const token = await login(rig, mobile);
+    const { top } = await openPage(
+      rig,
+      { path: `index.html${hash}`, title: '岫禾', isLocal: false },
+      { token },
+    );
+    await top().click(tap);
+    if (landed) await poll(() => top().url()).toContain(landed);
+    else await top().waitForSelector('[data-testid="dialog-ok"]');
+    await pause(300);
+    pressBackKey(screen.UNSAFE_queryAllByType(Modal));
+    await poll(stack).toEqual(['Home']);
+    expect(androidBackKey.exits).toBe(0);
+    const info = await fetch(`${rig.service.url}/kvr/api/user/info`, { headers: { token } });
+    expect(((await info.json()) as { code: number }).code).toBe(0);
+  });
+});
