@@ -416,6 +416,59 @@ describe('history and navigation rules', () => {
   });
 });
 
+describe('a page of another origin cannot replace the app from its frame', () => {
+  /** The page of another origin in a frame of `page`, once its controls are there. */
+  async function foreignFrame(page: Page): Promise<Frame> {
+    await poll(() => page.frames().some((f) => f.url().startsWith(service.secondOriginUrl))).toBe(
+      true,
+    );
+    const foreign = page.frames().find((f) => f.url().startsWith(service.secondOriginUrl));
+    if (!foreign) throw new Error('second-origin frame missing');
+    await foreign.waitForSelector('#so-top-link');
+    return foreign;
+  }
+
+  /** After a click on `control`, the app is still the top document, with `screen` on top of its stack. */
+  async function tapAndStay(page: Page, foreign: Frame, control: string, screen: string) {
+    await foreign.click(control);
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).origin).toBe(service.url);
+    expect((await route(page)).at(-1)).toBe(screen);
+  }
+
+  const controls = [
+    ['a link aimed at the top window', '#so-top-link'],
+    ['a script that sets the top window’s address', '#so-top-script'],
+  ];
+
+  it.each(controls)('opened in the page host: %s', async (_name, control) => {
+    const opened = await openHost(
+      { path: `${service.secondOriginUrl}/?manual=1`, title: '外部', isLocal: true },
+      await login(),
+    );
+    const foreign = await foreignFrame(opened.page);
+    await tapAndStay(opened.page, foreign, control, 'WebViewPage');
+    await opened.context.close();
+  });
+
+  it.each(controls)('reached by a link of an H5 page in a tab: %s', async (_name, control) => {
+    const opened = await openHost(bridgeCheck, await login());
+    const { page } = opened;
+    await opened.frame();
+    await page.evaluate(() =>
+      (window as unknown as { __xiuheDev: { resetTo(n: string): void } }).__xiuheDev.resetTo(
+        'Home',
+      ),
+    );
+    await page.getByTestId('tab-housekeeper').click();
+    const frame = await h5Frame(page, 'webview-static');
+    await poll(() => frame.url()).toContain('#/housekeeper');
+    await followLink(frame, `${service.secondOriginUrl}/?manual=1`);
+    await tapAndStay(page, await foreignFrame(page), control, 'Home');
+    await opened.context.close();
+  });
+});
+
 describe('session-ending messages', () => {
   it('requestLogin empties the session and replaces the host with Login', async () => {
     const opened = await openHost(bridgeCheck, await login());

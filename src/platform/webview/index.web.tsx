@@ -71,6 +71,22 @@ function keepNavigationsInFrame(frame: FrameWindow): void {
   );
 }
 
+/**
+ * A document of another origin is shown in a sandbox without top navigation, so that a link or a script
+ * of it aimed at the top window cannot replace the app. The app's own documents get none: a same-origin
+ * document whose scripts run could lift it, and their links to the top window stay in the frame anyway.
+ * The attribute counts from the frame's next navigation on, so it is set before each one starts.
+ */
+const FOREIGN_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
+function sandboxFor(element: Element | null | undefined, url: string): void {
+  if (!(element instanceof HTMLIFrameElement)) return;
+  if (hasOrigin(url, window.location.href)) element.removeAttribute('sandbox');
+  else if (element.getAttribute('sandbox') !== FOREIGN_SANDBOX)
+    element.setAttribute('sandbox', FOREIGN_SANDBOX);
+}
+
 function installRegistry(): void {
   const top = window as Window & { __bridgeHost?: FrameHostRegistry };
   if (top.__bridgeHost) return;
@@ -214,7 +230,10 @@ export const HostedWebView: HostedWebViewPort = function HostedWebView(props: Ho
       tracking.reportUrl(url, own === null ? undefined : moveOf(element?.contentWindow, 'push'));
     };
     element?.addEventListener('load', onLoad);
-    if (element && !element.getAttribute('src')) element.src = src;
+    if (element && !element.getAttribute('src')) {
+      sandboxFor(element, src);
+      element.src = src;
+    }
     return () => {
       hosts.delete(host);
       element?.removeEventListener('load', onLoad);
@@ -282,8 +301,10 @@ function attachDocument(
     userTraversal = navigate.navigationType === 'traverse' && navigate.userInitiated === true;
     const target = navigate.destination.url;
     if (navigate.destination.sameDocument || isSameDocument(frame.location.href, target)) return;
-    if (latest.current.onNavigationRequest(target)) tracking.pendingUrl = target;
-    else if (navigate.cancelable) navigate.preventDefault();
+    if (latest.current.onNavigationRequest(target)) {
+      tracking.pendingUrl = target;
+      sandboxFor(frame.frameElement, target);
+    } else if (navigate.cancelable) navigate.preventDefault();
   });
   navigation?.addEventListener('currententrychange', (event) => {
     const change = event as EntryChangeLike;

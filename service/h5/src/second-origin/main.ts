@@ -108,11 +108,32 @@ function button(label: string, onClick: () => void): HTMLButtonElement {
   return element;
 }
 
+/** A link aimed at the window above every frame: in a frame of the app it would replace the whole app. */
+function topLink(): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.id = 'so-top-link';
+  link.href = `${location.origin}/?taken=link`;
+  link.target = '_top';
+  link.textContent = '在最上层窗口打开';
+  return link;
+}
+
+const topScript = button('改写最上层窗口地址', () => {
+  try {
+    (window.top as Window).location.href = `${location.origin}/?taken=script`;
+  } catch (error) {
+    log(`改写失败：${String(error)}`);
+  }
+});
+topScript.id = 'so-top-script';
+
 document.getElementById('actions')?.append(
   button('发送 getUserInfo', () => post('getUserInfo', undefined, 'secondOrigin.onUserInfo')),
   button('发送 setTitleBar', () => post('setTitleBar', { title: '外部来源页', actions: [] })),
   button('发送 requestLogin', () => post('requestLogin')),
   button('刷新状态', report),
+  topScript,
+  topLink(),
 );
 
 report();
