@@ -85,3 +85,10 @@ test('the page lets the user zoom', () => {
   expect(viewport).toContain('width=device-width');
   expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/);
 });
+
+test('every text size follows the reader’s text-size setting (rem or em, never px)', () => {
+  const fixed = [...css.matchAll(/([^{}]+)\{([^}]*)\}/g)]
+    .filter(([, , body]) => /font(?:-size)?:[^;]*\d+(?:\.\d+)?px/.test(body))
+    .map(([, selector]) => selector.trim());
+  expect(fixed).toEqual([]);
+});
