@@ -224,19 +224,20 @@ export function insertLoan(db: Sql, userId: number, loan: NewLoan, now: number):
 export function writeSchedule(db: Sql, loanId: number, terms: LoanTerms): Promise<void> {
   return db.transaction(async (tx) => {
     await tx.query.deleteFrom('loan_schedules').where('loanId', '=', loanId).execute();
-    for (const row of annuitySchedule(terms)) {
-      await tx.query
-        .insertInto('loan_schedules')
-        .values({
+    // One statement for the whole plan: at most 360 rows of six values, within both engines' limits.
+    await tx.query
+      .insertInto('loan_schedules')
+      .values(
+        annuitySchedule(terms).map((row) => ({
           loanId,
           periodIndex: row.periodIndex,
           month: row.month,
           principalCents: row.principalCents,
           interestCents: row.interestCents,
           amountCents: row.amountCents,
-        })
-        .execute();
-    }
+        })),
+      )
+      .execute();
   });
 }
 

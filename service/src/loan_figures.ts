@@ -51,16 +51,20 @@ export async function monthRepay(db: Sql, userId: number, month: string): Promis
     .executeTakeFirstOrThrow();
 }
 
+/** What falls due, what is paid and what is still open, as the replies write them. */
+export function amountsJson(paymentCents: number, paidCents: number): { [key: string]: JsonValue } {
+  return {
+    payment: yuan(paymentCents),
+    realPayment: yuan(paidCents),
+    unPayment: yuan(paymentCents - paidCents),
+  };
+}
+
 /** The repayment figures of a month as the replies write them. */
 export function repaymentJson(
   num: number,
   paymentCents: number,
   paidCents: number,
 ): { [key: string]: JsonValue } {
-  return {
-    num,
-    payment: yuan(paymentCents),
-    realPayment: yuan(paidCents),
-    unPayment: yuan(paymentCents - paidCents),
-  };
+  return { num, ...amountsJson(paymentCents, paidCents) };
 }

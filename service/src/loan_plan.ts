@@ -40,6 +40,17 @@ function loanJson(
   };
 }
 
+/** The user's loan of that id, unless it is another's or deleted. */
+export function ownLoan(db: Sql, id: number, userId: number): Promise<LoanRow | undefined> {
+  return db.query
+    .selectFrom('loans')
+    .selectAll()
+    .where('id', '=', id)
+    .where('userId', '=', userId)
+    .where('deletedAt', 'is', null)
+    .executeTakeFirst();
+}
+
 export function scheduleJson(row: ScheduleRow, overdueDays = 0): { [key: string]: JsonValue } {
   return {
     id: row.id,

@@ -2,9 +2,8 @@
 // instances may share it: transactions are serializable unless they ask for row locks alone, and one that
 // lost a race (or a deadlock) runs again.
 import { type CompiledQuery, Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
 
-import { createPostgresPool, type PostgresTimeouts } from './postgres_pool';
+import { createPostgresPool, type PoolOptions } from './postgres_pool';
 import type { Database } from './sql';
 import type { Database as Tables } from './tables';
 import {
@@ -19,13 +18,6 @@ import {
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
 
-export interface PostgresOptions {
-  connectionString: string;
-  /** Connections this instance keeps open at most. */
-  poolSize?: number;
-  timeouts?: Partial<PostgresTimeouts>;
-}
-
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : undefined;
@@ -33,25 +25,13 @@ function errorCode(error: unknown): string | undefined {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * The connection pool of an instance: every connection of it comes from here, with the time-outs and the
- * error listener of each client the pool hands out.
- */
-export function postgresPool(options: PostgresOptions): pg.Pool {
-  return createPostgresPool(options);
-}
-
-/** The query builder on a pool. */
-export function postgresBuilder(pool: pg.Pool): Kysely<Tables> {
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-}
-
 /** Commands whose row count is the rows they changed. */
 const CHANGING = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
 
-export function postgresDatabase(options: PostgresOptions): Database {
-  const pool = postgresPool(options);
-  const kysely = postgresBuilder(pool);
+export function postgresDatabase(options: PoolOptions): Database {
+  // Every connection of the instance comes from this pool, with its time-outs and error listeners.
+  const pool = createPostgresPool(options);
+  const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const scope = createTransactionScope();
   // A statement outside a transaction goes to the pool as it is, as the builder would send it, without the
   // builder's own steps around it; it is the most frequent kind (every request's session lookup).

@@ -106,6 +106,26 @@ describe('loans', () => {
     expect(after.principal).toBe(20000);
   });
 
+  test('a loan of the longest term gets its whole plan, on add and on update', async () => {
+    const longest = { ...NEW_LOAN, principal: 1_000_000, termMonths: 360 };
+    const id = data(await t.call('POST', '/kvr/api/loanInfo/add', { token, body: longest }))
+      .id as number;
+    const periods = async () =>
+      (
+        data(await t.call('GET', `/kvr/api/loanInfo/detail?id=${id}`, { token })).schedules as {
+          periodIndex: number;
+        }[]
+      ).map((s) => s.periodIndex);
+    const all = Array.from({ length: 360 }, (_, i) => i + 1);
+    expect(await periods()).toEqual(all);
+    const updated = await t.call('POST', '/kvr/api/loanInfo/update', {
+      token,
+      body: { ...longest, id, annualRate: 3.9 },
+    });
+    expect(updated.json.code).toBe(0);
+    expect(await periods()).toEqual(all);
+  });
+
   test("a deleted loan is gone from list and detail, and another user's loan cannot be read, changed or deleted", async () => {
     const id = data(await t.call('POST', '/kvr/api/loanInfo/add', { token, body: NEW_LOAN }))
       .id as number;

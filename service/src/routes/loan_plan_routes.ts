@@ -14,8 +14,8 @@ import type { RouteDeps } from '../deps';
 import { badRequest, fail, ok } from '../envelope';
 import type { JsonValue } from '../json';
 import { yuan } from '../json';
-import { repaymentJson } from '../loan_figures';
-import { loanWithPlan, scheduleJson, withFigures } from '../loan_plan';
+import { amountsJson, repaymentJson } from '../loan_figures';
+import { loanWithPlan, ownLoan, scheduleJson, withFigures } from '../loan_plan';
 import { isMonth, monthOf } from '../months';
 import { monthTotals } from '../month_outlook';
 import { daysLateById, lateInstalments, lateTotals, lateTotalsBy } from '../overdue';
@@ -50,17 +50,6 @@ export function registerLoanPlanRoutes(app: FastifyInstance, { db, auth, now }: 
   app.post('/kvr/api/loanInfo/delete', auth.guard(deleteLoan(context)));
   app.get('/kvr/api/loanSchedules/monthList', auth.guard(monthInstalments(context)));
   app.post('/kvr/api/loanSchedules/markPaid', auth.guard(markInstalmentPaid(context)));
-}
-
-/** The user's loan of that id, unless it is another's or deleted. */
-function ownLoan(db: Sql, id: number, userId: number): Promise<LoanRow | undefined> {
-  return db.query
-    .selectFrom('loans')
-    .selectAll()
-    .where('id', '=', id)
-    .where('userId', '=', userId)
-    .where('deletedAt', 'is', null)
-    .executeTakeFirst();
 }
 
 /** The user's instalment of that id, unless its loan is another's or deleted. */
@@ -281,9 +270,7 @@ function monthInstalments({ db, now }: LoanContext): GuardedHandler {
           .map((row) => monthItemJson(row, days(row.id))),
         outlook: outlook.map((m) => ({
           month: m.month,
-          payment: yuan(m.paymentCents),
-          realPayment: yuan(m.paidCents),
-          unPayment: yuan(m.paymentCents - m.paidCents),
+          ...amountsJson(m.paymentCents, m.paidCents),
         })),
       },
     });
@@ -303,12 +290,12 @@ function markInstalmentPaid({ db, now }: LoanContext): GuardedHandler {
     const row = await db.transaction(async (tx) => {
       const instalment = await ownInstalment(tx, input.value.id, user.id);
       if (!instalment) return undefined;
-      await tx.query
+      return tx.query
         .updateTable('loan_schedules')
         .set({ paid: paid === 1 ? 1 : 0, paidAt })
         .where('id', '=', instalment.id)
-        .execute();
-      return ownInstalment(tx, instalment.id, user.id);
+        .returningAll()
+        .executeTakeFirst();
     });
     if (!row) return fail(404, '还款记录不存在');
     return ok({ data: scheduleJson(row) });

@@ -10,7 +10,7 @@ import { REMARK_LABELS, STEWARD_PROFILE_LABELS } from '../field_labels';
 import { double, yuan } from '../json';
 import { monthOf } from '../months';
 import { type LateTotals, lateInstalments, lateTotals, lateTotalsBy } from '../overdue';
-import { loanWithPlan } from '../loan_plan';
+import { loanWithPlan, ownLoan } from '../loan_plan';
 import { stewardById, stewardJson, type StewardView } from '../stewards';
 
 /** A steward's active customers with their figures; a cancelled account leaves the list, its link row stays. */
@@ -279,13 +279,7 @@ function customerLoan({ db, now }: StewardDeskContext): StewardHandler {
         .where('c.customerUserId', '=', customerId.value)
         .executeTakeFirst();
       if (!customer) return { kind: 'no customer' } as const;
-      const loan = await tx.query
-        .selectFrom('loans')
-        .selectAll()
-        .where('id', '=', id.value)
-        .where('userId', '=', customer.id)
-        .where('deletedAt', 'is', null)
-        .executeTakeFirst();
+      const loan = await ownLoan(tx, id.value, customer.id);
       if (!loan) return { kind: 'no loan' } as const;
       return { kind: 'found', customer, ...(await loanWithPlan(tx, loan, at)) } as const;
     });
