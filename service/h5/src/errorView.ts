@@ -33,7 +33,7 @@ function parentOf(path: string): string | null {
  * failing (5xx) or asking to wait (429). A refusal (a record gone, not the user's, not for this role)
  * stays what it is.
  */
-export function retryable(error: unknown): boolean {
+function retryable(error: unknown): boolean {
   return !(error instanceof ApiError) || error.code >= 500 || error.code === 429;
 }
 

@@ -1,6 +1,28 @@
 // How a loan's repayment plan is drawn: the state of an instalment and one period's row.
-import { type Child, h, money } from './dom';
+import { type Child, h, money, yuan } from './dom';
 import type { Instalment } from './types';
+
+/** The 逾期 mark of a loan or a customer with that many late instalments. */
+export function lateCountTag(count: number): HTMLElement {
+  return h('span', { class: 'tag late' }, `逾期${count}期`);
+}
+
+/** The line that says how much is late, then `tail`, or nothing when nothing is. */
+export function overdueNote(
+  count: number,
+  amount: number,
+  testId: string,
+  tail = '',
+): HTMLElement | null {
+  return count > 0
+    ? h(
+        'div',
+        { class: 'card overdue-box', role: 'status', 'data-testid': testId },
+        h('b', {}, `逾期${count}期`),
+        `，共 ${yuan(amount)}未还${tail}`,
+      )
+    : null;
+}
 
 /** 已还, 待还, or 逾期 with the days late of an unpaid instalment past its repayment day. */
 export function paidTag(item: Pick<Instalment, 'paid' | 'overdueDays'>): HTMLElement {

@@ -1,11 +1,11 @@
 // Small SVG plots drawn in the page (bars, a falling line), each with a table that says the same in text.
-import { h } from './dom';
+import { h, money } from './dom';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Plots are drawn on this width and scaled to the page's (320–430 px phones). */
 const WIDTH = 360;
 
-export const PLOT_COLOURS = {
+const PLOT_COLOURS = {
   paid: '#179cff',
   unpaid: '#cfe6fb',
   late: '#f5453d',
@@ -110,7 +110,6 @@ export function monthBars(
   caption: string,
   bars: readonly MonthBar[],
   current: string,
-  money: (value: number) => string,
 ): HTMLElement {
   const height = 150;
   const top = 14;
@@ -206,7 +205,6 @@ export function fallingLine(
   caption: string,
   points: readonly LinePoint[],
   head: [string, string],
-  money: (value: number) => string,
 ): HTMLElement {
   const height = 150;
   const left = 6;
@@ -298,7 +296,6 @@ export function amountBars(
   bars: readonly AmountBar[],
   head: string[],
   cells: (bar: AmountBar) => string[],
-  money: (value: number) => string,
 ): HTMLElement {
   const rowHeight = 30;
   const labelWidth = 92;

@@ -23,21 +23,12 @@ import {
   section,
   sendForm,
 } from '../page';
-import { paidTag, periodRow } from '../plan';
+import { lateCountTag, overdueNote, paidTag, periodRow } from '../plan';
 import { fallingLine, monthBars } from '../plot';
 import type { Instalment, Loan, LoanTerms, MonthItem, MonthPlan } from '../types';
 
-/** The line that says how much is late, or nothing when nothing is. */
-function overdueNote(count: number, amount: number, testId: string): HTMLElement | null {
-  return count > 0
-    ? h(
-        'div',
-        { class: 'card overdue-box', role: 'status', 'data-testid': testId },
-        h('b', {}, `逾期${count}期`),
-        `，共 ${yuan(amount)}未还，请尽快处理`,
-      )
-    : null;
-}
+/** What the user's own pages add to a late total. */
+const URGE = '，请尽快处理';
 
 /** The remaining principal after each period, from the loan's principal down to zero. */
 function remainingPrincipal(loan: Loan & { schedules: Instalment[] }): HTMLElement {
@@ -60,7 +51,6 @@ function remainingPrincipal(loan: Loan & { schedules: Instalment[] }): HTMLEleme
     `剩余本金：${yuan(loan.principal)}分${loan.termMonths}期还清，已还${loan.paidCount}期后还剩 ${yuan(left)}`,
     points,
     ['期次', '剩余本金(元)'],
-    money,
   );
 }
 
@@ -82,7 +72,7 @@ const management: Page = async (ctx) => {
       figure(money(principal), '借款总额(元)'),
       figure(money(unpaid), '待还总额(元)', 'loan-unpaid'),
     ),
-    overdueNote(overdueCount, overdueAmount, 'loans-overdue'),
+    overdueNote(overdueCount, overdueAmount, 'loans-overdue', URGE),
     ...listOrEmpty(loans, '还没有贷款记录，点击下方按钮添加', (loan) =>
       linkItem(
         AppRoute.loanDetail,
@@ -93,9 +83,7 @@ const management: Page = async (ctx) => {
           h(
             'span',
             {},
-            loan.overdueCount
-              ? h('span', { class: 'tag late' }, `逾期${loan.overdueCount}期`)
-              : null,
+            loan.overdueCount ? lateCountTag(loan.overdueCount) : null,
             ' ',
             h('span', { class: 'tag' }, `${loan.paidCount}/${loan.termMonths}期`),
           ),
@@ -163,7 +151,7 @@ const detail: Page = async (ctx) => {
   };
   add(
     ctx.root,
-    overdueNote(loan.overdueCount, loan.overdueAmount, 'loan-overdue'),
+    overdueNote(loan.overdueCount, loan.overdueAmount, 'loan-overdue', URGE),
     section(
       loan.name,
       row('贷款机构', loan.bank || '未填写'),
@@ -399,7 +387,6 @@ function outlookPlot(plan: MonthPlan, month: string): HTMLElement {
       text: `${monthLabel(m.month)}：应还 ${yuan(m.payment)}，已还 ${yuan(m.realPayment)}，待还 ${yuan(m.unPayment)}`,
     })),
     month,
-    money,
   );
 }
 
@@ -425,7 +412,7 @@ const monthManagement: Page = async (ctx) => {
       h('b', { 'data-testid': 'month' }, monthLabel(month)),
       button('下月 ›', () => go(1), { kind: 'plain', testId: 'next-month' }),
     ),
-    overdueNote(plan.overdueNum, plan.overdueAmount, 'month-overdue'),
+    overdueNote(plan.overdueNum, plan.overdueAmount, 'month-overdue', URGE),
     h(
       'div',
       { class: 'summary' },

@@ -28,7 +28,7 @@ import {
   section,
   stateBox,
 } from '../page';
-import { periodRow } from '../plan';
+import { lateCountTag, overdueNote, periodRow } from '../plan';
 import { amountBars } from '../plot';
 import type { StewardProfile, Customer, CustomerDetail, CustomerLoan } from '../types';
 import { stewardWalletPage, messagesPage } from './account';
@@ -277,7 +277,6 @@ function customerPlot(list: readonly Customer[]): HTMLElement {
     })),
     ['客户', '待还(元)', '逾期(元)'],
     (bar) => [bar.label, money(bar.value), money(bar.late)],
-    money,
   );
 }
 
@@ -320,9 +319,7 @@ const customers: Page = async (ctx) => {
           `customer-${c.userId}`,
           itemHead(
             customerName(c),
-            c.overdueCount
-              ? h('span', { class: 'tag late' }, `逾期${c.overdueCount}期`)
-              : h('span', { class: 'tag ok' }, '正常'),
+            c.overdueCount ? lateCountTag(c.overdueCount) : h('span', { class: 'tag ok' }, '正常'),
           ),
           h(
             'div',
@@ -376,14 +373,7 @@ async function customerLoanView(
   );
   add(
     ctx.root,
-    l.overdueCount
-      ? h(
-          'div',
-          { class: 'card overdue-box', role: 'status', 'data-testid': 'customer-loan-overdue' },
-          h('b', {}, `逾期${l.overdueCount}期`),
-          `，共 ${yuan(l.overdueAmount)}未还`,
-        )
-      : null,
+    overdueNote(l.overdueCount, l.overdueAmount, 'customer-loan-overdue'),
     section(
       `${customerName(c)} · ${l.name}`,
       row('贷款机构', l.bank || '未填写'),
@@ -465,7 +455,7 @@ const customerDetail = customerPage((ctx, c) => {
             { class: 'label' },
             l.name,
             ' ',
-            l.overdueCount ? h('span', { class: 'tag late' }, `逾期${l.overdueCount}期`) : null,
+            l.overdueCount ? lateCountTag(l.overdueCount) : null,
             h(
               'div',
               { class: 'muted small' },
