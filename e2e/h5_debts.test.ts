@@ -230,9 +230,16 @@ describe('the steward’s own pages', () => {
 
   test('a customer’s loan opens read-only with its plan, late periods and this month’s due', async () => {
     const { card, page } = await openCustomerWithCardLoan();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/kvr/api/')) asked.push(new URL(request.url()).pathname);
+    });
     await page.click(`[data-testid=customer-loan-${card.id}]`);
     await page.waitForSelector('[data-testid=customer-loan-this-month]');
     expect(page.url()).toContain(`loanId=${card.id}`);
+    // The loan's reply names the customer: the customer is not fetched again.
+    expect(asked).toEqual(['/kvr/api/steward/customer/loan']);
+    expect(await page.textContent('#h5-root')).toContain(`· ${card.name}`);
     expect(await page.locator('[data-testid^=period-]').count()).toBe(card.termMonths);
     expect(await page.locator('[data-testid=late-tag]').count()).toBe(card.overdueCount);
     expect(await page.locator('button').count()).toBe(0);

@@ -161,6 +161,8 @@ describe('the steward reads a customer’s loan', () => {
     );
     expect(loan.overdueCount).toBe(2);
     expect(loan.overdueAmount).toBe(card.overdueAmount);
+    // The page heads the loan with the customer's names without fetching the customer again.
+    expect(loan).toMatchObject({ customerName: me.nickName, customerRealName: me.realName });
     expect(loan.schedules as Json[]).toHaveLength(12);
     const june = (loan.schedules as (Json & { month: string })[]).find(
       (s) => s.month === '2026/06',

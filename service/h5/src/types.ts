@@ -189,6 +189,7 @@ export interface CustomerDetail extends Customer {
 export interface CustomerLoan extends Omit<Loan, 'remark' | 'monthlyPayment'> {
   customerId: number;
   customerName: string;
+  customerRealName: string;
   thisMonth: { month: string; amount: number; unpaid: number };
   schedules: Instalment[];
 }

@@ -295,6 +295,7 @@ function customerLoan({ db, now }: StewardDeskContext): StewardHandler {
       data: {
         customerId: customer.id,
         customerName: customer.nickName,
+        customerRealName: customer.realName,
         ...figures,
         thisMonth: {
           month,

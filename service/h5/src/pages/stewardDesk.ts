@@ -349,15 +349,19 @@ const customers: Page = async (ctx) => {
   );
 };
 
-/** A page about the customer the query names; without one it says so and links to the list. */
+/** The customer the query names; without one the page says so, links to the list and gets null. */
+const customerIdOf = (ctx: PageContext) =>
+  needId(ctx, '没有指定客户', {
+    label: '查看客户',
+    href: hrefOf(AppRoute.adminCustomer),
+    kind: 'plain',
+  });
+
+/** A page about the customer the query names, drawn from the customer's record. */
 const customerPage =
   (draw: (ctx: PageContext, c: CustomerDetail) => void | Promise<void>): Page =>
   async (ctx) => {
-    const id = needId(ctx, '没有指定客户', {
-      label: '查看客户',
-      href: hrefOf(AppRoute.adminCustomer),
-      kind: 'plain',
-    });
+    const id = customerIdOf(ctx);
     if (id === null) return;
     await draw(ctx, (await get<Data<CustomerDetail>>(`steward/customer?id=${id}`)).data);
   };
@@ -365,17 +369,17 @@ const customerPage =
 /** One loan of the customer as the steward may see it: its figures and plan, nothing to change. */
 async function customerLoanView(
   ctx: PageContext,
-  c: CustomerDetail,
+  customerId: number,
   loanId: number,
 ): Promise<void> {
   const { data: l } = await get<Data<CustomerLoan>>(
-    `steward/customer/loan?customerId=${c.userId}&id=${loanId}`,
+    `steward/customer/loan?customerId=${customerId}&id=${loanId}`,
   );
   add(
     ctx.root,
     overdueNote(l.overdueCount, l.overdueAmount, 'customer-loan-overdue'),
     section(
-      `${customerName(c)} · ${l.name}`,
+      `${customerName({ nickName: l.customerName, realName: l.customerRealName })} · ${l.name}`,
       row('贷款机构', l.bank || '未填写'),
       row('借款本金', yuan(l.principal)),
       row('年利率', `${l.annualRate}%`),
@@ -405,9 +409,15 @@ async function customerLoanView(
   );
 }
 
-const customerDetail = customerPage((ctx, c) => {
+/** The customer's record, or with ?loanId= one of the customer's loans. */
+const customerDetail: Page = async (ctx) => {
   const loanId = ctx.query.get('loanId');
-  if (loanId !== null && /^[1-9]\d*$/.test(loanId)) return customerLoanView(ctx, c, Number(loanId));
+  if (loanId === null || !/^[1-9]\d*$/.test(loanId)) return customerOverview(ctx);
+  const id = customerIdOf(ctx);
+  if (id !== null) await customerLoanView(ctx, id, Number(loanId));
+};
+
+const customerOverview = customerPage((ctx, c) => {
   add(
     ctx.root,
     section(
