@@ -3,7 +3,7 @@
 // takes over the screen.
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { APP_TITLE } from './appTitle';
 import { fontSizes } from './components/theme';
@@ -14,10 +14,10 @@ import { LaunchPicture } from './view/splash_screen_home/LaunchPicture';
 
 /**
  * How long one task of the app's evaluation may run in the browser before it yields: on a phone four times
- * slower than a desktop that is 32 ms, under the 50 ms over which a task counts as long. Android evaluates
- * in one go (its timers wait for the next frame, and nothing else waits on its JS thread).
+ * slower than a desktop that is 32 ms, under the 50 ms over which a task counts as long. Android has no
+ * steps (appModules.ts): it evaluates in one go when the root is asked for.
  */
-const STEP_BUDGET_MS = Platform.OS === 'web' ? 8 : Infinity;
+const STEP_BUDGET_MS = 8;
 
 const loadApp = async (): Promise<ComponentType> => {
   const app = await import('./appModules');

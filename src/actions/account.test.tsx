@@ -35,7 +35,7 @@ test.each<[string, () => Promise<unknown>, string[], string]>([
   await settle();
   void pushNamed('Privacy');
   await settle();
-  await writeOff({ session: mainProvider, navigation: appNavigation, wanted: () => true });
+  await writeOff({ session: mainProvider, navigation: appNavigation });
   await settle();
   expect(stackNames()).toEqual(stack);
   expect(mainProvider.token).toBe(token);

@@ -30,15 +30,17 @@ export async function logout(
   return result;
 }
 
-/** Cancels the account: once the service has, the token is forgotten and "Login" is the only screen. */
+/**
+ * Cancels the account: once the service has, the token is forgotten and "Login" is the only screen,
+ * whether or not the page that asked is still shown.
+ */
 export async function writeOff({
   session,
   navigation,
-  wanted,
-}: AccountContext): Promise<ApiResult<true>> {
+}: Omit<AccountContext, 'wanted'>): Promise<ApiResult<true>> {
   const result = await sendWriteOff();
   if (!result.ok) return result;
   await signOut(session);
-  if (wanted()) navigation.resetTo('Login');
+  navigation.resetTo('Login');
   return result;
 }

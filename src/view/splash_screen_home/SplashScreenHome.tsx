@@ -1,5 +1,5 @@
 // The launch screen: counts the opening, restores the session, then replaces the stack with the next screen.
-import { keepUser, settleLaunchSession, type SessionFacts } from '../../actions/launchSession';
+import { keepUser, settleLaunchSession } from '../../actions/launchSession';
 import { fetchUserInfo } from '../../api/typed';
 import { ScreenState, useScreenProps, type Fetched } from '../ScreenState';
 import { logError } from '../../logger/log_error';
@@ -26,8 +26,6 @@ export function SplashScreenHome() {
 class _SplashScreenHomeState extends ScreenState {
   private openCount = 1;
   private pictures: Promise<void> | null = null;
-  /** The session the decision goes by, once the user fetch has ended. */
-  private session: SessionFacts = { token: '', user: { id: 0, roleType: 0 } };
   private countKnown: () => void = () => undefined;
   private readonly counted = new Promise<void>((resolve) => {
     this.countKnown = resolve;
@@ -58,9 +56,8 @@ class _SplashScreenHomeState extends ScreenState {
     if (this.mounted) this.props.navigation.resetTo(route);
   }
 
-  /** The screen the launch will most likely open: its code loads while the launch picture shows. */
-  private preloadNextScreen(): void {
-    const route = this.nextRoute();
+  /** The screen the launch will open: its code loads while the launch picture shows. */
+  private preloadNextScreen(route: LaunchRoute): void {
     this.props.navigation
       .preload(route)
       .catch((error: unknown) => logError(`load ${route}`, error));
@@ -77,11 +74,6 @@ class _SplashScreenHomeState extends ScreenState {
     if (fetched.done) return fetched.value;
     logError('user fetch at launch', new Error(`no reply within ${USER_FETCH_WAIT_MS} ms`));
     return 'unreachable';
-  }
-
-  /** Where the launch goes by the session as it now is. */
-  private nextRoute(): LaunchRoute {
-    return launchRoute(this.openCount, this.session);
   }
 
   private async init(): Promise<void> {
@@ -101,10 +93,11 @@ class _SplashScreenHomeState extends ScreenState {
     if (fetched === 'tokenRejected' || !this.mounted) return;
     // Without the service the signed-in user still gets the shell of their role; any other failure goes
     // on with the empty user.
-    this.session = await settleLaunchSession(mainProvider, fetched === 'unreachable');
+    const session = await settleLaunchSession(mainProvider, fetched === 'unreachable');
     if (!this.mounted) return;
-    this.preloadNextScreen();
-    this.after(LAUNCH_DELAY_MS, () => void this.goTo(this.nextRoute()));
+    const route = launchRoute(this.openCount, session);
+    this.preloadNextScreen(route);
+    this.after(LAUNCH_DELAY_MS, () => void this.goTo(route));
   }
 
   render() {

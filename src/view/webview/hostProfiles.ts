@@ -18,7 +18,7 @@ export interface HostProfile extends BridgeProfile {
   titleActionScript(navigateUrl: string): string | null;
   /** Whether the page may load other documents (links, redirects). */
   allowsNavigation: boolean;
-  /** URL changes are logged, and a "tel:" URL goes to the dialler instead of the history. */
+  /** URL changes are logged. */
   watchesUrlChanges: boolean;
   /** A "tel:" link of the page opens the dialler; without it, like links to other apps, it is refused. */
   dialsTelLinks: boolean;

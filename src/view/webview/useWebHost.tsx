@@ -118,9 +118,7 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
       dial,
       signOut: () => signOut(session),
       replaceWithLogin: () => navigation.replace('Login'),
-      // Once the service has cancelled the account the session is over, whether or not this page is
-      // still shown: Login takes the whole stack either way.
-      cancelAccount: () => writeOff({ session, navigation, wanted: () => true }),
+      cancelAccount: () => writeOff({ session, navigation }),
       saveImage,
       safeImageName: (name, data) => safeImageName(name, data),
       showToast: (message, position) => showToast(message, { position, fontSize: 16 }),
@@ -129,17 +127,10 @@ export function useWebHost(profile: HostProfile, info: PageInfo) {
   );
 
   const onUrlChanged = useCallback(
-    async (changed: string, move?: HistoryMove) => {
-      if (profile.watchesUrlChanges) {
-        logger.info(`urlChange: ${changed}`);
-        if (/^tel:/i.test(changed)) {
-          await dial(changed).catch((error: unknown) =>
-            logger.error(`dialler failed: ${String(error)}`),
-          );
-          controller.current?.goBack();
-          return;
-        }
-      }
+    (changed: string, move?: HistoryMove) => {
+      // A tel: URL never arrives here: on Android the adapter hands it to onAppUrl, and a browser
+      // frame reports only the documents it shows.
+      if (profile.watchesUrlChanges) logger.info(`urlChange: ${changed}`);
       history.follow(changed, move);
     },
     [profile, history],
