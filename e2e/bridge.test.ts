@@ -18,6 +18,7 @@ import {
   shimToken,
 } from './pageActions';
 import { poll } from './poll';
+import { resetTo } from './webApp';
 
 let service: RunningService;
 let browser: Browser;
@@ -452,14 +453,11 @@ describe('a page of another origin cannot replace the app from its frame', () =>
   });
 
   it.each(controls)('reached by a link of an H5 page in a tab: %s', async (_name, control) => {
-    const opened = await openHost(bridgeCheck, await login());
+    const token = await login();
+    const opened = await openHost(bridgeCheck, token);
     const { page } = opened;
     await opened.frame();
-    await page.evaluate(() =>
-      (window as unknown as { __xiuheDev: { resetTo(n: string): void } }).__xiuheDev.resetTo(
-        'Home',
-      ),
-    );
+    await resetTo(page, 'Home', token);
     await page.getByTestId('tab-housekeeper').click();
     const frame = await h5Frame(page, 'webview-static');
     await poll(() => frame.url()).toContain('#/housekeeper');
